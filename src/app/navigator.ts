@@ -1,0 +1,108 @@
+/**
+ * The one navigator of the application: a stack of routes above the home
+ * screen, held in a small store and drawn by `Navigator` (main/navigator_view).
+ * Every dialog and sheet is a route; `AppNavigator.key` is the global handle.
+ */
+import type { ReactNode } from 'react';
+
+export interface RouteOptions {
+  /** A name for diagnostics and the error reporter's navigation breadcrumbs. */
+  name: string;
+  /** Whether the back action (Escape, Android's back button) pops this route. Default true. */
+  popOnBack?: boolean;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly options: Required<RouteOptions>;
+  /** Draws the route. Called on every render of the navigator. */
+  readonly build: () => ReactNode;
+}
+
+type Listener = () => void;
+type NavigationObserver = (name: string, action: 'push' | 'pop') => void;
+
+/** The state of the mounted navigator, reached through `AppNavigator.key.currentState`. */
+export class NavigatorState {
+  private routes: readonly Route[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private readonly settle = new Map<number, () => void>();
+  private observer: NavigationObserver | undefined;
+
+  /** The open routes, bottom first (the home screen is not one of them). */
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  /**
+   * Pushes a route on top. The promise settles when the route has been popped,
+   * so a caller may wait for a dialog to close.
+   */
+  push(build: () => ReactNode, options: RouteOptions): Promise<void> {
+    const route: Route = { id: this.nextId++, build, options: { popOnBack: true, ...options } };
+    const closed = new Promise<void>((resolve) => this.settle.set(route.id, resolve));
+    this.routes = [...this.routes, route];
+    this.observer?.(route.options.name, 'push');
+    this.emit();
+    return closed;
+  }
+
+  /** Pops the top route. With no route open it does nothing: the home screen stays. */
+  pop(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return;
+    this.routes = this.routes.slice(0, -1);
+    this.observer?.(top.options.name, 'pop');
+    this.emit();
+    this.settle.get(top.id)?.();
+    this.settle.delete(top.id);
+  }
+
+  /** The back action: pops the top route unless it forbids it. Answers whether a route was popped. */
+  back(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || !top.options.popOnBack) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Whether the route is still open. */
+  isOpen(id: number): boolean {
+    return this.routes.some((route) => route.id === id);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The error reporter's navigation observer, when reporting is on. */
+  setObserver(observer: NavigationObserver | undefined): void {
+    this.observer = observer;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The global handle of the navigator. */
+export class NavigatorKey {
+  private state: NavigatorState | undefined;
+
+  /** The navigator's state while it is mounted, otherwise undefined. */
+  get currentState(): NavigatorState | undefined {
+    return this.state;
+  }
+
+  /** Called by the navigator view when it mounts and unmounts. */
+  attach(state: NavigatorState | undefined): void {
+    this.state = state;
+  }
+}
+
+export const AppNavigator = {
+  /** Created on first use, lives for the whole process. */
+  key: new NavigatorKey(),
+} as const;
