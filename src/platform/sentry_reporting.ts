@@ -1,0 +1,79 @@
+/**
+ * The error-reporting client over the Sentry browser SDK. The SDK is loaded
+ * only when reporting is on (a build with an address), so a build without one
+ * carries none of it in its first load and sends nothing anywhere.
+ */
+import { createElement, type ReactElement } from 'react';
+import type { ErrorReportingOptions, ErrorReportingService } from './services';
+
+type SentryReact = typeof import('@sentry/react');
+type BrowserOptions = NonNullable<Parameters<SentryReact['init']>[0]>;
+
+/**
+ * How the client is started. The browser and the phones call `@sentry/react`'s
+ * `init` directly; the desktop shell routes it through `@sentry/electron/renderer`,
+ * which takes the React init as its second argument.
+ */
+export type SentryInit = (options: BrowserOptions, reactInit: SentryReact['init']) => void;
+
+/** The browser SDK's options for ours. Options with no counterpart in the browser SDK are listed in the README. */
+export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions): BrowserOptions {
+  return {
+    dsn: options.dsn,
+    tracesSampleRate: options.tracesSampleRate,
+    profileSessionSampleRate: options.profileSessionSampleRate,
+    debug: options.debug,
+    dataCollection: { userInfo: options.sendDefaultPii },
+    integrations: [
+      sdk.browserTracingIntegration(),
+      sdk.browserProfilingIntegration(),
+      ...(options.spotlight ? [sdk.spotlightBrowserIntegration()] : []),
+    ],
+    beforeSend(event) {
+      // The pictures are identity documents: whatever else an event carries, it
+      // never carries a screenshot or any other attachment of the screen.
+      event.contexts = { ...event.contexts, navigator: options.navigatorContext() };
+      return event;
+    },
+    beforeSendTransaction(event) {
+      event.contexts = { ...event.contexts, navigator: options.navigatorContext() };
+      return event;
+    },
+  };
+}
+
+export function createSentryReporting(init: SentryInit = (options, reactInit) => reactInit(options)): ErrorReportingService {
+  let sdk: SentryReact | undefined;
+  let onResize: (() => void) | undefined;
+  return {
+    async start(options) {
+      sdk = await import('@sentry/react');
+      init(browserOptions(sdk, options), sdk.init);
+      const loaded = sdk;
+      // Window-metric breadcrumbs: one for every change of the view size.
+      onResize = () =>
+        loaded.addBreadcrumb({
+          category: 'device.screen',
+          message: 'window metrics changed',
+          data: { width: window.innerWidth, height: window.innerHeight, devicePixelRatio: window.devicePixelRatio },
+        });
+      window.addEventListener('resize', onResize);
+    },
+    async captureException(error, stack) {
+      if (!sdk) return;
+      const loaded = sdk;
+      loaded.captureException(error, stack ? { extra: { stack } } : undefined);
+      await loaded.flush(2000).catch(() => false);
+    },
+    wrapRoot(root: ReactElement) {
+      // The client's root element: a profiler that traces the application's renders.
+      return sdk ? createElement(sdk.Profiler, { name: 'MainApp', children: root }) : root;
+    },
+    reactErrorHandler() {
+      return sdk ? sdk.reactErrorHandler() : undefined;
+    },
+    recordNavigation(name, action) {
+      sdk?.addBreadcrumb({ category: 'navigation', message: `${action} ${name}` });
+    },
+  };
+}

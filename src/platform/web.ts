@@ -1,0 +1,189 @@
+/**
+ * The browser's platform services. The web is a platform of its own: no album
+ * permission, no desktop window, no Android SDK level.
+ */
+import { Preferences } from '@capacitor/preferences';
+import { createSentryReporting } from './sentry_reporting';
+import type {
+  DeviceInfoService,
+  DeviceLocaleService,
+  ImagePickerService,
+  PackageInfoService,
+  PermissionService,
+  PickedImage,
+  PlatformServices,
+  PreferenceStoreService,
+  PreferenceValue,
+  ShellService,
+  SystemSettingsService,
+  UrlOpenerService,
+  WindowManagerService,
+} from './services';
+
+/** Build-time constants from `package.json` (see vite.config.ts). */
+export const webPackageInfo = {
+  async getInfo() {
+    return { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  },
+} satisfies PackageInfoService;
+
+/**
+ * `@capacitor/preferences` in its web form keeps entries in `localStorage`
+ * (also inside Electron, where it persists in the user-data folder). Booleans
+ * are stored as the texts "true" and "false".
+ */
+export const capacitorPreferences = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries: Record<string, PreferenceValue> = {};
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) entries[key] = decodePreference(value);
+      }),
+    );
+    return { entries };
+  },
+  async setBool(key: string, value: boolean) {
+    await Preferences.set({ key, value: String(value) });
+    return { value: true };
+  },
+} satisfies PreferenceStoreService;
+
+export function decodePreference(stored: string): PreferenceValue {
+  if (stored === 'true') return true;
+  if (stored === 'false') return false;
+  return stored;
+}
+
+/** No desktop window in the browser: every operation resolves at once and nothing is ever emitted. */
+export function createInertWindowManager(): WindowManagerService {
+  return {
+    async ensureInitialized() {},
+    async waitUntilReadyToShow() {},
+    async show() {},
+    async setSize() {},
+    async center() {},
+    async setPreventClose() {},
+    async isPreventClose() {
+      return { value: false };
+    },
+    async setSkipTaskbar() {},
+    async destroy() {},
+    addListener() {},
+    removeListener() {},
+  };
+}
+
+/** The browser reads any picture the user hands it: nothing to ask. */
+export const grantingPermissions = {
+  async request(kinds) {
+    return { statuses: Object.fromEntries(kinds.map((kind) => [kind, 'granted'] as const)) };
+  },
+} satisfies PermissionService;
+
+export const noAndroidDeviceInfo = {
+  async getAndroidInfo() {
+    return { sdkInt: null };
+  },
+} satisfies DeviceInfoService;
+
+/**
+ * An `<input type="file" accept="image/*">`, shown through an object URL.
+ * A dismissed chooser fires `cancel` (Chromium, Firefox, Safari 16.4+).
+ */
+export const webImagePicker = {
+  pickImage() {
+    return new Promise<{ image: PickedImage | null }>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      const finish = (image: PickedImage | null) => {
+        input.remove();
+        resolve({ image });
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        finish(file ? { path: file.name, url: URL.createObjectURL(file) } : null);
+      });
+      input.addEventListener('cancel', () => finish(null));
+      document.body.append(input);
+      input.click();
+    });
+  },
+  release(image: PickedImage) {
+    if (image.url.startsWith('blob:')) URL.revokeObjectURL(image.url);
+  },
+} satisfies ImagePickerService;
+
+export const noSystemSettings = {
+  async openAppSettings() {},
+} satisfies SystemSettingsService;
+
+/** Opens https addresses in a new tab, without handing it this page. */
+export const webUrlOpener = {
+  async canOpen(url: string) {
+    return { value: isHttpsUrl(url) };
+  },
+  async open(url: string) {
+    if (isHttpsUrl(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  },
+} satisfies UrlOpenerService;
+
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const browserLocale = {
+  getPreferredLanguages() {
+    return navigator.languages ?? (navigator.language ? [navigator.language] : []);
+  },
+  onChange(callback: (languages: readonly string[]) => void) {
+    const listener = () => callback(browserLocale.getPreferredLanguages());
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
+} satisfies DeviceLocaleService;
+
+/** Sets `document.title` and the `theme-color` meta, the browser's task-switcher label and colour. */
+export function setDocumentTitle({ label, color }: { label: string; color: string }): void {
+  document.title = label;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
+
+export const webShell = {
+  onBackButton() {
+    return () => {};
+  },
+  async exitApp() {},
+  async fixTextScale() {},
+  setAppTitle: setDocumentTitle,
+} satisfies ShellService;
+
+export function createWebServices(): PlatformServices {
+  return {
+    platform: 'web',
+    packageInfo: webPackageInfo,
+    preferences: capacitorPreferences,
+    windowManager: createInertWindowManager(),
+    permissions: grantingPermissions,
+    deviceInfo: noAndroidDeviceInfo,
+    imagePicker: webImagePicker,
+    systemSettings: noSystemSettings,
+    urlOpener: webUrlOpener,
+    errorReporting: createSentryReporting(),
+    deviceLocale: browserLocale,
+    shell: webShell,
+  };
+}
