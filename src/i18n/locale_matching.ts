@@ -1,0 +1,57 @@
+/**
+ * Reading device locale tags and matching them against the supported locales.
+ * Plain functions, so the matching can be tested without any locale state.
+ */
+
+/** The parts of a locale that matching compares. Absent parts are null. */
+export interface LocaleParts {
+  readonly languageCode: string;
+  readonly scriptCode: string | null;
+  readonly countryCode: string | null;
+}
+
+/**
+ * Reads a BCP 47 tag ("zh-Hant-TW") or a POSIX-style one ("zh_CN"). Language codes
+ * come back canonical (lower case, outdated codes replaced). An empty or unreadable
+ * tag yields undefined.
+ */
+export function parseLocaleParts(tag: string): LocaleParts | undefined {
+  const normalised = tag.trim().replace(/_/g, '-');
+  if (normalised === '') return undefined;
+  let locale: Intl.Locale;
+  try {
+    locale = new Intl.Locale(normalised);
+  } catch {
+    // Intl.Locale throws a RangeError for anything that is not a well-formed tag.
+    return undefined;
+  }
+  const languageCode = locale.language;
+  if (!languageCode || languageCode === 'und') return undefined;
+  return {
+    languageCode,
+    scriptCode: locale.script ?? null,
+    countryCode: locale.region ?? null,
+  };
+}
+
+/**
+ * Picks the supported locale for the given parts: an exact match of language, script
+ * and country wins; otherwise the only supported locale with the same language code;
+ * otherwise the base locale.
+ */
+export function matchLocale<L extends LocaleParts>(
+  wanted: LocaleParts | undefined,
+  supported: readonly L[],
+  base: L,
+): L {
+  if (!wanted) return base;
+  const exact = supported.find(
+    (locale) =>
+      locale.languageCode === wanted.languageCode &&
+      locale.scriptCode === wanted.scriptCode &&
+      locale.countryCode === wanted.countryCode,
+  );
+  if (exact) return exact;
+  const sameLanguage = supported.filter((locale) => locale.languageCode === wanted.languageCode);
+  return sameLanguage.length === 1 ? sameLanguage[0]! : base;
+}
