@@ -5,6 +5,13 @@ const config: CapacitorConfig = {
   appId: 'app.markveil',
   appName: 'MarkVeil',
   webDir: 'dist',
+  plugins: {
+    SystemBars: {
+      // index.html asks for viewport-fit=cover: draw under the system bars from the
+      // first frame and pad with env(safe-area-inset-*), without a layout jump.
+      initialViewportFitValueHint: 'cover',
+    },
+  },
 };
 
 export default config;

@@ -1,7 +1,198 @@
-import type { PlatformServices } from './services';
-import { createWebServices } from './web';
+/**
+ * The phones' platform services (Android and iOS, inside Capacitor's WebView).
+ * Each service wraps one Capacitor plugin; what the WebView does as well as a
+ * browser (preferences, languages, error reporting) is shared with `web.ts`.
+ */
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera, CameraErrorCode, MediaTypeSelection, type CameraPermissionState } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { TextZoom } from '@capacitor/text-zoom';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { AlbumPermission, albumPermissionAnswer } from './album_permission';
+import { createSentryReporting } from './sentry_reporting';
+import type {
+  DeviceInfoService,
+  ImagePickerService,
+  PackageInfoService,
+  PermissionKind,
+  PermissionService,
+  PermissionStatus,
+  PickedImage,
+  PlatformServices,
+  ShellService,
+  SystemSettingsService,
+  UrlOpenerService,
+} from './services';
+import {
+  browserLocale,
+  capacitorPreferences,
+  createInertWindowManager,
+  isHttpsUrl,
+  setDocumentTitle,
+} from './web';
 
-/** The phones' services (filled in with the native plugins). */
+export type PhonePlatform = 'android' | 'ios';
+
+/** The phone this WebView runs on. Only called inside the native shells. */
+export function phonePlatform(): PhonePlatform {
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') return platform;
+  throw new Error(`the phone services need Android or iOS, not ${platform}`);
+}
+
+export const capacitorPackageInfo = {
+  async getInfo() {
+    const { version, build } = await App.getInfo();
+    return { version, buildNumber: build };
+  },
+} satisfies PackageInfoService;
+
+export function createCapacitorDeviceInfo(platform: PhonePlatform): DeviceInfoService {
+  return {
+    async getAndroidInfo() {
+      // iOS reports no SDK level; the album permission then falls back to photos.
+      if (platform !== 'android') return { sdkInt: null };
+      const { androidSDKVersion } = await Device.getInfo();
+      return { sdkInt: androidSDKVersion ?? null };
+    },
+  };
+}
+
+/**
+ * iOS's photo library answers as Camera reports them. iOS asks once: after a
+ * refusal only the Settings app can grant access, so "denied" is permanent.
+ * "prompt" after a request means the question was not answered.
+ */
+export const IOS_PHOTOS_STATUS: Readonly<Record<CameraPermissionState, PermissionStatus>> = {
+  granted: 'granted',
+  limited: 'limited',
+  denied: 'permanentlyDenied',
+  prompt: 'denied',
+  'prompt-with-rationale': 'denied',
+};
+
+export function createCapacitorPermissions(platform: PhonePlatform): PermissionService {
+  return {
+    async request(kinds: readonly PermissionKind[]) {
+      const statuses: Partial<Record<PermissionKind, PermissionStatus>> = {};
+      if (platform === 'ios') {
+        if (kinds.length === 0) return { statuses };
+        // iOS has one album permission, the photo library, whatever kind is asked for.
+        const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
+        for (const kind of kinds) statuses[kind] = IOS_PHOTOS_STATUS[photos];
+        return { statuses };
+      }
+      // One system question at a time: Android rejects overlapping requests.
+      for (const kind of kinds) {
+        const { status } = await AlbumPermission.request({ kind });
+        statuses[kind] = albumPermissionAnswer(status);
+      }
+      return { statuses };
+    },
+  };
+}
+
+/** The user backing out of the gallery: the native code, or the message of the legacy and web paths. */
+export function isPickerCancel(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === CameraErrorCode.ChooseMediaCancelled || message === 'User cancelled photos app';
+}
+
+export const capacitorImagePicker = {
+  async pickImage() {
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        limit: 1,
+        includeMetadata: true,
+        // Full size and quality: no target size, no re-compression, no editor. The
+        // WebView honours the EXIF orientation itself, so the file is left as it is.
+        quality: 100,
+        correctOrientation: false,
+        editable: 'no',
+      }));
+    } catch (error) {
+      if (isPickerCancel(error)) return { image: null };
+      throw error;
+    }
+    const first = results[0];
+    if (!first) return { image: null };
+    const image = pickedImage(first.uri, first.webPath);
+    return { image };
+  },
+  // The picker hands out files and WebView addresses, nothing to free.
+  release() {},
+} satisfies ImagePickerService;
+
+function pickedImage(uri: string | undefined, webPath: string | undefined): PickedImage {
+  const path = uri ?? webPath;
+  if (!path) throw new Error('the gallery returned a picture without a path');
+  return { path, url: webPath ?? Capacitor.convertFileSrc(path) };
+}
+
+export const capacitorSystemSettings = {
+  async openAppSettings() {
+    // ApplicationDetails is this app's own page; Application would list all apps.
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+} satisfies SystemSettingsService;
+
+/**
+ * App Launcher also takes package names and intent actions on Android, so only
+ * parsed https addresses ever reach it.
+ */
+export const capacitorUrlOpener = {
+  async canOpen(url: string) {
+    if (!isHttpsUrl(url)) return { value: false };
+    return AppLauncher.canOpenUrl({ url });
+  },
+  async open(url: string) {
+    if (!isHttpsUrl(url)) return;
+    await AppLauncher.openUrl({ url });
+  },
+} satisfies UrlOpenerService;
+
+export const capacitorShell = {
+  /** A listener replaces Android's default back behaviour: the app pops routes and exits itself. */
+  onBackButton(callback: () => void) {
+    const handle = App.addListener('backButton', () => callback());
+    return () => {
+      void handle.then((listener) => listener.remove());
+    };
+  },
+  async exitApp() {
+    await App.exitApp();
+  },
+  /** The Android WebView scales text with the system font size; the layout is drawn for 1. */
+  async fixTextScale() {
+    await TextZoom.set({ value: 1 });
+  },
+  setAppTitle: setDocumentTitle,
+} satisfies ShellService;
+
+/**
+ * The phones' services. Error reporting is the web core's Sentry client inside
+ * the WebView: `@sentry/capacitor` pins an older `@sentry/react` than ours.
+ */
 export function createCapacitorServices(): PlatformServices {
-  return createWebServices();
+  const platform = phonePlatform();
+  return {
+    platform,
+    packageInfo: capacitorPackageInfo,
+    preferences: capacitorPreferences,
+    windowManager: createInertWindowManager(),
+    permissions: createCapacitorPermissions(platform),
+    deviceInfo: createCapacitorDeviceInfo(platform),
+    imagePicker: capacitorImagePicker,
+    systemSettings: capacitorSystemSettings,
+    urlOpener: capacitorUrlOpener,
+    errorReporting: createSentryReporting(),
+    deviceLocale: browserLocale,
+    shell: capacitorShell,
+  };
 }

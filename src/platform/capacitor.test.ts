@@ -1,0 +1,266 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fakes = vi.hoisted(() => ({
+  platform: 'android',
+  app: {
+    getInfo: vi.fn(),
+    addListener: vi.fn(),
+    exitApp: vi.fn(),
+  },
+  appLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+  camera: { chooseFromGallery: vi.fn(), requestPermissions: vi.fn() },
+  device: { getInfo: vi.fn() },
+  textZoom: { set: vi.fn() },
+  nativeSettings: { open: vi.fn() },
+  albumPermission: { request: vi.fn() },
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...original,
+    Capacitor: {
+      getPlatform: () => fakes.platform,
+      convertFileSrc: (path: string) => `https://localhost/_capacitor_file_${path}`,
+    },
+    registerPlugin: (name: string) => {
+      if (name === 'AlbumPermission') return fakes.albumPermission;
+      throw new Error(`unexpected plugin ${name}`);
+    },
+  };
+});
+vi.mock('@capacitor/app', () => ({ App: fakes.app }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: fakes.appLauncher }));
+vi.mock('@capacitor/camera', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/camera')>()),
+  Camera: fakes.camera,
+}));
+vi.mock('@capacitor/device', () => ({ Device: fakes.device }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: fakes.textZoom }));
+vi.mock('capacitor-native-settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('capacitor-native-settings')>()),
+  NativeSettings: fakes.nativeSettings,
+}));
+
+const {
+  capacitorImagePicker,
+  capacitorPackageInfo,
+  capacitorShell,
+  capacitorSystemSettings,
+  capacitorUrlOpener,
+  createCapacitorDeviceInfo,
+  createCapacitorPermissions,
+  createCapacitorServices,
+  isPickerCancel,
+} = await import('./capacitor');
+
+beforeEach(() => {
+  fakes.platform = 'android';
+  for (const plugin of [fakes.app, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission]) {
+    for (const fn of Object.values(plugin)) fn.mockReset();
+  }
+});
+
+describe('createCapacitorServices', () => {
+  it.each(['android', 'ios'])('names the phone it runs on (%s)', (platform) => {
+    fakes.platform = platform;
+    expect(createCapacitorServices().platform).toBe(platform);
+  });
+
+  it('refuses to run outside the native shells', () => {
+    fakes.platform = 'web';
+    expect(() => createCapacitorServices()).toThrow(/Android or iOS/);
+  });
+});
+
+describe('package information', () => {
+  it('reads version and build from the installed app', async () => {
+    fakes.app.getInfo.mockResolvedValue({ name: 'MarkVeil', id: 'app.markveil', version: '1.2.0', build: '7' });
+    await expect(capacitorPackageInfo.getInfo()).resolves.toEqual({ version: '1.2.0', buildNumber: '7' });
+  });
+});
+
+describe('device information', () => {
+  it('reports the Android SDK level', async () => {
+    fakes.device.getInfo.mockResolvedValue({ platform: 'android', androidSDKVersion: 33 });
+    await expect(createCapacitorDeviceInfo('android').getAndroidInfo()).resolves.toEqual({ sdkInt: 33 });
+  });
+
+  it('reports no SDK level on iOS, without asking the device', async () => {
+    fakes.device.getInfo.mockResolvedValue({ platform: 'ios', androidSDKVersion: 33 });
+    await expect(createCapacitorDeviceInfo('ios').getAndroidInfo()).resolves.toEqual({ sdkInt: null });
+    expect(fakes.device.getInfo).not.toHaveBeenCalled();
+  });
+
+  it('reports no SDK level when Android leaves it out', async () => {
+    fakes.device.getInfo.mockResolvedValue({ platform: 'android' });
+    await expect(createCapacitorDeviceInfo('android').getAndroidInfo()).resolves.toEqual({ sdkInt: null });
+  });
+});
+
+describe('album permission on Android', () => {
+  it.each([
+    ['storage', 'granted'],
+    ['storage', 'denied'],
+    ['photos', 'permanentlyDenied'],
+    ['photos', 'granted'],
+  ] as const)('asks our plugin for %s and passes on %s', async (kind, status) => {
+    fakes.albumPermission.request.mockResolvedValue({ status });
+    const answer = await createCapacitorPermissions('android').request([kind]);
+    expect(fakes.albumPermission.request).toHaveBeenCalledWith({ kind });
+    expect(answer).toEqual({ statuses: { [kind]: status } });
+    expect(fakes.camera.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('fails on an answer the plugin never gives', async () => {
+    fakes.albumPermission.request.mockResolvedValue({ status: 'prompt' });
+    await expect(createCapacitorPermissions('android').request(['photos'])).rejects.toThrow(/unknown status/);
+  });
+
+  it('lets a plugin failure through', async () => {
+    fakes.albumPermission.request.mockRejectedValue(new Error('Missing the following permissions'));
+    await expect(createCapacitorPermissions('android').request(['storage'])).rejects.toThrow(/Missing/);
+  });
+});
+
+describe('album permission on iOS', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['limited', 'limited'],
+    ['denied', 'permanentlyDenied'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+  ] as const)('maps the photo library answer %s to %s', async (photos, status) => {
+    fakes.camera.requestPermissions.mockResolvedValue({ camera: 'prompt', photos });
+    const answer = await createCapacitorPermissions('ios').request(['photos']);
+    expect(fakes.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
+    expect(answer).toEqual({ statuses: { photos: status } });
+    expect(fakes.albumPermission.request).not.toHaveBeenCalled();
+  });
+
+  it('answers a storage request with the photo library too', async () => {
+    fakes.camera.requestPermissions.mockResolvedValue({ camera: 'prompt', photos: 'granted' });
+    await expect(createCapacitorPermissions('ios').request(['storage'])).resolves.toEqual({
+      statuses: { storage: 'granted' },
+    });
+  });
+});
+
+describe('image picker', () => {
+  it('asks the gallery for one full-size picture with its metadata', async () => {
+    fakes.camera.chooseFromGallery.mockResolvedValue({
+      results: [{ type: 0, saved: false, uri: 'file:///data/user/0/app.markveil/cache/id.jpg', webPath: 'https://localhost/_capacitor_file_/id.jpg' }],
+    });
+    const { image } = await capacitorImagePicker.pickImage();
+    expect(image).toEqual({
+      path: 'file:///data/user/0/app.markveil/cache/id.jpg',
+      url: 'https://localhost/_capacitor_file_/id.jpg',
+    });
+    const [options] = fakes.camera.chooseFromGallery.mock.calls[0];
+    expect(options).toMatchObject({ mediaType: 0, allowMultipleSelection: false, limit: 1, includeMetadata: true, quality: 100 });
+    expect(options).not.toHaveProperty('targetWidth');
+    expect(options).not.toHaveProperty('targetHeight');
+  });
+
+  it('derives the WebView address when only the file is returned', async () => {
+    fakes.camera.chooseFromGallery.mockResolvedValue({ results: [{ type: 0, saved: false, uri: '/tmp/a.png' }] });
+    await expect(capacitorImagePicker.pickImage()).resolves.toEqual({
+      image: { path: '/tmp/a.png', url: 'https://localhost/_capacitor_file_/tmp/a.png' },
+    });
+  });
+
+  it.each([
+    ['the native cancel code', Object.assign(new Error('Choose media cancelled'), { code: 'OS-PLUG-CAMR-0020' })],
+    ['the legacy cancel message', new Error('User cancelled photos app')],
+  ])('maps %s to nothing picked', async (_name, error) => {
+    fakes.camera.chooseFromGallery.mockRejectedValue(error);
+    await expect(capacitorImagePicker.pickImage()).resolves.toEqual({ image: null });
+  });
+
+  it('maps an empty selection to nothing picked', async () => {
+    fakes.camera.chooseFromGallery.mockResolvedValue({ results: [] });
+    await expect(capacitorImagePicker.pickImage()).resolves.toEqual({ image: null });
+  });
+
+  it('lets a real failure through', async () => {
+    const failure = Object.assign(new Error('Failed to process the selected image'), { code: 'OS-PLUG-CAMR-0012' });
+    fakes.camera.chooseFromGallery.mockRejectedValue(failure);
+    await expect(capacitorImagePicker.pickImage()).rejects.toBe(failure);
+  });
+
+  it.each([
+    [{ code: 'OS-PLUG-CAMR-0020' }, true],
+    [{ message: 'User cancelled photos app' }, true],
+    [{ code: 'OS-PLUG-CAMR-0006', message: 'Take photo cancelled' }, false],
+    [{ message: 'user cancelled photos app.' }, false],
+    ['User cancelled photos app', false],
+    [null, false],
+  ])('isPickerCancel(%j) is %s', (error, expected) => {
+    expect(isPickerCancel(error)).toBe(expected);
+  });
+});
+
+describe('system settings', () => {
+  it("opens this app's own page on both phones", async () => {
+    fakes.nativeSettings.open.mockResolvedValue({ status: true });
+    await capacitorSystemSettings.openAppSettings();
+    expect(fakes.nativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+  });
+});
+
+describe('URL opener', () => {
+  it('asks App Launcher about an https address and opens it', async () => {
+    fakes.appLauncher.canOpenUrl.mockResolvedValue({ value: true });
+    fakes.appLauncher.openUrl.mockResolvedValue({ completed: true });
+    const url = 'https://markveil.example/en/legal/privacy/';
+    await expect(capacitorUrlOpener.canOpen(url)).resolves.toEqual({ value: true });
+    await capacitorUrlOpener.open(url);
+    expect(fakes.appLauncher.canOpenUrl).toHaveBeenCalledWith({ url });
+    expect(fakes.appLauncher.openUrl).toHaveBeenCalledWith({ url });
+  });
+
+  it('passes on a no from App Launcher', async () => {
+    fakes.appLauncher.canOpenUrl.mockResolvedValue({ value: false });
+    await expect(capacitorUrlOpener.canOpen('https://markveil.example/')).resolves.toEqual({ value: false });
+  });
+
+  it.each([
+    'http://markveil.example/en/legal/privacy/',
+    'javascript:alert(1)',
+    'com.android.settings',
+    'android.settings.SETTINGS',
+    'tel:123',
+    '',
+  ])('refuses %j without reaching App Launcher', async (url) => {
+    await expect(capacitorUrlOpener.canOpen(url)).resolves.toEqual({ value: false });
+    await capacitorUrlOpener.open(url);
+    expect(fakes.appLauncher.canOpenUrl).not.toHaveBeenCalled();
+    expect(fakes.appLauncher.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('shell', () => {
+  it('calls back on each hardware back press and stops after unsubscribing', async () => {
+    const remove = vi.fn().mockResolvedValue(undefined);
+    fakes.app.addListener.mockResolvedValue({ remove });
+    const callback = vi.fn();
+    const unsubscribe = capacitorShell.onBackButton(callback);
+    expect(fakes.app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    const listener = fakes.app.addListener.mock.calls[0][1] as (event: { canGoBack: boolean }) => void;
+    listener({ canGoBack: false });
+    listener({ canGoBack: true });
+    expect(callback).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
+  });
+
+  it('exits through the App plugin', async () => {
+    await capacitorShell.exitApp();
+    expect(fakes.app.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('holds the text scale at 1', async () => {
+    await capacitorShell.fixTextScale();
+    expect(fakes.textZoom.set).toHaveBeenCalledWith({ value: 1 });
+  });
+});
