@@ -1,7 +1,150 @@
-import type { PlatformServices } from './services';
-import { createWebServices } from './web';
+/**
+ * The desktops' platform services, over the preload's `window.markveilDesktop`.
+ * The window, the picker, the links and the package information go to the main
+ * process; the rest is the browser's own (the page runs in Chromium).
+ */
+import type { IpcResult, MarkveilDesktopBridge } from '../../electron/bridge_types';
+import { createSentryReporting } from './sentry_reporting';
+import type {
+  ErrorReportingService,
+  ImagePickerService,
+  PackageInfoService,
+  PlatformServices,
+  UrlOpenerService,
+  WindowListener,
+  WindowManagerService,
+} from './services';
+import {
+  browserLocale,
+  capacitorPreferences,
+  grantingPermissions,
+  isHttpsUrl,
+  noAndroidDeviceInfo,
+  noSystemSettings,
+  webShell,
+} from './web';
 
-/** The desktops' services, through the preload bridge (filled in with the Electron shell). */
-export function createElectronServices(): PlatformServices {
-  return createWebServices();
+/** The value of a bridge answer; a refusal of the main process becomes an error here. */
+export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
+  const result = await answer;
+  if (!result.ok) throw new Error(`desktop shell: ${result.error}`);
+  return result.value;
+}
+
+export function createElectronWindowManager(bridge: MarkveilDesktopBridge): WindowManagerService {
+  const listeners = new Set<WindowListener>();
+  let unsubscribe: (() => void) | undefined;
+  const deliver = (event: 'close' | 'focus') => {
+    // A copy: a listener may remove itself while it is being told.
+    for (const listener of [...listeners]) {
+      if (event === 'close') listener.onWindowClose?.();
+      else listener.onWindowFocus?.();
+    }
+  };
+  return {
+    async ensureInitialized() {
+      await unwrap(bridge.ensureInitialized());
+    },
+    async waitUntilReadyToShow() {
+      await unwrap(bridge.waitUntilReadyToShow());
+    },
+    async show() {
+      await unwrap(bridge.show());
+    },
+    async setSize({ width, height }) {
+      await unwrap(bridge.setSize(width, height));
+    },
+    async center() {
+      await unwrap(bridge.center());
+    },
+    async setPreventClose(value) {
+      await unwrap(bridge.setPreventClose(value));
+    },
+    async isPreventClose() {
+      return { value: await unwrap(bridge.isPreventClose()) };
+    },
+    async setSkipTaskbar(value) {
+      await unwrap(bridge.setSkipTaskbar(value));
+    },
+    async destroy() {
+      await unwrap(bridge.destroy());
+    },
+    addListener(listener) {
+      listeners.add(listener);
+      unsubscribe ??= bridge.onWindowEvent(deliver);
+    },
+    removeListener(listener) {
+      listeners.delete(listener);
+      if (listeners.size === 0 && unsubscribe) {
+        unsubscribe();
+        unsubscribe = undefined;
+      }
+    },
+  } satisfies WindowManagerService;
+}
+
+export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImagePickerService {
+  return {
+    async pickImage() {
+      return { image: await unwrap(bridge.pickImage()) };
+    },
+    // The main process serves a picked file for the whole run; the same file may
+    // back several tiles, so removing one tile frees nothing.
+    release() {},
+  } satisfies ImagePickerService;
+}
+
+export function createElectronUrlOpener(bridge: MarkveilDesktopBridge): UrlOpenerService {
+  return {
+    async canOpen(url) {
+      return { value: isHttpsUrl(url) };
+    },
+    async open(url) {
+      if (isHttpsUrl(url)) await unwrap(bridge.openExternal(url));
+    },
+  } satisfies UrlOpenerService;
+}
+
+export function createElectronPackageInfo(bridge: MarkveilDesktopBridge): PackageInfoService {
+  return {
+    getInfo: () => unwrap(bridge.getPackageInfo()),
+  } satisfies PackageInfoService;
+}
+
+/**
+ * The browser SDK started through `@sentry/electron/renderer`, which sends the
+ * page's events through the main process. Loaded only when reporting starts.
+ */
+export function createElectronErrorReporting(): ErrorReportingService {
+  let rendererInit: typeof import('@sentry/electron/renderer').init | undefined;
+  const reporting = createSentryReporting((options, reactInit) => {
+    if (!rendererInit) throw new Error('the Electron renderer SDK is not loaded');
+    rendererInit(options, reactInit);
+  });
+  return {
+    ...reporting,
+    async start(options) {
+      rendererInit = (await import('@sentry/electron/renderer')).init;
+      await reporting.start(options);
+    },
+  } satisfies ErrorReportingService;
+}
+
+/** The desktops' services. Without the bridge (a page opened outside the shell) this fails at once. */
+export function createElectronServices(bridge: MarkveilDesktopBridge | undefined = window.markveilDesktop): PlatformServices {
+  if (!bridge) throw new Error('the desktop bridge is missing: this page is not running in the desktop shell');
+  return {
+    platform: bridge.getPlatform(),
+    packageInfo: createElectronPackageInfo(bridge),
+    preferences: capacitorPreferences,
+    windowManager: createElectronWindowManager(bridge),
+    permissions: grantingPermissions,
+    deviceInfo: noAndroidDeviceInfo,
+    imagePicker: createElectronImagePicker(bridge),
+    systemSettings: noSystemSettings,
+    urlOpener: createElectronUrlOpener(bridge),
+    errorReporting: createElectronErrorReporting(),
+    deviceLocale: browserLocale,
+    shell: webShell,
+  } satisfies PlatformServices;
 }

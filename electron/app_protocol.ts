@@ -1,0 +1,111 @@
+/**
+ * The `app://markveil/` scheme: serves the built page (`dist/`) from one stable,
+ * secure origin, so `localStorage` (the preference store) survives restarts in
+ * the user-data folder and the page is never a `file://` page that could read
+ * other local files.
+ */
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { APP_HOST, APP_SCHEME } from './channels';
+
+/**
+ * The page's content security policy. Styles allow inline rules because the UI
+ * library injects its styles at run time; scripts come only from the page's own
+ * files. Pictures come from the picked-files scheme (and `blob:`/`data:` for
+ * the UI's own generated images).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' mv-picked: blob: data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'none'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "worker-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * The same policy for the Vite dev server: its React refresh preamble is an
+ * inline script and its hot reload talks over a web socket.
+ */
+export function devContentSecurityPolicy(devServerUrl: string): string {
+  const origin = new URL(devServerUrl).origin;
+  const socket = origin.replace(/^http/, 'ws');
+  return CONTENT_SECURITY_POLICY.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'").replace(
+    "connect-src 'self'",
+    `connect-src 'self' ${socket}`,
+  );
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * The file under `root` that an `app://markveil/...` address names, or undefined
+ * when the address is another origin or leaves `root`.
+ */
+export function appFileFor(root: string, address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== `${APP_SCHEME}:` || url.host !== APP_HOST) return undefined;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  if (pathname.includes('\0') || pathname.includes('\\')) return undefined;
+  const wanted = pathname === '/' ? 'index.html' : pathname.slice(1);
+  const file = resolve(root, wanted);
+  const inside = relative(root, file);
+  if (!inside || inside.startsWith('..') || inside.split(sep).includes('..') || isAbsolute(inside)) return undefined;
+  return file;
+}
+
+export type ReadAppFile = (path: string) => Promise<Uint8Array>;
+
+/** The `app:` handler: read-only files of `dist/`, each with the policy above. */
+export function createAppHandler(root: string, readFile: ReadAppFile): (request: Request) => Promise<Response> {
+  return async (request) => {
+    if (request.method !== 'GET') return new Response(null, { status: 405 });
+    const file = appFileFor(root, request.url);
+    if (!file) return new Response(null, { status: 404 });
+    try {
+      const body = await readFile(file);
+      return new Response(body as BodyInit, {
+        status: 200,
+        headers: {
+          'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          'content-security-policy': CONTENT_SECURITY_POLICY,
+          'x-content-type-options': 'nosniff',
+        },
+      });
+    } catch {
+      return new Response(null, { status: 404 });
+    }
+  };
+}

@@ -1,0 +1,67 @@
+/**
+ * Links and navigation. The page never navigates away from the application and
+ * never opens a window of its own; the one way out is the system's browser, and
+ * only for a parsed https address.
+ */
+import type { Shell } from 'electron';
+
+export type OpenExternal = Shell['openExternal'];
+
+/** The normalised https address, or undefined for anything else (http, file, javascript, junk). */
+export function parseHttpsUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || !url.hostname || url.username || url.password) return undefined;
+  return url.href;
+}
+
+/** Opens an https address in the system's browser; answers whether it was handed over. */
+export async function openExternalSafely(openExternal: OpenExternal, address: unknown): Promise<boolean> {
+  const href = parseHttpsUrl(address);
+  if (!href) return false;
+  await openExternal(href);
+  return true;
+}
+
+/** Whether an address belongs to the application's own page (its one origin). */
+export function isAppAddress(address: string, appOrigin: string): boolean {
+  try {
+    return new URL(address).origin === appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** The part of `WebContents` the guards attach to. */
+export interface GuardedContents {
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: 'deny' }): void;
+  on(event: 'will-navigate' | 'will-redirect', listener: (event: { preventDefault(): void; url: string }) => void): unknown;
+  on(event: 'will-attach-webview', listener: (event: { preventDefault(): void }) => void): unknown;
+}
+
+/**
+ * Refuses every new window and every navigation off the application's origin;
+ * an https link the user followed opens in the system's browser instead.
+ */
+export function guardNavigation(contents: GuardedContents, appOrigin: string, openExternal: OpenExternal): void {
+  const handOver = (address: string) => void openExternalSafely(openExternal, address).catch(() => false);
+  contents.setWindowOpenHandler(({ url }) => {
+    handOver(url);
+    return { action: 'deny' };
+  });
+  // A followed link goes to the browser; a redirect off the origin is only refused.
+  contents.on('will-navigate', (event) => {
+    if (isAppAddress(event.url, appOrigin)) return;
+    event.preventDefault();
+    handOver(event.url);
+  });
+  contents.on('will-redirect', (event) => {
+    if (!isAppAddress(event.url, appOrigin)) event.preventDefault();
+  });
+  contents.on('will-attach-webview', (event) => event.preventDefault());
+}

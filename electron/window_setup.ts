@@ -1,0 +1,179 @@
+/**
+ * The desktop window: how it is created and every operation the page's window
+ * manager reaches through the bridge. Receives the window and the screen as
+ * parameters, so it runs under Vitest with small fakes.
+ */
+import type { BrowserWindowConstructorOptions, Rectangle } from 'electron';
+import { Channels } from './channels';
+
+export const WINDOW_SIZE = { width: 1200, height: 800 } as const;
+
+/** The part of `BrowserWindow` the window manager uses. */
+export interface WindowLike {
+  show(): void;
+  focus(): void;
+  isMinimized(): boolean;
+  restore(): void;
+  isMaximized(): boolean;
+  unmaximize(): void;
+  isFullScreen(): boolean;
+  setFullScreen(flag: boolean): void;
+  setSize(width: number, height: number): void;
+  getSize(): number[];
+  setPosition(x: number, y: number): void;
+  setSkipTaskbar(skip: boolean): void;
+  destroy(): void;
+  isDestroyed(): boolean;
+  on(event: 'close', listener: (event: { preventDefault(): void }) => void): unknown;
+  on(event: 'focus' | 'ready-to-show', listener: () => void): unknown;
+  readonly webContents: { send(channel: string, ...args: unknown[]): void };
+}
+
+interface DisplayLike {
+  bounds: Rectangle;
+  workArea: Rectangle;
+}
+
+/** The part of Electron's `screen` used for centring. */
+export interface ScreenLike {
+  getCursorScreenPoint(): { x: number; y: number };
+  getDisplayNearestPoint(point: { x: number; y: number }): DisplayLike;
+  getPrimaryDisplay(): DisplayLike;
+}
+
+/**
+ * Whether the pointer's position can be read. Under a native Wayland session
+ * Electron cannot read it (nor place windows), so the primary display is used.
+ */
+export function isPointerPositionKnown(nodePlatform: string, env: Record<string, string | undefined>, ozonePlatform = ''): boolean {
+  if (nodePlatform !== 'linux') return true;
+  if (ozonePlatform === 'x11') return true;
+  return !(env.XDG_SESSION_TYPE === 'wayland' || Boolean(env.WAYLAND_DISPLAY));
+}
+
+function contains(area: Rectangle, point: { x: number; y: number }): boolean {
+  return point.x >= area.x && point.x < area.x + area.width && point.y >= area.y && point.y < area.y + area.height;
+}
+
+/** The display that holds the pointer; the primary display when none does or the pointer is unknown. */
+export function displayUnderPointer(screen: ScreenLike, pointerKnown: boolean): DisplayLike {
+  if (pointerKnown) {
+    try {
+      const point = screen.getCursorScreenPoint();
+      const display = screen.getDisplayNearestPoint(point);
+      if (contains(display.bounds, point)) return display;
+    } catch {
+      // Some compositors refuse the query; the primary display is the documented fallback.
+    }
+  }
+  return screen.getPrimaryDisplay();
+}
+
+/**
+ * The window's position centred in the work area (the display minus task bars
+ * and docks). A window larger than the work area starts at its top-left corner,
+ * so its title bar stays reachable.
+ */
+export function centredPosition(workArea: Rectangle, size: { width: number; height: number }): { x: number; y: number } {
+  return {
+    x: workArea.x + Math.max(0, Math.round((workArea.width - size.width) / 2)),
+    y: workArea.y + Math.max(0, Math.round((workArea.height - size.height) / 2)),
+  };
+}
+
+/** The window is created hidden at its final size and place; the page shows it (see `createWindowController`). */
+export function windowOptions(preloadPath: string, screen: ScreenLike, pointerKnown: boolean): BrowserWindowConstructorOptions {
+  const { x, y } = centredPosition(displayUnderPointer(screen, pointerKnown).workArea, WINDOW_SIZE);
+  return {
+    show: false,
+    width: WINDOW_SIZE.width,
+    height: WINDOW_SIZE.height,
+    x,
+    y,
+    skipTaskbar: false,
+    title: 'MarkVeil',
+    webPreferences: {
+      preload: preloadPath,
+      contextIsolation: true,
+      sandbox: true,
+      nodeIntegration: false,
+      nodeIntegrationInWorker: false,
+      nodeIntegrationInSubFrames: false,
+      webSecurity: true,
+      allowRunningInsecureContent: false,
+      webviewTag: false,
+      navigateOnDragDrop: false,
+    },
+  };
+}
+
+export interface WindowController {
+  ensureInitialized(): Promise<void>;
+  waitUntilReadyToShow(): Promise<void>;
+  show(): void;
+  setSize(width: number, height: number): void;
+  center(): void;
+  setPreventClose(value: boolean): void;
+  isPreventClose(): boolean;
+  setSkipTaskbar(value: boolean): void;
+  destroy(): void;
+}
+
+/**
+ * Wires the window's events and answers the page's window-manager calls.
+ * A close request while close prevention is on is cancelled and sent to the
+ * page as an event; `destroy` ends the window without another close event.
+ */
+export function createWindowController(win: WindowLike, screen: ScreenLike, pointerKnown: boolean): WindowController {
+  let preventClose = false;
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+  win.on('ready-to-show', () => {
+    markReady();
+    // Shown here too, so a page that fails before its own start-up calls still gets a window it can close.
+    win.show();
+    win.focus();
+  });
+  win.on('close', (event) => {
+    if (!preventClose) return;
+    event.preventDefault();
+    win.webContents.send(Channels.windowCloseRequested);
+  });
+  win.on('focus', () => win.webContents.send(Channels.windowFocused));
+
+  return {
+    async ensureInitialized() {},
+    async waitUntilReadyToShow() {
+      await ready;
+      if (win.isFullScreen()) win.setFullScreen(false);
+      if (win.isMaximized()) win.unmaximize();
+      if (win.isMinimized()) win.restore();
+    },
+    show() {
+      if (win.isMinimized()) win.restore();
+      win.show();
+      win.focus();
+    },
+    setSize(width, height) {
+      win.setSize(width, height);
+    },
+    center() {
+      const [width = WINDOW_SIZE.width, height = WINDOW_SIZE.height] = win.getSize();
+      const { x, y } = centredPosition(displayUnderPointer(screen, pointerKnown).workArea, { width, height });
+      win.setPosition(x, y);
+    },
+    setPreventClose(value) {
+      preventClose = value;
+    },
+    isPreventClose() {
+      return preventClose;
+    },
+    setSkipTaskbar(value) {
+      win.setSkipTaskbar(value);
+    },
+    destroy() {
+      if (!win.isDestroyed()) win.destroy();
+    },
+  };
+}
