@@ -67,7 +67,7 @@ export function createSentryReporting(init: SentryInit = (options, reactInit) =>
     },
     wrapRoot(root: ReactElement) {
       // The client's root element: a profiler that traces the application's renders.
-      return sdk ? createElement(sdk.Profiler, { name: 'MainApp', children: root }) : root;
+      return sdk ? createElement(sdk.Profiler, { name: 'MainApp', updateProps: {}, children: root }) : root;
     },
     reactErrorHandler() {
       return sdk ? sdk.reactErrorHandler() : undefined;

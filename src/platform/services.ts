@@ -171,7 +171,7 @@ export interface ErrorReportingService {
   /** The client's root element around the application; identity before `start`. */
   wrapRoot(root: import('react').ReactElement): import('react').ReactElement;
   /** The client's reaction to an error React caught (its own hook), or undefined before `start`. */
-  reactErrorHandler(): ((error: unknown, info: { componentStack?: string }) => void) | undefined;
+  reactErrorHandler(): ((error: unknown, info: import('react').ErrorInfo) => void) | undefined;
   /** Records a navigation (route push or pop) as the client's navigation observer. */
   recordNavigation(name: string, action: 'push' | 'pop'): void;
 }

@@ -1,0 +1,62 @@
+import type {
+  DeviceInfoService,
+  ImagePickerService,
+  PermissionService,
+  PermissionStatus,
+  PickedImage,
+  SystemSettingsService,
+} from '../../src/platform/services';
+import { PERMISSION_STATUSES } from '../../src/platform/services';
+import { query } from './query';
+import { record } from './recorder';
+
+const permission = (query.get('permission') ?? 'granted') as PermissionStatus;
+if (!PERMISSION_STATUSES.includes(permission)) throw new Error(`harness: unknown permission ${permission}`);
+
+const sdk = query.get('sdk');
+
+export const fakePermissions: PermissionService = {
+  async request(kinds) {
+    record('permissions', 'request', kinds);
+    return { statuses: Object.fromEntries(kinds.map((kind) => [kind, permission] as const)) };
+  },
+};
+
+export const fakeDeviceInfo: DeviceInfoService = {
+  async getAndroidInfo() {
+    record('deviceInfo', 'getAndroidInfo');
+    return { sdkInt: sdk === null ? null : Number(sdk) };
+  },
+};
+
+/**
+ * The picker answers what the test decided with `pickNext`: a path (shown from
+ * the same address unless a URL is given), or null for a cancel. A pick asked
+ * for before the test decides waits, as an open system picker would.
+ */
+const answers: (PickedImage | null)[] = [];
+const waiting: ((image: PickedImage | null) => void)[] = [];
+
+export function pickNext(path: string | null, url?: string): void {
+  const answer = path === null ? null : { path, url: url ?? path };
+  const resolve = waiting.shift();
+  if (resolve) resolve(answer);
+  else answers.push(answer);
+}
+
+export const fakeImagePicker: ImagePickerService = {
+  pickImage() {
+    record('imagePicker', 'pickImage');
+    if (answers.length > 0) return Promise.resolve({ image: answers.shift() ?? null });
+    return new Promise((resolve) => waiting.push((image) => resolve({ image })));
+  },
+  release(image) {
+    record('imagePicker', 'release', image.path);
+  },
+};
+
+export const fakeSystemSettings: SystemSettingsService = {
+  async openAppSettings() {
+    record('systemSettings', 'openAppSettings');
+  },
+};

@@ -1,0 +1,81 @@
+/**
+ * The test harness: the real application over fake platform services that a
+ * test controls through the query string and `window.markveilHarness`.
+ *
+ * Query: platform, sdk, langs, version, build, permission, pictures (fixture
+ * paths, comma-separated, added through the real add tile at start), store
+ * (the name of the persisted fake preference store), canOpen.
+ */
+import { main } from '../src/main';
+import { PLATFORM_NAMES, type PlatformName, type PlatformServices } from '../src/platform/services';
+import { fakeDeviceInfo, fakeImagePicker, fakePermissions, fakeSystemSettings, pickNext } from './fakes/album';
+import { fakeDeviceLocale, fakeErrorReporting, fakePackageInfo, fakeShell, fakeUrlOpener, pressBack, setLanguages } from './fakes/misc';
+import { fakePreferences, prefs } from './fakes/preferences';
+import { listParam, query } from './fakes/query';
+import { calls } from './fakes/recorder';
+import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
+
+const platform = (query.get('platform') ?? 'web') as PlatformName;
+if (!PLATFORM_NAMES.includes(platform)) throw new Error(`harness: unknown platform ${platform}`);
+
+const fakes: PlatformServices = {
+  platform,
+  packageInfo: fakePackageInfo,
+  preferences: fakePreferences,
+  windowManager: fakeWindowManager,
+  permissions: fakePermissions,
+  deviceInfo: fakeDeviceInfo,
+  imagePicker: fakeImagePicker,
+  systemSettings: fakeSystemSettings,
+  urlOpener: fakeUrlOpener,
+  errorReporting: fakeErrorReporting,
+  deviceLocale: fakeDeviceLocale,
+  shell: fakeShell,
+};
+
+const harness = {
+  calls,
+  prefs,
+  /** True once start-up has finished and the `pictures` have been added. */
+  ready: false,
+  setLanguages,
+  emit: emitWindowEvent,
+  pickNext,
+  back: pressBack,
+};
+
+declare global {
+  interface Window {
+    markveilHarness: typeof harness;
+  }
+}
+window.markveilHarness = harness;
+
+async function waitFor<T>(probe: () => T | null | undefined, what: string): Promise<T> {
+  for (let tries = 0; tries < 500; tries++) {
+    const found = probe();
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`harness: gave up waiting for ${what}`);
+}
+
+/** Adds the starting pictures the way a user would: one pick per tap on the add tile. */
+async function addStartingPictures(paths: readonly string[]): Promise<void> {
+  for (const [index, path] of paths.entries()) {
+    const addTile = await waitFor(() => document.querySelector<HTMLElement>('[data-testid="add-tile"]'), 'the add tile');
+    pickNext(path);
+    addTile.click();
+    await waitFor(
+      () => document.querySelectorAll('[data-testid="picture-tile"]').length > index,
+      `picture ${index + 1}`,
+    );
+  }
+}
+
+const container = document.getElementById('root') as HTMLElement;
+void main(fakes, container)
+  .then(() => addStartingPictures(listParam('pictures')))
+  .then(() => {
+    harness.ready = true;
+  });

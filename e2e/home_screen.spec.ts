@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test';
+import { collectDevLog, harnessCalls, openApp } from './support/app';
+
+test.describe('the home screen at start', () => {
+  test('a fresh screen in English: description, disabled buttons, version line', async ({ page }) => {
+    await openApp(page, { version: '1.2.0', build: '7' });
+    await expect(page.getByTestId('description')).toHaveText(
+      'This app will not upload any pictures to the server, all operations are completed locally',
+    );
+    await expect(page.getByTestId('preview-button')).toBeDisabled();
+    await expect(page.getByTestId('save-button')).toBeDisabled();
+    await expect(page.getByTestId('preview-button')).toHaveText('Preview');
+    await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.2.0+7');
+    await expect(page).toHaveTitle('MarkVeil');
+  });
+
+  test('a fresh screen in Chinese after the device language', async ({ page }) => {
+    await openApp(page, { langs: 'zh-Hant-TW,en' });
+    await expect(page.getByTestId('description')).toHaveText('本app不会上传任何图片到服务器, 所有操作均在本地完成');
+    await expect(page.getByTestId('preview-button')).toHaveText('预览');
+    await expect(page.getByTestId('save-button')).toHaveText('保存');
+  });
+
+  test('the dark theme has a black background and a white task colour', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(0, 0, 0)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
+  });
+
+  test('switching the system theme keeps the screen state', async ({ page }) => {
+    await openApp(page, { pictures: '/fixtures/square.png' });
+    await expect(page.getByTestId('preview-button')).toBeEnabled();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await expect(page.getByTestId('preview-button')).toBeEnabled();
+  });
+
+  for (const [platform, hasBar] of [
+    ['android', true],
+    ['ios', true],
+    ['windows', false],
+    ['macos', false],
+    ['web', false],
+  ] as const) {
+    test(`title bar on ${platform}: ${hasBar ? 'shown' : 'none'}`, async ({ page }) => {
+      await openApp(page, { platform });
+      await expect(page.getByTestId('mv-app-bar')).toHaveCount(hasBar ? 1 : 0);
+      if (hasBar) await expect(page.getByTestId('mv-app-bar')).toHaveText('MarkVeil');
+    });
+  }
+
+  test('phones make no window-manager call other than the listener', async ({ page }) => {
+    await openApp(page, { platform: 'android' });
+    const ops = (await harnessCalls(page)).filter((call) => call.service === 'windowManager').map((call) => call.op);
+    expect(ops).toEqual(['addListener']);
+  });
+
+  test('desktops prepare the window in order before the screen', async ({ page }) => {
+    await openApp(page, { platform: 'linux' });
+    const windowCalls = (await harnessCalls(page)).filter((call) => call.service === 'windowManager');
+    expect(windowCalls.map((call) => call.op)).toEqual([
+      'ensureInitialized',
+      'waitUntilReadyToShow',
+      'show',
+      'setSize',
+      'center',
+      'setPreventClose',
+      'setSkipTaskbar',
+      'addListener',
+    ]);
+    expect(windowCalls[3]?.args).toEqual([{ width: 1200, height: 800 }]);
+    expect(windowCalls[5]?.args).toEqual([true]);
+    expect(windowCalls[6]?.args).toEqual([false]);
+  });
+});
+
+test.describe('following the device language', () => {
+  test('one "locale changed" line per change, and the texts follow', async ({ page }) => {
+    const log = collectDevLog(page);
+    await page.goto('/harness.html?langs=en-GB');
+    await page.waitForFunction(() => window.markveilHarness?.ready === true);
+    expect(log.starting('locale changed: ')).toEqual([]);
+
+    await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
+    await expect(page.getByTestId('save-button')).toHaveText('保存');
+    await page.evaluate(() => window.markveilHarness.setLanguages(['zh-TW']));
+    await page.evaluate(() => window.markveilHarness.setLanguages([]));
+    await expect(page.getByTestId('save-button')).toHaveText('Save');
+
+    expect(log.starting('locale changed: ')).toEqual([
+      'locale changed: Locale(languageCode: zh, scriptCode: null, countryCode: null)',
+      'locale changed: Locale(languageCode: en, scriptCode: null, countryCode: null)',
+    ]);
+  });
+
+  test('an unreadable language list selects English', async ({ page }) => {
+    await openApp(page, { langs: '???,!!' });
+    await expect(page.getByTestId('save-button')).toHaveText('Save');
+  });
+});

@@ -1,0 +1,56 @@
+// A small static file server for the built harness and the benchmark. Serves
+// only files inside the given folders; anything else is a 404.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+};
+
+/**
+ * @param {{ port: number, host?: string, mounts: Record<string, string> }} options
+ *   mounts: URL prefix ("/", "/fixtures/") → folder.
+ */
+export function startStaticServer({ port, host = '127.0.0.1', mounts }) {
+  const entries = Object.entries(mounts)
+    .map(([prefix, folder]) => [prefix, resolve(folder)])
+    .sort((a, b) => b[0].length - a[0].length);
+  const server = createServer(async (request, response) => {
+    try {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const pathname = decodeURIComponent(url.pathname);
+      const mount = entries.find(([prefix]) => pathname.startsWith(prefix));
+      if (!mount) throw new Error('no mount');
+      const [prefix, folder] = mount;
+      const relative = normalize(pathname.slice(prefix.length)).replace(/^([/\\])+/, '');
+      let file = join(folder, relative || 'index.html');
+      if (file !== folder && !file.startsWith(folder + sep)) throw new Error('outside');
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      const info = await stat(file);
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': info.size,
+        'cache-control': 'no-store',
+      });
+      createReadStream(file).pipe(response);
+    } catch {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('not found');
+    }
+  });
+  return new Promise((resolveStart) => server.listen(port, host, () => resolveStart(server)));
+}

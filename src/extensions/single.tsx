@@ -1,0 +1,128 @@
+/**
+ * Nesting operations on one view element: each wraps the element in one
+ * layout, decoration or input element and does nothing else, so a deep tree
+ * reads as a chain of steps applied to the innermost element.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+/** Space on each side, in logical pixels. A number is the same on all four. */
+export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export function insetsToCss(insets: Insets): string {
+  if (typeof insets === 'number') return `${insets}px`;
+  const { left = 0, top = 0, right = 0, bottom = 0 } = insets;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}
+
+export type Alignment =
+  | 'topLeft' | 'topCenter' | 'topRight'
+  | 'centerLeft' | 'center' | 'centerRight'
+  | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+
+const placement: Record<Alignment, Pick<CSSProperties, 'justifyContent' | 'alignItems'>> = {
+  topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  topCenter: { alignItems: 'flex-start', justifyContent: 'center' },
+  topRight: { alignItems: 'flex-start', justifyContent: 'flex-end' },
+  centerLeft: { alignItems: 'center', justifyContent: 'flex-start' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerRight: { alignItems: 'center', justifyContent: 'flex-end' },
+  bottomLeft: { alignItems: 'flex-end', justifyContent: 'flex-start' },
+  bottomCenter: { alignItems: 'flex-end', justifyContent: 'center' },
+  bottomRight: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+};
+
+export interface Decoration {
+  color?: string;
+  border?: string;
+  borderRadius?: number | string;
+  backgroundImage?: string;
+}
+
+export interface Constraints {
+  minWidth?: number;
+  maxWidth?: number;
+  minHeight?: number;
+  maxHeight?: number;
+}
+
+export const SingleViewNestedCommonlyUsed = {
+  nestedPadding(child: ReactNode, padding: Insets): ReactNode {
+    return <div style={{ padding: insetsToCss(padding) }}>{child}</div>;
+  },
+
+  /** A fixed box; a dimension not given follows the element. Never larger than the parent allows. */
+  nestedSized(child: ReactNode, size: { width?: number; height?: number } = {}): ReactNode {
+    const style: CSSProperties = { maxWidth: '100%', maxHeight: '100%', boxSizing: 'border-box' };
+    if (size.width !== undefined) style.width = size.width;
+    if (size.height !== undefined) style.height = size.height;
+    if (size.width === undefined) style.display = 'inline-block';
+    return <div style={style}>{child}</div>;
+  },
+
+  nestedAlign(child: ReactNode, alignment: Alignment = 'center'): ReactNode {
+    return <div style={{ display: 'flex', width: '100%', height: '100%', ...placement[alignment] }}>{child}</div>;
+  },
+
+  nestedCenter(child: ReactNode): ReactNode {
+    return SingleViewNestedCommonlyUsed.nestedAlign(child, 'center');
+  },
+
+  /** Fills its share (1) of a row's or column's free space. */
+  nestedExpanded(child: ReactNode): ReactNode {
+    return <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{child}</div>;
+  },
+
+  /** Takes up to its share (1) of the free space, but no more than it needs. */
+  nestedFlexible(child: ReactNode): ReactNode {
+    return <div style={{ flex: '0 1 auto', minWidth: 0, minHeight: 0 }}>{child}</div>;
+  },
+
+  /** A tappable area with the toolkit's ripple (and the platform's tap feedback where it has one). */
+  nestedRippleTap(child: ReactNode, onTap: (event: MouseEvent) => void, style?: CSSProperties): ReactNode {
+    return (
+      <ButtonBase component="div" onClick={onTap} style={{ display: 'block', textAlign: 'inherit', ...style }}>
+        {child}
+      </ButtonBase>
+    );
+  },
+
+  nestedScrollable(child: ReactNode): ReactNode {
+    return <div style={{ overflowY: 'auto', maxHeight: '100%' }}>{child}</div>;
+  },
+};
+
+export const SingleViewNestedUncommonlyUsed = {
+  nestedDecorated(child: ReactNode, decoration: Decoration): ReactNode {
+    return (
+      <div
+        style={{
+          backgroundColor: decoration.color,
+          border: decoration.border,
+          borderRadius: decoration.borderRadius,
+          backgroundImage: decoration.backgroundImage,
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+
+  nestedConstrained(child: ReactNode, constraints: Constraints): ReactNode {
+    return <div style={{ ...constraints }}>{child}</div>;
+  },
+};
+
+export const ViewGesture = {
+  /** An invisible tap detector: no ripple, no feedback. */
+  nestedTap(child: ReactNode, onTap: (event: MouseEvent) => void): ReactNode {
+    return <div onClick={onTap}>{child}</div>;
+  },
+};
+
+export const ViewAsList = {
+  /** A new two-element list: the element, then the second. Neither is wrapped. */
+  addViewAsList(child: ReactNode, second: ReactNode): ReactNode[] {
+    return [child, second];
+  },
+};

@@ -1,0 +1,93 @@
+/**
+ * The start-up sequence. Each step is waited for before the next one starts;
+ * none is guarded, so a failing step ends the sequence there.
+ */
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { AppManager } from './app/manager';
+import { AppNavigator } from './app/navigator';
+import { MvEnv } from './constants/env';
+import { isDesktop, isMobile } from './constants/get';
+import { LocaleSettings, TranslationProvider } from './i18n/strings.g';
+import { configureLogging, Level, printWarningLog } from './logger/logger';
+import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformErrorHook } from './main/error_hooks';
+import { MainApp } from './main/main_app';
+import { setServices } from './platform';
+import type { ErrorReportingOptions, PlatformServices } from './platform/services';
+import { SpUtil } from './utils/sp_util';
+
+/** The error-reporting client's options. Those the browser SDK has no counterpart for are listed in the README. */
+export function errorReportingOptions(): ErrorReportingOptions {
+  return {
+    dsn: MvEnv.sentryDsn,
+    tracesSampleRate: 1.0,
+    profileSessionSampleRate: 1.0,
+    minimumLogLevel: 'info',
+    sendDefaultPii: true,
+    debug: false,
+    spotlight: true,
+    attachScreenshot: false,
+    navigatorContext: () => ({
+      routes: AppNavigator.key.currentState?.stack.map((route) => route.options.name) ?? [],
+      locale: LocaleSettings.instance.currentLocale.languageCode,
+    }),
+  };
+}
+
+export async function main(platform: PlatformServices, container: HTMLElement): Promise<void> {
+  // 1. Binding: the platform services are reachable from here on.
+  setServices(platform);
+  if (isMobile()) await platform.shell.fixTextScale();
+
+  // 2. Version and build number.
+  await AppManager.instance.initApp();
+
+  // 3. The preference store, open before any screen exists.
+  await SpUtil.getInstance();
+
+  // 4. Logging: the root threshold, then the sink.
+  configureLogging(Level.OFF);
+
+  // 5. Error reporting, only with an address.
+  if (MvEnv.sentryEnabled) {
+    await platform.errorReporting.start(errorReportingOptions());
+  } else {
+    printWarningLog();
+  }
+
+  // 6. The toolkit hook, calling the one it replaces first (the client's, or React's presentation).
+  const toolkitHook = createToolkitErrorHook(platform.errorReporting.reactErrorHandler() ?? defaultReactErrorPresentation);
+  const rootOptions: RootOptions = {
+    onCaughtError: toolkitHook,
+    onUncaughtError: toolkitHook,
+    onRecoverableError: toolkitHook,
+  };
+
+  // 7. The platform hook.
+  installPlatformErrorHook();
+
+  // 8. The desktop window.
+  if (isDesktop()) {
+    const windowManager = platform.windowManager;
+    await windowManager.ensureInitialized();
+    await windowManager.waitUntilReadyToShow();
+    await windowManager.show();
+    await windowManager.setSize({ width: 1200, height: 800 });
+    await windowManager.center();
+    await windowManager.setPreventClose(true);
+    await windowManager.setSkipTaskbar(false);
+  }
+
+  // 9. The locale, from the device language.
+  LocaleSettings.instance.useDeviceLocale(platform.deviceLocale);
+
+  // 10. The root, inside the client's root element when reporting is on.
+  const app = MvEnv.sentryEnabled ? (
+    <MainApp navigationObserver={(name, action) => platform.errorReporting.recordNavigation(name, action)} />
+  ) : (
+    <MainApp />
+  );
+  const root = MvEnv.sentryEnabled ? platform.errorReporting.wrapRoot(app) : app;
+
+  // 11. The catalogue's provider outermost, handed to React.
+  createRoot(container, rootOptions).render(<TranslationProvider>{root}</TranslationProvider>);
+}

@@ -1,0 +1,48 @@
+/**
+ * The two global error hooks: the toolkit's (errors React catches while
+ * rendering) and the platform's (errors nothing caught: `error` and
+ * `unhandledrejection` on the window).
+ */
+import type { ErrorInfo } from 'react';
+import { makeErrorDetails, reportErrorAndLog } from '../logger/logger';
+
+export type ReactErrorHook = (error: unknown, info: ErrorInfo) => void;
+
+/** React's own presentation of a caught error: the console. */
+export const defaultReactErrorPresentation: ReactErrorHook = (error, info) => {
+  console.error(error, info.componentStack ?? '');
+};
+
+/** The toolkit hook: the hook installed before it first, then the log and report, not waited for. */
+export function createToolkitErrorHook(previous: ReactErrorHook): ReactErrorHook {
+  return (error, info) => {
+    previous(error, info);
+    report(error, info.componentStack ?? stackOf(error));
+  };
+}
+
+/** Starts the log and report without waiting; a failing hand-over must not come back as a new uncaught error. */
+function report(error: unknown, stack: string | undefined): void {
+  reportErrorAndLog(makeErrorDetails(error, stack)).catch(() => {});
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * The platform hook: replaces the browser's default treatment (answered as
+ * handled), so the application keeps running after any uncaught error.
+ */
+export function installPlatformErrorHook(target: Window = window): void {
+  target.addEventListener('error', (event: ErrorEvent) => {
+    event.preventDefault();
+    const error: unknown = event.error ?? event.message;
+    report(error, stackOf(error));
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    const error: unknown = event.reason;
+    report(error, stackOf(error));
+  });
+}

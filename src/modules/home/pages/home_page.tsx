@@ -1,0 +1,155 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { appVersion, isMobile } from '../../../constants/get';
+import { Translations, LocaleSettings } from '../../../i18n/strings.g';
+import { PartBoundary } from '../../../main/part_boundary';
+import type { FileWrapper } from '../../../models/file_wrapper';
+import { services } from '../../../platform';
+import type { WindowListener } from '../../../platform/services';
+import { MvColors } from '../../../theme/theme';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { ValueNotifier } from '../../../utils/value_notifier';
+import { useViewWidth } from '../../../utils/view_size';
+import { MVAppBar } from '../../../widgets/mv_app_bar';
+import { KeyboardDismissLayer } from './keyboard_dismiss';
+import { PreviewButton, SaveButton } from './parts/action_buttons';
+import { ColorRow } from './parts/color_row';
+import { ImageGroup } from './parts/image_group';
+import { TextRow } from './parts/text_row';
+import { TransparencyRow } from './parts/transparency_row';
+import { addPicture, exchangePictures, removePicture } from './pictures';
+import { pickImages as pickImagesFor } from './pick_images';
+import { useSettingsForm } from './settings_form';
+import { submitSettings } from './submit_settings';
+import { onWindowClose as confirmWindowClose } from './window_close';
+
+/** The application's only screen. */
+export function HomePage() {
+  const translations = Translations.of();
+  const theme = useTheme();
+  const viewWidth = useViewWidth();
+  const formKey = useSettingsForm();
+  const transparencyNotifier = useRef(new ValueNotifier(1.0)).current;
+  const [images, setImages] = useState<readonly FileWrapper[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onDisplay = useRef(false);
+
+  // Start of life: the window listener, the locale log line, then the first-frame action.
+  useEffect(() => {
+    onDisplay.current = true;
+    const listener: WindowListener = {
+      onWindowFocus: () => rebuild(),
+      onWindowClose: () => void confirmWindowClose(() => onDisplay.current),
+    };
+    const windowManager = services().windowManager;
+    windowManager.addListener(listener);
+    const unsubscribeLocale = LocaleSettings.instance.getLocaleStream().listen((locale) => {
+      console.log(`locale changed: ${locale.toString()}`);
+    });
+    // After the first frame has been drawn, not during it.
+    const frame = requestAnimationFrame(() => setTimeout(() => DialogUtil.showLicenseDialog(), 0));
+    return () => {
+      onDisplay.current = false;
+      windowManager.removeListener(listener);
+      unsubscribeLocale();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // The label and colour the system shows for the running application.
+  const dark = theme.palette.mode === 'dark';
+  useEffect(() => {
+    services().shell.setAppTitle({ label: translations.homePage.title, color: dark ? '#FFFFFF' : '#000000' });
+  }, [translations, dark]);
+
+  const append = useCallback((picture: FileWrapper) => {
+    setImages((current) => {
+      const next = addPicture(current, picture);
+      if (next === current) services().imagePicker.release(picture.file);
+      return next;
+    });
+  }, []);
+  const pickImages = useCallback(() => void pickImagesFor(append), [append]);
+  const onRemove = useCallback((index: number) => {
+    setImages((current) => {
+      const removed = current[index];
+      if (removed) services().imagePicker.release(removed.file);
+      return removePicture(current, index);
+    });
+  }, []);
+  const onReorder = useCallback((oldIndex: number, newIndex: number) => {
+    setImages((current) => exchangePictures(current, oldIndex, newIndex));
+  }, []);
+
+  const preview = () => void submitSettings(formKey);
+  const save = () => void submitSettings(formKey);
+  const hasPictures = images.length > 0;
+
+  const imageGroup = (
+    <ImageGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />
+  );
+  const description = (
+    <Typography
+      data-testid="description"
+      sx={{
+        color: MvColors.error,
+        fontSize: 12,
+        lineHeight: 1.5,
+        textAlign: 'center',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {translations.homePage.description}
+    </Typography>
+  );
+  const input = <TextRow form={formKey} />;
+  const colorSelect = <ColorRow form={formKey} />;
+  const transparency = <TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />;
+  const previewBtn = <PreviewButton label={translations.homePage.preview} enabled={hasPictures} onPress={preview} />;
+  const saveBtn = <SaveButton label={translations.homePage.save} enabled={hasPictures} onPress={save} />;
+
+  return (
+    <KeyboardDismissLayer>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+        {isMobile() && <MVAppBar title={translations.homePage.title} />}
+        <Box
+          component="main"
+          data-testid="home-list"
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: '20px 10px',
+            paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
+          <Box sx={{ height: 10 }} />
+          {description}
+          <Box sx={{ height: 10 }} />
+          <form noValidate onSubmit={(event) => event.preventDefault()} data-testid="settings-form">
+            <PartBoundary>{input}</PartBoundary>
+            <Box sx={{ height: 5 }} />
+            <PartBoundary>{colorSelect}</PartBoundary>
+            <Box sx={{ height: 5 }} />
+            <PartBoundary>{transparency}</PartBoundary>
+          </form>
+          <Box sx={{ height: 20 }} />
+          {previewBtn}
+          <Box sx={{ height: 10 }} />
+          {saveBtn}
+          <Box sx={{ height: 20 }} />
+          <Typography data-testid="version-line" sx={{ textAlign: 'center', color: MvColors.secondaryText, fontSize: 12 }}>
+            {`MarkVeil ${appVersion()}`}
+          </Typography>
+        </Box>
+      </Box>
+    </KeyboardDismissLayer>
+  );
+}

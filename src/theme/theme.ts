@@ -1,0 +1,132 @@
+import { blue } from '@mui/material/colors';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+
+/** The application's fixed colours. */
+export const MvColors = {
+  accent: '#1E90FF',
+  error: '#FF5050',
+  border: '#C4C4C4',
+  textLight: '#333333',
+  textDark: '#FFFFFF',
+  secondaryText: '#6F7379',
+  hint: '#959595',
+  sheetDark: '#2F3542',
+} as const;
+
+type Brightness = 'light' | 'dark';
+
+/** Text inputs look the same in both themes. */
+const inputComponents: Components<Theme> = {
+  MuiOutlinedInput: {
+    defaultProps: { notched: false },
+    styleOverrides: {
+      root: {
+        borderRadius: 8,
+        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: MvColors.border },
+        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: MvColors.border },
+        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: MvColors.border },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: MvColors.accent },
+        '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
+          { borderColor: MvColors.error },
+      },
+      input: {
+        '&::placeholder': { color: MvColors.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
+      },
+      notchedOutline: { '& legend': { display: 'none' } },
+    },
+  },
+  MuiFormHelperText: {
+    styleOverrides: {
+      root: { '&.Mui-error': { color: MvColors.error }, fontSize: 12, fontWeight: 400 },
+    },
+  },
+};
+
+function buildTheme(brightness: Brightness): Theme {
+  const dark = brightness === 'dark';
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: blue[500] },
+      secondary: { main: MvColors.accent },
+      error: { main: MvColors.error },
+      background: dark ? { default: '#000000', paper: '#000000' } : { default: '#FFFFFF', paper: '#FFFFFF' },
+      divider: dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0)',
+    },
+    typography: {
+      // Sizes are fixed pixels: the system's font-size setting never scales them.
+      htmlFontSize: 16,
+      fontSize: 14,
+    },
+    components: {
+      ...inputComponents,
+      MuiCssBaseline: {
+        styleOverrides: {
+          html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+          body: { backgroundColor: dark ? '#000000' : '#FFFFFF' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: dark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            borderRadius: 10,
+            overflow: 'hidden',
+            backgroundImage: 'none',
+            backgroundColor: dark ? MvColors.sheetDark : '#FFFFFF',
+          },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: {
+          root: { color: MvColors.border, '&.Mui-checked, &.Mui-disabled': { color: MvColors.accent } },
+        },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { color: MvColors.accent, '&.Mui-checked, &.Mui-disabled': { color: MvColors.accent } } },
+      },
+      MuiCard: dark
+        ? {}
+        : {
+            defaultProps: { elevation: 0 },
+            styleOverrides: {
+              root: { backgroundColor: '#FFFFFF', boxShadow: 'none', margin: '0 10px', borderRadius: 10, overflow: 'hidden' },
+            },
+          },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: dark ? MvColors.sheetDark : '#FFFFFF',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: 20,
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 8 },
+          text: { color: '#E3ECFC', backgroundColor: '#FFFFFF', padding: 0, minWidth: 0 },
+        },
+      },
+    },
+  });
+}
+
+/** The two themes, built anew on each read. */
+export const AppTheme = {
+  get light(): Theme {
+    return buildTheme('light');
+  },
+  get dark(): Theme {
+    return buildTheme('dark');
+  },
+};
+
+/** The main text colour of a theme: white under dark, 0xFF333333 under light. */
+export function mainTextColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? MvColors.textDark : MvColors.textLight;
+}

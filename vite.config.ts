@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  markveil: { buildNumber: string };
+};
+
+// `--mode harness` builds the test harness (e2e/harness.html) beside the app,
+// into its own folder; the shipped build never contains it.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Relative asset paths: the same build loads from a web server, Capacitor's
+  // WebView and Electron's app scheme.
+  base: './',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
+  },
+  build: {
+    outDir: mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : 'dist',
+    rollupOptions: {
+      input: (mode === 'harness'
+          ? { index: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'e2e/harness.html') }
+          : { index: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'electron/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+  },
+}));
