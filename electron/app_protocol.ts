@@ -65,6 +65,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * when the address is another origin or leaves `root`.
  */
 export function appFileFor(root: string, address: string): string | undefined {
+  // Parent segments are refused as written, before URL parsing could fold them away.
+  if (address.includes('..') || /%2e%2e/i.test(address) || /%2e\./i.test(address) || /\.%2e/i.test(address)) return undefined;
   let url: URL;
   try {
     url = new URL(address);

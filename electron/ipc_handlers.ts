@@ -5,6 +5,7 @@
  */
 import type { DesktopPickedImage, IpcResult } from './bridge_types';
 import { Channels, type InvokeChannel } from './channels';
+import { isAppAddress } from './links';
 import type { WindowController } from './window_setup';
 
 /** The part of an invoke event the sender check reads. */
@@ -20,11 +21,7 @@ export interface InvokeEventLike {
 export function isFromAppPage(event: InvokeEventLike, appContents: unknown, appOrigin: string): boolean {
   const frame = event.senderFrame;
   if (event.sender !== appContents || !frame || frame.parent !== null) return false;
-  try {
-    return new URL(frame.url).origin === appOrigin;
-  } catch {
-    return false;
-  }
+  return isAppAddress(frame.url, appOrigin);
 }
 
 /** The part of `ipcMain` the handlers use. */

@@ -28,13 +28,22 @@ export async function openExternalSafely(openExternal: OpenExternal, address: un
   return true;
 }
 
+/**
+ * The scheme and host of an address (`app://markveil`). Node's URL answers the
+ * origin "null" for schemes it does not know, so the origin is built by hand.
+ */
+export function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.host ? `${url.protocol}//${url.host}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether an address belongs to the application's own page (its one origin). */
 export function isAppAddress(address: string, appOrigin: string): boolean {
-  try {
-    return new URL(address).origin === appOrigin;
-  } catch {
-    return false;
-  }
+  return originOf(address) === appOrigin;
 }
 
 /** The part of `WebContents` the guards attach to. */

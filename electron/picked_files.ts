@@ -42,6 +42,8 @@ export class PickedFiles {
 
   /** The picked path an address stands for, or undefined for anything that is not exactly one of ours. */
   resolve(address: string): string | undefined {
+    // Parent segments are refused as written, before URL parsing could fold them away.
+    if (address.includes('..') || /%2e/i.test(address) || address.includes('\\')) return undefined;
     let url: URL;
     try {
       url = new URL(address);

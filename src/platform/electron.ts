@@ -131,7 +131,9 @@ export function createElectronErrorReporting(): ErrorReportingService {
 }
 
 /** The desktops' services. Without the bridge (a page opened outside the shell) this fails at once. */
-export function createElectronServices(bridge: MarkveilDesktopBridge | undefined = window.markveilDesktop): PlatformServices {
+export function createElectronServices(
+  bridge: MarkveilDesktopBridge | undefined = globalThis.window?.markveilDesktop,
+): PlatformServices {
   if (!bridge) throw new Error('the desktop bridge is missing: this page is not running in the desktop shell');
   return {
     platform: bridge.getPlatform(),

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createBridge, type IpcRendererLike } from './bridge';
+import { BRIDGE_METHODS } from './bridge_types';
+import { Channels } from './channels';
+
+function fakeIpc() {
+  const invoked: unknown[][] = [];
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const ipc: IpcRendererLike = {
+    invoke: async (channel, ...args) => {
+      invoked.push([channel, ...args]);
+      return { ok: true, value: null };
+    },
+    on: (channel, listener) => listeners.set(channel, (listeners.get(channel) ?? new Set()).add(listener as never)),
+    removeListener: (channel, listener) => listeners.get(channel)?.delete(listener as never),
+  };
+  const send = (channel: string) => listeners.get(channel)?.forEach((listener) => listener({ sender: 'ipc internals' }));
+  return { ipc, invoked, send, listeners };
+}
+
+describe('the preload bridge', () => {
+  it('is exactly the named methods, and nothing of the IPC itself', () => {
+    const bridge = createBridge(fakeIpc().ipc, 'linux');
+    expect(Object.keys(bridge).sort()).toEqual([...BRIDGE_METHODS].sort());
+    for (const name of BRIDGE_METHODS) expect(typeof bridge[name]).toBe('function');
+    expect(Object.values(bridge)).not.toContain(fakeIpc().ipc.invoke);
+  });
+
+  it.each([
+    ['win32', 'windows'],
+    ['darwin', 'macos'],
+    ['linux', 'linux'],
+  ])('reports %s as %s', (nodePlatform, platform) => {
+    expect(createBridge(fakeIpc().ipc, nodePlatform).getPlatform()).toBe(platform);
+  });
+
+  it('sends each method on its own channel with its arguments', async () => {
+    const { ipc, invoked } = fakeIpc();
+    const bridge = createBridge(ipc, 'win32');
+    await bridge.setSize(1200, 800);
+    await bridge.setPreventClose(true);
+    await bridge.openExternal('https://example.com/');
+    await bridge.pickImage();
+    expect(invoked).toEqual([
+      [Channels.windowSetSize, { width: 1200, height: 800 }],
+      [Channels.windowSetPreventClose, true],
+      [Channels.linksOpenExternal, 'https://example.com/'],
+      [Channels.pickerOpenImage],
+    ]);
+  });
+
+  it('passes window events by name only, until unsubscribed', () => {
+    const { ipc, send, listeners } = fakeIpc();
+    const events: unknown[][] = [];
+    const unsubscribe = createBridge(ipc, 'darwin').onWindowEvent((...args) => events.push(args));
+    send(Channels.windowCloseRequested);
+    send(Channels.windowFocused);
+    expect(events).toEqual([['close'], ['focus']]);
+    unsubscribe();
+    send(Channels.windowCloseRequested);
+    expect(events).toHaveLength(2);
+    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+});

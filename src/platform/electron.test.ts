@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { DesktopWindowEvent, IpcResult, MarkveilDesktopBridge } from '../../electron/bridge_types';
+import { createElectronServices } from './electron';
+
+const ok = <T,>(value: T): Promise<IpcResult<T>> => Promise.resolve({ ok: true, value });
+
+/** A bridge that records every call and lets the test emit window events. */
+function fakeBridge(overrides: Partial<MarkveilDesktopBridge> = {}) {
+  const calls: string[] = [];
+  const subscribers = new Set<(event: DesktopWindowEvent) => void>();
+  const record = (name: string) => {
+    calls.push(name);
+    return ok(null);
+  };
+  const bridge: MarkveilDesktopBridge = {
+    getPlatform: () => 'windows',
+    getPackageInfo: () => ok({ version: '1.2.0', buildNumber: '7' }),
+    ensureInitialized: () => record('ensureInitialized'),
+    waitUntilReadyToShow: () => record('waitUntilReadyToShow'),
+    show: () => record('show'),
+    setSize: (width, height) => record(`setSize(${width},${height})`),
+    center: () => record('center'),
+    setPreventClose: (value) => record(`setPreventClose(${value})`),
+    isPreventClose: () => ok(true),
+    setSkipTaskbar: (value) => record(`setSkipTaskbar(${value})`),
+    destroy: () => record('destroy'),
+    onWindowEvent: (callback) => {
+      subscribers.add(callback);
+      return () => subscribers.delete(callback);
+    },
+    pickImage: () => ok({ path: 'C:\\Pictures\\id.jpg', url: 'mv-picked://image/abc' }),
+    openExternal: (url) => record(`openExternal(${url})`),
+    ...overrides,
+  };
+  const emit = (event: DesktopWindowEvent) => subscribers.forEach((callback) => callback(event));
+  return { bridge, calls, emit, subscribers };
+}
+
+describe('the desktop services', () => {
+  it.each(['windows', 'linux', 'macos'] as const)('reports the platform %s from the bridge', (platform) => {
+    expect(createElectronServices(fakeBridge({ getPlatform: () => platform }).bridge).platform).toBe(platform);
+  });
+
+  it('passes the window operations through in the order they are called', async () => {
+    const { bridge, calls } = fakeBridge();
+    const { windowManager } = createElectronServices(bridge);
+    await windowManager.ensureInitialized();
+    await windowManager.waitUntilReadyToShow();
+    await windowManager.show();
+    await windowManager.setSize({ width: 1200, height: 800 });
+    await windowManager.center();
+    await windowManager.setPreventClose(true);
+    await windowManager.setSkipTaskbar(false);
+    expect(await windowManager.isPreventClose()).toEqual({ value: true });
+    await windowManager.destroy();
+    expect(calls).toEqual([
+      'ensureInitialized',
+      'waitUntilReadyToShow',
+      'show',
+      'setSize(1200,800)',
+      'center',
+      'setPreventClose(true)',
+      'setSkipTaskbar(false)',
+      'destroy',
+    ]);
+  });
+
+  it('delivers close and focus events to every listener until it is removed', () => {
+    const { bridge, emit, subscribers } = fakeBridge();
+    const { windowManager } = createElectronServices(bridge);
+    const heard: string[] = [];
+    const first = { onWindowClose: () => heard.push('first close'), onWindowFocus: () => heard.push('first focus') };
+    const second = { onWindowClose: () => heard.push('second close') };
+    windowManager.addListener(first);
+    windowManager.addListener(second);
+    emit('close');
+    emit('focus');
+    windowManager.removeListener(first);
+    emit('close');
+    windowManager.removeListener(second);
+    emit('close');
+    expect(heard).toEqual(['first close', 'second close', 'first focus', 'second close']);
+    expect(subscribers.size).toBe(0);
+  });
+
+  it('turns a refusal of the main process into an error', async () => {
+    const { bridge } = fakeBridge({ pickImage: () => Promise.resolve({ ok: false, error: 'dialog failed' }) });
+    await expect(createElectronServices(bridge).imagePicker.pickImage()).rejects.toThrow('dialog failed');
+  });
+
+  it('returns the picked picture with its real path, and a cancel as nothing', async () => {
+    expect(await createElectronServices(fakeBridge().bridge).imagePicker.pickImage()).toEqual({
+      image: { path: 'C:\\Pictures\\id.jpg', url: 'mv-picked://image/abc' },
+    });
+    const cancelled = fakeBridge({ pickImage: () => ok(null) });
+    expect(await createElectronServices(cancelled.bridge).imagePicker.pickImage()).toEqual({ image: null });
+  });
+
+  it('opens only https addresses', async () => {
+    const { bridge, calls } = fakeBridge();
+    const { urlOpener } = createElectronServices(bridge);
+    expect(await urlOpener.canOpen('https://example.com/')).toEqual({ value: true });
+    expect(await urlOpener.canOpen('http://example.com/')).toEqual({ value: false });
+    await urlOpener.open('javascript:alert(1)');
+    await urlOpener.open('https://example.com/en/legal/privacy/');
+    expect(calls).toEqual(['openExternal(https://example.com/en/legal/privacy/)']);
+  });
+
+  it('reads the package information from the main process', async () => {
+    expect(await createElectronServices(fakeBridge().bridge).packageInfo.getInfo()).toEqual({ version: '1.2.0', buildNumber: '7' });
+  });
+
+  it('refuses to start without the bridge', () => {
+    expect(() => createElectronServices(undefined)).toThrow('desktop bridge');
+  });
+});
