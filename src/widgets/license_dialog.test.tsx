@@ -108,9 +108,9 @@ describe('LicenseDialog', () => {
   });
 
   it.each([
-    [AppLocale.en, 'User Agreement', 'https://legal.markveil.test/en/legal/terms-of-use/'],
-    [AppLocale.zh, '《隐私政策》', 'https://legal.markveil.test/zh/legal/privacy/'],
-  ])('opens the %s page behind %s after asking the opener', async (locale, label, url) => {
+    ['User Agreement', AppLocale.en, 'https://legal.markveil.test/en/legal/terms-of-use/'],
+    ['《隐私政策》', AppLocale.zh, 'https://legal.markveil.test/zh/legal/privacy/'],
+  ])('opens the page behind %s after asking the opener', async (label, locale, url) => {
     await openDialog({ locale });
     await userEvent.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(opener.open).toHaveBeenCalledWith(url));
