@@ -7,8 +7,7 @@ import { AppNavigator } from '../app/navigator';
 import { AppLocale, LocaleSettings, resetLocaleSettingsForTests } from '../i18n/strings.g';
 import { Navigator } from '../main/navigator_view';
 import { setServices } from '../platform';
-import type { PlatformName, PreferenceValue } from '../platform/services';
-import { createWebServices } from '../platform/web';
+import type { PlatformName, PlatformServices, PreferenceValue } from '../platform/services';
 import { AppTheme } from '../theme/theme';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import LicenseDialog from './license_dialog';
@@ -25,10 +24,14 @@ vi.mock('../constants/env', () => ({
 const stored = new Map<string, PreferenceValue>();
 const opener = { canOpen: vi.fn(), open: vi.fn() };
 
-async function openDialog({ platform = 'android', locale = AppLocale.en }: { platform?: PlatformName; locale?: AppLocale } = {}) {
-  setServices({
-    ...createWebServices(),
+/** The services the dialog and the navigator reach; the rest are never called here. */
+function fakeServices(platform: PlatformName): PlatformServices {
+  const unused = () => {
+    throw new Error('not used by the terms dialog');
+  };
+  return {
     platform,
+    packageInfo: { getInfo: unused },
     preferences: {
       load: async () => ({ entries: Object.fromEntries(stored) }),
       setBool: async (key, value) => {
@@ -36,8 +39,20 @@ async function openDialog({ platform = 'android', locale = AppLocale.en }: { pla
         return { value: true };
       },
     },
+    windowManager: new Proxy({}, { get: () => unused }) as PlatformServices['windowManager'],
+    permissions: { request: unused },
+    deviceInfo: { getAndroidInfo: unused },
+    imagePicker: { pickImage: unused, release: unused },
+    systemSettings: { openAppSettings: unused },
     urlOpener: opener,
-  });
+    errorReporting: new Proxy({}, { get: () => unused }) as PlatformServices['errorReporting'],
+    deviceLocale: { getPreferredLanguages: () => ['en-US'], onChange: () => () => {} },
+    shell: { onBackButton: () => () => {}, exitApp: async () => {}, fixTextScale: async () => {}, setAppTitle: () => {} },
+  };
+}
+
+async function openDialog({ platform = 'android', locale = AppLocale.en }: { platform?: PlatformName; locale?: AppLocale } = {}) {
+  setServices(fakeServices(platform));
   await SpUtil.getInstance();
   LocaleSettings.instance.setLocale(locale);
   render(
