@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileWrapper } from '../../../models/file_wrapper';
+import { setServices } from '../../../platform';
+import type { PermissionStatus, PlatformName, PlatformServices } from '../../../platform/services';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { pickImages } from './pick_images';
+
+interface Setup {
+  platform: PlatformName;
+  sdkInt?: number | null;
+  status?: PermissionStatus;
+  picked?: { path: string; url: string } | null;
+  pickerFails?: boolean;
+}
+
+function install({ platform, sdkInt = 33, status = 'granted', picked = null, pickerFails = false }: Setup) {
+  const log: string[] = [];
+  const fake = {
+    platform,
+    deviceInfo: {
+      getAndroidInfo: async () => {
+        log.push('getAndroidInfo');
+        return { sdkInt };
+      },
+    },
+    permissions: {
+      request: async (kinds: readonly string[]) => {
+        log.push(`request ${kinds.join(',')}`);
+        return { statuses: Object.fromEntries(kinds.map((kind) => [kind, status])) };
+      },
+    },
+    imagePicker: {
+      pickImage: async () => {
+        log.push('pickImage');
+        if (pickerFails) throw new Error('picker broke');
+        return { image: picked };
+      },
+      release: () => undefined,
+    },
+    systemSettings: { openAppSettings: async () => void log.push('openAppSettings') },
+  };
+  setServices(fake as unknown as PlatformServices);
+  return log;
+}
+
+describe('pickImages', () => {
+  let appended: FileWrapper[];
+  const append = (picture: FileWrapper) => void appended.push(picture);
+  beforeEach(() => {
+    appended = [];
+  });
+
+  it.each([
+    [32, 'request storage'],
+    [33, 'request photos'],
+    [null, 'request photos'],
+  ] as const)('a phone with SDK level %s asks first, then picks', async (sdkInt, request) => {
+    const log = install({ platform: sdkInt === null ? 'ios' : 'android', sdkInt, picked: { path: '/a/b/c.jpg', url: 'u' } });
+    await pickImages(append);
+    expect(log).toEqual(['getAndroidInfo', request, 'pickImage']);
+    expect(appended.map((picture) => [picture.name, picture.file.path])).toEqual([['c.jpg', '/a/b/c.jpg']]);
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)('a phone answered %s shows the prompt and no picker', async (status) => {
+    const prompt = vi.spyOn(DialogUtil, 'showCustomDialog').mockImplementation(() => undefined);
+    const log = install({ platform: 'android', status });
+    await pickImages(append);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(log).not.toContain('pickImage');
+    expect(appended).toEqual([]);
+  });
+
+  it.each(['windows', 'linux', 'macos', 'web'] as const)('%s goes straight to the picker', async (platform) => {
+    const log = install({ platform, picked: { path: 'C:\\Users\\me\\id card.png', url: 'u' } });
+    await pickImages(append);
+    expect(log).toEqual(['pickImage']);
+    expect(appended[0]?.name).toBe('id card.png');
+  });
+
+  it('a cancel appends nothing', async () => {
+    install({ platform: 'web', picked: null });
+    await pickImages(append);
+    expect(appended).toEqual([]);
+  });
+
+  it('a failing picker is not caught and appends nothing', async () => {
+    install({ platform: 'android', pickerFails: true });
+    await expect(pickImages(append)).rejects.toThrow('picker broke');
+    expect(appended).toEqual([]);
+  });
+});

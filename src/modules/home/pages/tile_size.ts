@@ -1,0 +1,15 @@
+/** The home screen list's inset (10 on each side) and the two gaps of 8 between three tiles. */
+const LIST_INSET = 20;
+const ROW_GAPS = 16;
+
+/** Gap between tiles in a row and between rows. */
+export const TILE_GAP = 8;
+export const ROW_GAP = 4;
+
+/**
+ * The side of every tile (the add tile too) for a view W logical pixels wide:
+ * three tiles and their two gaps always fit in a row, a fourth never does.
+ */
+export function tileSize(viewWidth: number): number {
+  return Math.max(0, Math.floor((viewWidth - LIST_INSET - ROW_GAPS) / 3));
+}
