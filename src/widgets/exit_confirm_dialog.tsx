@@ -1,4 +1,101 @@
-// Placeholder until the dialog is built.
-export default function Placeholder(_props: Record<string, unknown>) {
-  return null;
+/**
+ * The close confirmation of the desktop window. Exit closes it and destroys the
+ * window, ending the application; Cancel only closes it. A tap outside does
+ * nothing; the back action (Escape) closes it like Cancel, through the navigator.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { AppNavigator } from '../app/navigator';
+import { Translations } from '../i18n/strings.g';
+import { services } from '../platform';
+import { MvColors } from '../theme/theme';
+import { NavigatorUtil } from '../utils/navigator_util';
+
+/** Cancel's fill: a pale tint of the accent. */
+const CANCEL_FILL = '#E3ECFC';
+
+/** Both buttons: flat, radius 4, no minimum size, the label 24 from the sides and 6 from top and bottom. */
+const buttonBase = {
+  minWidth: 0,
+  minHeight: 0,
+  padding: '6px 24px',
+  borderRadius: '4px',
+  boxShadow: 'none',
+  textTransform: 'none',
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.43,
+} as const;
+
+function exit(): void {
+  NavigatorUtil.pop();
+  // Not waited for: the window goes away. A failure reaches the global
+  // unhandled-rejection hook, which logs it (and reports it when reporting is on).
+  void services().windowManager.destroy();
+}
+
+export default function ExitConfirmDialog() {
+  const texts = Translations.of().dialogs.exitConfirm;
+  const dark = useTheme().palette.mode === 'dark';
+  const textColor = dark ? MvColors.textDark : MvColors.textLight;
+  const titleId = useId();
+  const messageId = useId();
+
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      onClose={(event, reason) => {
+        // A tap outside never closes it. The dialog swallows Escape before the
+        // navigator's own key handler sees it, so it is handed to the back action here.
+        if (reason !== 'escapeKeyDown') return;
+        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
+        if (keyEvent.defaultPrevented) return;
+        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+      }}
+      slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
+    >
+      <Box data-testid="exit-confirm-dialog" sx={{ padding: '24px', color: textColor }}>
+        <Box component="h2" id={titleId} sx={{ m: 0, textAlign: 'center', fontSize: 24, fontWeight: 500, lineHeight: 1.44 }}>
+          {texts.title}
+        </Box>
+        <Box
+          id={messageId}
+          data-testid="exit-confirm-message"
+          sx={{ mt: '16px', minWidth: '300px', textAlign: 'center', fontSize: 14, fontWeight: 400, lineHeight: 1.44 }}
+        >
+          {texts.description}
+        </Box>
+        <Box sx={{ mt: '24px', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '20px' }}>
+          <Button
+            disableElevation
+            data-testid="exit-confirm-exit"
+            onClick={exit}
+            sx={{ ...buttonBase, bgcolor: MvColors.error, color: '#FFFFFF', '&:hover': { bgcolor: MvColors.error } }}
+          >
+            {texts.exit}
+          </Button>
+          <Button
+            disableElevation
+            data-testid="exit-confirm-cancel"
+            onClick={() => NavigatorUtil.pop()}
+            sx={{
+              ...buttonBase,
+              bgcolor: CANCEL_FILL,
+              color: MvColors.accent,
+              // The outline is drawn inside the edge, so both buttons share one size for one label length.
+              boxShadow: `inset 0 0 0 1px ${MvColors.accent}`,
+              '&:hover': { bgcolor: CANCEL_FILL, boxShadow: `inset 0 0 0 1px ${MvColors.accent}` },
+            }}
+          >
+            {texts.cancel}
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
 }
