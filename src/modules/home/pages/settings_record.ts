@@ -1,0 +1,54 @@
+/**
+ * The watermark settings record as Preview and Save write it to the developer
+ * log: one JSON line and one "text: " line.
+ */
+import { formatDouble } from './number_format';
+
+/** The form values in record order; a field the user never touched holds no value. */
+export interface SettingsRecord {
+  readonly text: string | null | undefined;
+  readonly color: number | null | undefined;
+  readonly transparency: number | null | undefined;
+}
+
+/** Builds the record from values read in `SETTINGS_FIELD_ORDER` (text, colour, transparency). */
+export function settingsRecordFrom(values: readonly unknown[]): SettingsRecord {
+  const [text, color, transparency] = values;
+  return {
+    text: typeof text === 'string' ? text : null,
+    color: typeof color === 'number' ? color : null,
+    transparency: typeof transparency === 'number' ? transparency : null,
+  };
+}
+
+/**
+ * JSON.stringify of a lone string is the JSON string escape. The two Unicode
+ * line separators are valid in JSON as they stand, but some log viewers break
+ * lines at them: written escaped, the record stays on one line.
+ */
+function jsonString(text: string): string {
+  return JSON.stringify(text).replace(/[\u2028\u2029]/g, (separator) => `\\u${separator.charCodeAt(0).toString(16)}`);
+}
+
+function jsonInteger(value: number): string {
+  return Number.isInteger(value) ? String(value) : formatDouble(value);
+}
+
+/**
+ * One JSON object, keys in record order, no space outside the text: the text
+ * as a JSON string, the colour as a decimal integer, the transparency as a
+ * real number (1.0, 0.3). An absent value is null.
+ */
+export function settingsJsonLine(record: SettingsRecord): string {
+  const text = record.text == null ? 'null' : jsonString(record.text);
+  const color = record.color == null ? 'null' : jsonInteger(record.color);
+  const transparency = record.transparency == null ? 'null' : formatDouble(record.transparency);
+  return `{"text":${text},"color":${color},"transparency":${transparency}}`;
+}
+
+/** "text: abc, color: 4288585374, transparency: 1.0"; the text exactly as typed. */
+export function settingsTextLine(record: SettingsRecord): string {
+  const color = record.color == null ? 'null' : jsonInteger(record.color);
+  const transparency = record.transparency == null ? 'null' : formatDouble(record.transparency);
+  return `text: ${record.text ?? 'null'}, color: ${color}, transparency: ${transparency}`;
+}
