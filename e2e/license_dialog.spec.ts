@@ -49,6 +49,9 @@ test.describe('the first-run terms dialog', () => {
     await expect(page.getByTestId('license-content')).toContainText(
       "Before you use this APP's services, please carefully read and agree to the User Agreement and Privacy Agreement, start using our services after you agree and accept all terms.",
     );
+    // Long permission names wrap instead of running out of the dialog.
+    const widths = await page.getByTestId('license-content').evaluate((element) => [element.scrollWidth, element.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
     expect(await lastContainsKeyLine(log)).toBe('isContainsKey: false');
     // Over the home screen, which was drawn first.
     await expect(page.getByTestId('description')).toBeAttached();

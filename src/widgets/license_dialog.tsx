@@ -98,7 +98,16 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
         </Box>
         <Box
           data-testid="license-content"
-          sx={{ maxHeight: `${screen.height * 0.4}px`, overflowY: 'auto', textAlign: 'left', fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}
+          sx={{
+            maxHeight: `${screen.height * 0.4}px`,
+            overflowY: 'auto',
+            // The permission names are single long words: break them rather than clip them.
+            overflowWrap: 'anywhere',
+            textAlign: 'left',
+            fontSize: 14,
+            fontWeight: 400,
+            lineHeight: 1.5,
+          }}
         >
           <Box component="p" sx={{ m: 0 }}>
             {texts.licenseDialogContentContent}
