@@ -44,7 +44,8 @@ export function startStaticServer({ port, host = '127.0.0.1', mounts }) {
       response.writeHead(200, {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': info.size,
-        'cache-control': 'no-store',
+        // Hashed build assets never change; pages are always revalidated.
+        'cache-control': /[-.][A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
       createReadStream(file).pipe(response);
     } catch {

@@ -88,6 +88,7 @@ export async function main(platform: PlatformServices, container: HTMLElement): 
   );
   const root = MvEnv.sentryEnabled ? platform.errorReporting.wrapRoot(app) : app;
 
+  performance.mark('markveil:render');
   // 11. The catalogue's provider outermost, handed to React.
   createRoot(container, rootOptions).render(<TranslationProvider>{root}</TranslationProvider>);
 }

@@ -11,6 +11,7 @@ import { Device } from '@capacitor/device';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { AlbumPermission, albumPermissionAnswer } from './album_permission';
+import { capacitorPreferences } from './capacitor_preferences';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   DeviceInfoService,
@@ -27,7 +28,6 @@ import type {
 } from './services';
 import {
   browserLocale,
-  capacitorPreferences,
   createInertWindowManager,
   isHttpsUrl,
   setDocumentTitle,

@@ -16,7 +16,7 @@ import type {
 } from './services';
 import {
   browserLocale,
-  capacitorPreferences,
+  localStoragePreferences,
   grantingPermissions,
   isHttpsUrl,
   noAndroidDeviceInfo,
@@ -138,7 +138,7 @@ export function createElectronServices(
   return {
     platform: bridge.getPlatform(),
     packageInfo: createElectronPackageInfo(bridge),
-    preferences: capacitorPreferences,
+    preferences: localStoragePreferences,
     windowManager: createElectronWindowManager(bridge),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,

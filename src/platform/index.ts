@@ -3,6 +3,7 @@
  * concrete adapters. Everything else reaches the services through `services()`.
  */
 import type { PlatformServices } from './services';
+import { createWebServices } from './web';
 
 let current: PlatformServices | undefined;
 
@@ -25,8 +26,9 @@ interface ShellGlobals {
 }
 
 /**
- * Picks the adapter of the shell this page runs in. Each adapter is its own
- * chunk, so the browser never loads the phone or desktop code.
+ * Picks the adapter of the shell this page runs in. The phone and desktop
+ * adapters are chunks of their own, so the browser never loads their code; the
+ * browser's own adapter is part of the first load, saving a round trip.
  */
 export async function pickServices(): Promise<PlatformServices> {
   const globals = globalThis as ShellGlobals;
@@ -38,6 +40,5 @@ export async function pickServices(): Promise<PlatformServices> {
     const { createCapacitorServices } = await import('./capacitor');
     return createCapacitorServices();
   }
-  const { createWebServices } = await import('./web');
   return createWebServices();
 }

@@ -2,7 +2,6 @@
  * The browser's platform services. The web is a platform of its own: no album
  * permission, no desktop window, no Android SDK level.
  */
-import { Preferences } from '@capacitor/preferences';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   DeviceInfoService,
@@ -27,25 +26,27 @@ export const webPackageInfo = {
   },
 } satisfies PackageInfoService;
 
+/** Where `@capacitor/preferences` keeps entries in its web form; the same layout here keeps stored answers readable by either. */
+const STORAGE_PREFIX = 'CapacitorStorage.';
+
 /**
- * `@capacitor/preferences` in its web form keeps entries in `localStorage`
- * (also inside Electron, where it persists in the user-data folder). Booleans
- * are stored as the texts "true" and "false".
+ * The browser's and the desktop's preference store: `localStorage` in the
+ * layout of `@capacitor/preferences`' web form (inside Electron it persists in
+ * the user-data folder). Booleans are stored as the texts "true" and "false".
  */
-export const capacitorPreferences = {
+export const localStoragePreferences = {
   async load() {
-    const { keys } = await Preferences.keys();
     const entries: Record<string, PreferenceValue> = {};
-    await Promise.all(
-      keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) entries[key] = decodePreference(value);
-      }),
-    );
+    for (let index = 0; index < localStorage.length; index++) {
+      const stored = localStorage.key(index);
+      if (stored === null || !stored.startsWith(STORAGE_PREFIX)) continue;
+      const value = localStorage.getItem(stored);
+      if (value !== null) entries[stored.slice(STORAGE_PREFIX.length)] = decodePreference(value);
+    }
     return { entries };
   },
   async setBool(key: string, value: boolean) {
-    await Preferences.set({ key, value: String(value) });
+    localStorage.setItem(STORAGE_PREFIX + key, String(value));
     return { value: true };
   },
 } satisfies PreferenceStoreService;
@@ -175,7 +176,7 @@ export function createWebServices(): PlatformServices {
   return {
     platform: 'web',
     packageInfo: webPackageInfo,
-    preferences: capacitorPreferences,
+    preferences: localStoragePreferences,
     windowManager: createInertWindowManager(),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,

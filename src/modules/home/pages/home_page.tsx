@@ -49,7 +49,12 @@ export function HomePage() {
       console.log(`locale changed: ${locale.toString()}`);
     });
     // After the first frame has been drawn, not during it.
-    const frame = requestAnimationFrame(() => setTimeout(() => DialogUtil.showLicenseDialog(), 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('markveil:first-frame');
+        DialogUtil.showLicenseDialog();
+      }, 0),
+    );
     return () => {
       onDisplay.current = false;
       windowManager.removeListener(listener);
