@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as logger from '../logger/logger';
+import { createToolkitErrorHook, installPlatformErrorHook } from './error_hooks';
+
+describe('the error hooks', () => {
+  beforeEach(() => {
+    vi.spyOn(logger, 'reportErrorAndLog').mockResolvedValue();
+  });
+
+  it('the toolkit hook calls the hook before it first, then logs and reports', () => {
+    const order: string[] = [];
+    const previous = vi.fn(() => order.push('previous'));
+    vi.mocked(logger.reportErrorAndLog).mockImplementation(async () => {
+      order.push('report');
+    });
+    const error = new Error('render failed');
+    createToolkitErrorHook(previous)(error, { componentStack: '\n    at Part' });
+    expect(order).toEqual(['previous', 'report']);
+    expect(logger.reportErrorAndLog).toHaveBeenCalledWith({ exception: error, stack: '\n    at Part', silent: false });
+  });
+
+  it('the platform hook answers uncaught errors and rejections as handled', () => {
+    installPlatformErrorHook(window);
+    const error = new Error('late failure');
+    const errorEvent = new ErrorEvent('error', { error, cancelable: true });
+    window.dispatchEvent(errorEvent);
+    expect(errorEvent.defaultPrevented).toBe(true);
+
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(rejection, 'reason', { value: 'no picker' });
+    window.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+
+    expect(vi.mocked(logger.reportErrorAndLog).mock.calls.map(([details]) => details.exception)).toEqual([error, 'no picker']);
+  });
+
+  it('a report that fails does not come back as a new uncaught error', async () => {
+    vi.mocked(logger.reportErrorAndLog).mockRejectedValue(new Error('transport down'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    createToolkitErrorHook(() => {})(new Error('x'), {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
