@@ -13,6 +13,11 @@ export const prefs: Record<string, PreferenceValue> = JSON.parse(localStorage.ge
   PreferenceValue
 >;
 
+// `license=agreed` (or `declined`) starts with the terms dialog already answered,
+// for phone journeys that are not about it.
+const license = query.get('license');
+if (license === 'agreed' || license === 'declined') prefs.LICENSE_BOOL_KEY = license === 'agreed';
+
 export const fakePreferences: PreferenceStoreService = {
   async load() {
     record('preferences', 'load');

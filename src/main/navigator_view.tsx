@@ -25,12 +25,13 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented && state.back()) event.preventDefault();
     };
-    window.addEventListener('keydown', onKey);
+    // Capture phase: MUI's modals stop Escape from bubbling up to the window.
+    window.addEventListener('keydown', onKey, true);
     const unsubscribeBack = services().shell.onBackButton(() => {
       if (!state.back()) void services().shell.exitApp();
     });
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
       unsubscribeBack();
     };
   }, [state, observer]);
