@@ -1,4 +1,82 @@
-// Placeholder until the dialog is built.
-export default function Placeholder(_props: Record<string, unknown>) {
-  return null;
+/**
+ * The album permission prompt: tells the user to allow the album in the system
+ * settings. Its texts are fixed English in every locale. A tap outside does
+ * nothing; "Ignore" closes it, "Turn On" runs the caller's action.
+ */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import { useId } from 'react';
+import { AppNavigator } from '../app/navigator';
+import { MvColors } from '../theme/theme';
+import { NavigatorUtil } from '../utils/navigator_util';
+
+export interface AlbumPermissionDialogProps {
+  /** The action of "Turn On". */
+  onConfirm: () => void;
+}
+
+const TITLE = 'Allow access to your album';
+const MESSAGE = 'Please go to your phone Settings to grant MarkVeil the permission to visit your album.';
+
+const BAR_HEIGHT = 54;
+
+function BarButton({ label, color, highlight, onTap, testId }: { label: string; color: string; highlight?: string; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={testId}
+      sx={{
+        flex: '1 1 0',
+        height: BAR_HEIGHT - 1,
+        borderRadius: 0,
+        color,
+        fontSize: 16,
+        fontWeight: 400,
+        lineHeight: 1.375,
+        ...(highlight ? { '&:active': { backgroundColor: highlight }, '& .MuiTouchRipple-child': { backgroundColor: highlight } } : {}),
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      data-testid="album-permission-dialog"
+      onClose={(event, reason) => {
+        // A tap outside never closes it. The dialog swallows Escape before the
+        // navigator sees it, so Escape is handed to the navigator's back action here.
+        if (reason !== 'escapeKeyDown') return;
+        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
+        if (keyEvent.defaultPrevented) return;
+        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+      }}
+      slotProps={{
+        paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: '#FFFFFF' } },
+      }}
+    >
+      <Box sx={{ p: '20px 20px 16px', textAlign: 'center' }}>
+        <Box component="h2" id={titleId} sx={{ m: 0, color: MvColors.textLight, fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
+          {TITLE}
+        </Box>
+        <Box component="p" sx={{ m: 0, mt: '10px', color: MvColors.secondaryText, fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}>
+          {MESSAGE}
+        </Box>
+      </Box>
+      <Box
+        data-testid="album-permission-bar"
+        sx={{ display: 'flex', alignItems: 'stretch', height: BAR_HEIGHT, borderTop: `1px solid ${MvColors.border}`, boxSizing: 'border-box' }}
+      >
+        <BarButton label="Ignore" testId="album-permission-ignore" color={MvColors.secondaryText} highlight="#FFECE8" onTap={() => NavigatorUtil.pop()} />
+        <Box sx={{ width: '1px', height: BAR_HEIGHT, flex: 'none', mt: '-1px', backgroundColor: MvColors.border }} />
+        <BarButton label="Turn On" testId="album-permission-turn-on" color={MvColors.accent} onTap={onConfirm} />
+      </Box>
+    </Dialog>
+  );
 }

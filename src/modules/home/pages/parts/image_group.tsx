@@ -1,4 +1,14 @@
+import { lazy, Suspense } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
+import { MAX_PICTURES } from '../pictures';
+import { tileSize } from '../tile_size';
+import { AddTile } from './add_tile';
+import { ImageTile } from './image_tile';
+import { pictureId } from './picture_ids';
+import { TileWrap, type TileWrapProps } from './tile_wrap';
+
+// Drag and drop is loaded only once there is a picture to drag.
+const SortableImageWrap = lazy(() => import('./sortable_image_wrap'));
 
 export interface ImageGroupProps {
   images: readonly FileWrapper[];
@@ -9,20 +19,34 @@ export interface ImageGroupProps {
   onReorder: (oldIndex: number, newIndex: number) => void;
 }
 
-/** The picked pictures as square tiles, with the add tile. */
-export function ImageGroup({ images, onAdd }: ImageGroupProps) {
+/** The same tiles without drag and drop, while its chunk loads. */
+function StaticImageWrap({ images, side, showAdd, onAdd, onRemove }: TileWrapProps) {
   return (
-    <div>
-      {images.map((image, index) => (
-        <div key={index} data-testid="picture-tile">
-          {image.name}
+    <TileWrap centred={false}>
+      {images.map((picture, index) => (
+        <div key={pictureId(picture)} data-picture-id={pictureId(picture)} style={{ display: 'contents' }}>
+          <ImageTile picture={picture} index={index} side={side} onRemove={onRemove} />
         </div>
       ))}
-      {images.length < 9 && (
-        <button type="button" data-testid="add-tile" onClick={onAdd}>
-          +
-        </button>
-      )}
-    </div>
+      {showAdd && <AddTile side={side} onAdd={onAdd} />}
+    </TileWrap>
+  );
+}
+
+/** The picked pictures as square tiles, with the add tile while fewer than nine are present. */
+export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: ImageGroupProps) {
+  const side = tileSize(viewWidth);
+  if (images.length === 0) {
+    return (
+      <TileWrap centred>
+        <AddTile side={side} onAdd={onAdd} />
+      </TileWrap>
+    );
+  }
+  const props: TileWrapProps = { images, side, showAdd: images.length < MAX_PICTURES, onAdd, onRemove, onReorder };
+  return (
+    <Suspense fallback={<StaticImageWrap {...props} />}>
+      <SortableImageWrap {...props} />
+    </Suspense>
   );
 }

@@ -1,0 +1,53 @@
+import type { CSSProperties, HTMLAttributes, Ref } from 'react';
+import { isDesktop } from '../../../../constants/get';
+import type { FileWrapper } from '../../../../models/file_wrapper';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { RemoveControl } from './remove_control';
+import { TilePicture } from './tile_picture';
+
+export interface ImageTileProps {
+  picture: FileWrapper;
+  index: number;
+  side: number;
+  onRemove: (index: number) => void;
+  /** Set by the sortable wrap: the element it moves and the handlers that pick it up. */
+  dragRef?: Ref<HTMLDivElement>;
+  dragStyle?: CSSProperties;
+  dragProps?: HTMLAttributes<HTMLDivElement>;
+}
+
+/**
+ * The tile of one picture. Deliberately not memoised: every rebuild of the home
+ * screen writes the path of every tile to the developer log.
+ */
+export function ImageTile({ picture, index, side, onRemove, dragRef, dragStyle, dragProps }: ImageTileProps) {
+  console.log(picture.file.path);
+  return (
+    <div
+      ref={dragRef}
+      data-testid="picture-tile"
+      data-name={picture.name}
+      {...dragProps}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        flex: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        ...dragStyle,
+      }}
+    >
+      <div
+        data-testid="tile-open"
+        onClick={() => DialogUtil.showImagePreviewDialog(picture.name, picture.file)}
+        style={{ width: '100%', height: '100%', overflow: 'hidden', cursor: 'pointer' }}
+      >
+        <TilePicture url={picture.file.url} side={side} natural={isDesktop()} />
+      </div>
+      <RemoveControl onTap={() => onRemove(index)} />
+    </div>
+  );
+}
