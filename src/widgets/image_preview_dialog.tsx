@@ -1,4 +1,102 @@
-// Placeholder until the dialog is built.
-export default function Placeholder(_props: Record<string, unknown>) {
-  return null;
+/**
+ * The full-screen viewer of one picture: the whole picture fitted into the
+ * screen over black at 45 %, zoomable between half and twice the fitted size.
+ * A tap on the picture's box closes it; so does the back action.
+ */
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { useEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AppNavigator } from '../app/navigator';
+import type { PictureFile } from '../models/file_wrapper';
+import { NavigatorUtil } from '../utils/navigator_util';
+
+export interface ImagePreviewDialogProps {
+  /** The picture's file name, the viewer's tag. */
+  name: string;
+  file: PictureFile;
+}
+
+/** A double tap is two taps about 200 ms apart: a single tap waits this long before it closes. */
+const DOUBLE_TAP_MS = 250;
+
+const fill = { width: '100%', height: '100%' } as const;
+
+export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
+  const [broken, setBroken] = useState(false);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelClose = () => {
+    clearTimeout(pendingClose.current);
+    pendingClose.current = undefined;
+  };
+  useEffect(() => cancelClose, []);
+
+  const onContentTap = () => {
+    if (pendingClose.current !== undefined) {
+      // The second tap of a double tap: the viewer zooms instead of closing.
+      cancelClose();
+      return;
+    }
+    pendingClose.current = setTimeout(() => {
+      pendingClose.current = undefined;
+      NavigatorUtil.pop();
+    }, DOUBLE_TAP_MS);
+  };
+
+  return (
+    <Dialog
+      open
+      fullScreen
+      aria-label={name}
+      onClose={(event, reason) => {
+        // The dialog swallows Escape before the navigator sees it, so Escape is
+        // handed to the navigator's back action here.
+        if (reason !== 'escapeKeyDown') return;
+        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
+        if (keyEvent.defaultPrevented) return;
+        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+      }}
+      slotProps={{
+        backdrop: { invisible: true },
+        paper: {
+          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0, m: 0 },
+        },
+      }}
+    >
+      <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}>
+        <TransformWrapper
+          initialScale={1}
+          minScale={0.5}
+          maxScale={2}
+          centerZoomedOut
+          centerOnInit
+          limitToBounds
+          doubleClick={{ mode: 'toggle' }}
+          onZoomStart={cancelClose}
+          onPinchStart={cancelClose}
+          onWheelStart={cancelClose}
+        >
+          <TransformComponent wrapperStyle={fill} contentStyle={fill} contentProps={{ 'data-testid': 'viewer-transform' } as object}>
+            <div
+              data-testid="viewer-content"
+              onClick={onContentTap}
+              style={{ ...fill, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }}
+            >
+              {!broken && (
+                <img
+                  src={file.url}
+                  alt={name}
+                  data-testid="viewer-picture"
+                  draggable={false}
+                  decoding="async"
+                  onError={() => setBroken(true)}
+                  style={{ ...fill, display: 'block', objectFit: 'contain' }}
+                />
+              )}
+            </div>
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+    </Dialog>
+  );
 }
