@@ -1,8 +1,7 @@
-import type { LogRecord } from '@logtape/logtape';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureLogging, formatLogLine, formatLogTime, Level, printErrorLog, printWarningLog } from './logger';
+import { configureLogging, formatLogLine, formatLogTime, Level, logger, printErrorLog, printWarningLog, type LogLevel, type LogRecord } from './logger';
 
-function captureRecords(threshold: Level): LogRecord[] {
+function captureRecords(threshold: LogLevel): LogRecord[] {
   const records: LogRecord[] = [];
   configureLogging(threshold, (record) => records.push(record));
   return records;
@@ -18,14 +17,13 @@ describe('log lines', () => {
   });
 
   it('writes level name, local time and message', () => {
-    const record = {
-      category: ['MarkVeil'],
-      level: 'warning',
-      message: ['abc'],
-      rawMessage: 'abc',
-      timestamp: new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.456,
-      properties: {},
-    } as unknown as LogRecord;
+    const record: LogRecord = {
+      level: Level.WARNING,
+      message: 'abc',
+      loggerName: 'MarkVeil',
+      time: new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.456,
+      sequenceNumber: 0,
+    };
     expect(formatLogLine(record)).toBe('WARNING: 2024-05-01 09:03:07.123456: abc');
   });
 });
@@ -57,6 +55,15 @@ describe('the root threshold', () => {
     );
   });
 
+  it('publishes at or above the threshold only, numbering records in order', () => {
+    const records = captureRecords(Level.WARNING);
+    logger.info('below');
+    logger.warning('at');
+    logger.severe('above');
+    expect(records.map((record) => record.message)).toEqual(['at', 'above']);
+    expect((records[1] as LogRecord).sequenceNumber).toBeGreaterThan((records[0] as LogRecord).sequenceNumber);
+  });
+
   it('SEVERE records carry the error as the message object, the given stack, and no error object', () => {
     const records = captureRecords(Level.SEVERE);
     const error = { toString: () => 'boom' };
@@ -65,8 +72,10 @@ describe('the root threshold', () => {
     expect(records).toHaveLength(1);
     const record = records[0] as LogRecord;
     expect(formatLogLine(record)).toMatch(/^SEVERE: .*: boom$/);
-    expect(record.properties.object).toBe(error);
-    expect(record.properties.stackTrace).toBe('at somewhere');
-    expect(record.properties.error).toBeUndefined();
+    expect(record.message).toBe('boom');
+    expect(record.object).toBe(error);
+    expect(record.stackTrace).toBe('at somewhere');
+    expect(record.error).toBeUndefined();
+    expect(record.loggerName).toBe('MarkVeil');
   });
 });

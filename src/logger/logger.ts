@@ -1,40 +1,14 @@
-/**
- * The application's logger "MarkVeil" under the root logger, over LogTape.
- * LogTape delivers records to sinks synchronously inside the logging call and
- * can express the root threshold (a `lowestLevel` of null lets nothing pass,
- * the OFF threshold), so no logging module of our own is needed.
- */
-import { configureSync, getLogger, type LogLevel, type LogRecord } from '@logtape/logtape';
+/** The application's logger "MarkVeil" under the root logger, and its developer-log sink. */
 import { MvEnv } from '../constants/env';
 import { services } from '../platform';
+import { Logger, rootLogger, type LogLevel, type LogRecord } from './logging';
 
-/** The levels the application uses, with their numbers. */
-export const Level = {
-  INFO: { name: 'INFO', value: 800 },
-  WARNING: { name: 'WARNING', value: 900 },
-  SEVERE: { name: 'SEVERE', value: 1000 },
-  OFF: { name: 'OFF', value: 2000 },
-} as const;
-export type Level = (typeof Level)[keyof typeof Level];
-
-const toLogTape: Record<Exclude<Level['name'], 'OFF'>, LogLevel> = {
-  INFO: 'info',
-  WARNING: 'warning',
-  SEVERE: 'error',
-};
-
-const levelNames: Partial<Record<LogLevel, string>> = {
-  trace: 'FINEST',
-  debug: 'FINE',
-  info: 'INFO',
-  warning: 'WARNING',
-  error: 'SEVERE',
-  fatal: 'SHOUT',
-};
+export { Level, type LogLevel, type LogRecord } from './logging';
 
 export const LOGGER_NAME = 'MarkVeil';
 
-export const logger = getLogger([LOGGER_NAME]);
+/** No threshold of its own: the root's applies. */
+export const logger = new Logger(LOGGER_NAME);
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -53,17 +27,9 @@ export function formatLogTime(epochMs: number): string {
   return `${day} ${time}.${fraction}`;
 }
 
-/** The message of a record: its text, or the text form of a message object. */
-export function recordMessage(record: LogRecord): string {
-  const object = record.properties.object;
-  if (object !== undefined) return String(object);
-  return record.message.map((part) => (typeof part === 'string' ? part : String(part))).join('');
-}
-
 /** One developer-log line: level name, ": ", local date and time, ": ", message. */
 export function formatLogLine(record: LogRecord): string {
-  const name = levelNames[record.level] ?? record.level.toUpperCase();
-  return `${name}: ${formatLogTime(record.timestamp)}: ${recordMessage(record)}`;
+  return `${record.level.name}: ${formatLogTime(record.time)}: ${record.message}`;
 }
 
 /** The sink: one plain line per record in the developer log; no error object, no stack. */
@@ -71,34 +37,26 @@ export function developerLogSink(record: LogRecord): void {
   console.log(formatLogLine(record));
 }
 
+let unsubscribeSink: (() => void) | undefined;
+
 /**
  * Sets the root threshold and subscribes the sink to the root's records.
  * Start-up sets OFF, so no record is made in this release.
  */
-export function configureLogging(threshold: Level, sink: (record: LogRecord) => void = developerLogSink): void {
-  configureSync({
-    reset: true,
-    sinks: { developerLog: sink },
-    loggers: [
-      {
-        category: [],
-        sinks: ['developerLog'],
-        lowestLevel: threshold.name === 'OFF' ? null : toLogTape[threshold.name],
-      },
-      // LogTape's own diagnostics stay out of the developer log.
-      { category: ['logtape', 'meta'], sinks: [], parentSinks: 'override', lowestLevel: null },
-    ],
-  });
+export function configureLogging(threshold: LogLevel, sink: (record: LogRecord) => void = developerLogSink): void {
+  rootLogger.level = threshold;
+  unsubscribeSink?.();
+  unsubscribeSink = rootLogger.onRecord(sink);
 }
 
 /** Logged once at start-up when the build carries no error-reporting address. */
 export function printWarningLog(): void {
-  logger.warn('sentry is not enabled, please check the .env file');
+  logger.warning('sentry is not enabled, please check the .env file');
 }
 
-/** Logs an error at SEVERE: the error is the message object, the stack trace travels with it. */
+/** Logs an error at SEVERE: the error is the message (its text form is the record's text), with no separate error object. */
 export function printErrorLog(error: unknown, stackTrace?: string): void {
-  logger.error(String(error), { object: error, stackTrace });
+  logger.severe(error, undefined, stackTrace);
 }
 
 /** What the hooks hand on: the exception and its stack trace. */
