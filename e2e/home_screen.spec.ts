@@ -100,3 +100,21 @@ test.describe('following the device language', () => {
     await expect(page.getByTestId('save-button')).toHaveText('Save');
   });
 });
+
+test.describe('errors after start-up', () => {
+  test('an uncaught error and a rejected promise leave the screen working, and log nothing at the OFF threshold', async ({ page }) => {
+    const log = await openApp(page);
+    const before = log.lines.length;
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom from a timer');
+      }, 0);
+      void Promise.reject(new Error('boom from a promise'));
+    });
+    await page.waitForTimeout(100);
+    await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
+    await expect(page.getByTestId('save-button')).toHaveText('保存');
+    // Only the screen's own diagnostic lines follow: no SEVERE record passes the OFF threshold.
+    expect(log.lines.slice(before).filter((line) => /^(SEVERE|WARNING): /.test(line))).toEqual([]);
+  });
+});
