@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import { AppNavigator } from '../app/navigator';
 import { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
 import { MvColors } from '../theme/theme';
@@ -49,14 +48,9 @@ export default function ExitConfirmDialog() {
       open
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      onClose={(event, reason) => {
-        // A tap outside never closes it. The dialog swallows Escape before the
-        // navigator's own key handler sees it, so it is handed to the back action here.
-        if (reason !== 'escapeKeyDown') return;
-        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
-        if (keyEvent.defaultPrevented) return;
-        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
-      }}
+      // Neither a tap outside ('backdropClick') nor Escape closes it from here: the
+      // navigator takes the back action (Escape) itself, before the dialog sees it.
+      onClose={() => {}}
       slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
     >
       <Box data-testid="exit-confirm-dialog" sx={{ padding: '24px', color: textColor }}>
