@@ -1,4 +1,90 @@
-// Placeholder until the dialog is built.
-export default function Placeholder(_props: Record<string, unknown>) {
-  return null;
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { SingleViewNestedCommonlyUsed } from '../extensions/single';
+import { MvColors } from '../theme/theme';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { backFromModal } from './route_back';
+import { SheetCloseButton } from './sheet_close_button';
+
+/**
+ * The read-only information sheet of a form row. Neither a tap outside nor a
+ * drag closes it (a plain drawer has no drag); its close button does, and so
+ * does the back action.
+ */
+export default function InfoBottomSheet({ title, text }: { title: string; text: string }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const titleId = useId();
+
+  const heading = (
+    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }}>
+      {SingleViewNestedCommonlyUsed.nestedExpanded(
+        <Box
+          component="h2"
+          id={titleId}
+          sx={{
+            m: 0,
+            fontSize: 16,
+            fontWeight: 500,
+            lineHeight: 1.43,
+            color: dark ? MvColors.textDark : MvColors.textLight,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textAlign: 'start',
+          }}
+        >
+          {title}
+        </Box>,
+      )}
+      <SheetCloseButton onPress={() => NavigatorUtil.pop()} />
+    </Box>
+  );
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={(event, reason) => {
+        // A tap outside never closes it; Escape is the navigator's back action.
+        if (reason === 'escapeKeyDown') backFromModal(event);
+      }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          'data-testid': 'info-sheet',
+        } as Record<string, unknown>,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          overflowY: 'auto',
+          minHeight: 0,
+          padding: '20px 16px calc(20px + env(safe-area-inset-bottom)) 16px',
+        }}
+      >
+        {heading}
+        <Box
+          data-testid="info-sheet-text"
+          sx={{
+            mt: '20px',
+            fontSize: 14,
+            fontWeight: 400,
+            lineHeight: 1.43,
+            color: dark ? MvColors.textDark : MvColors.secondaryText,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {text}
+        </Box>
+      </Box>
+    </Drawer>
+  );
 }

@@ -1,4 +1,31 @@
-// Placeholder until the dialog is built.
-export default function Placeholder(_props: Record<string, unknown>) {
-  return null;
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SyntheticEvent } from 'react';
+import { palette, type MVColor } from '../models/mv_color';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { MVColorModal } from './mv_color_modal';
+import { backFromModal } from './route_back';
+
+/**
+ * The colour picker sheet. A tap outside, a swipe down, its close button and
+ * the back action close it without a choice; a chosen row reaches the caller
+ * only through `onTap`.
+ */
+export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => void }) {
+  const onClose = (event: SyntheticEvent | object, reason?: string) => {
+    // The modal swallows Escape: it is the navigator's back action.
+    if (reason === 'escapeKeyDown') backFromModal(event);
+    else NavigatorUtil.pop();
+  };
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      disableSwipeToOpen
+      onOpen={() => {}}
+      onClose={onClose as (event: SyntheticEvent) => void}
+      slotProps={{ paper: { 'aria-label': 'Select a color', 'data-testid': 'color-sheet', role: 'dialog', 'aria-modal': true } as object }}
+    >
+      <MVColorModal colors={palette} onTap={onTap} />
+    </SwipeableDrawer>
+  );
 }

@@ -1,6 +1,127 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { useTheme } from '@mui/material/styles';
+import { useId, type HTMLAttributes } from 'react';
+import { useController } from 'react-hook-form';
+import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
+import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
+import { displayName, palette, type MVColor } from '../../../../models/mv_color';
+import { MvColors } from '../../../../theme/theme';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { NavigatorUtil } from '../../../../utils/navigator_util';
+import { BaseFormItem } from '../../../../widgets/base_form_item';
 import type { SettingsForm } from '../settings_form';
+import { FieldErrorLine } from './field_error_line';
 
-/** The colour row. */
-export function ColorRow(_props: { form: SettingsForm }) {
-  return null;
+/** Grey: the colour before the user chooses one. */
+export const DEFAULT_COLOR = 0xff9e9e9e;
+
+/**
+ * The colour row. Drawn anew on every rebuild of the home screen, each time
+ * with one "languageCode: " line in the developer log.
+ */
+export function ColorRow({ form }: { form: SettingsForm }) {
+  const translations = Translations.of();
+  const languageCode = LocaleSettings.instance.currentLocale.languageCode;
+  console.log(`languageCode: ${languageCode}`);
+  return (
+    <BaseFormItem
+      label={translations.homePage.colorLabel}
+      isRequired={false}
+      showTips={false}
+      padding={{ top: 10 }}
+      mainAxisAlignment="start"
+      mainAxisSize="max"
+      child={SingleViewNestedCommonlyUsed.nestedPadding(<ColorField form={form} languageCode={languageCode} />, { top: 8.5 })}
+    />
+  );
+}
+
+/**
+ * A drop-down look without a list of its own: a tap (or Enter, Space, an
+ * arrow key) opens the picker sheet, which alone sets the value.
+ */
+function ColorField({ form, languageCode }: { form: SettingsForm; languageCode: string }) {
+  const translations = Translations.of();
+  const dark = useTheme().palette.mode === 'dark';
+  const errorId = useId();
+  const { field, fieldState } = useController({
+    control: form.control,
+    name: 'color',
+    defaultValue: DEFAULT_COLOR,
+    rules: {
+      validate: (value) => (value == null ? translations.homePage.colorValidator : true),
+    },
+  });
+  const inError = fieldState.error !== undefined;
+
+  // The drop-down opens no list, so unlike a native drop-down there is no
+  // list route to pop before the sheet is shown.
+  const onColorTap = () => {
+    DialogUtil.showMVColorModal((color: MVColor) => {
+      form.setValue('color', color.value);
+      void form.trigger('color');
+      NavigatorUtil.pop();
+    });
+  };
+
+  const nameOf = (value: unknown): string => {
+    const entry = palette.find((color) => color.value === value);
+    return entry ? displayName(entry, languageCode) : '';
+  };
+
+  return (
+    <Box>
+      <Select<number | ''>
+        open={false}
+        onOpen={onColorTap}
+        // Typeahead on a closed drop-down would change the value: the sheet owns it.
+        onChange={() => {}}
+        value={field.value ?? ''}
+        name={field.name}
+        inputRef={field.ref}
+        onBlur={field.onBlur}
+        error={inError}
+        notched={false}
+        displayEmpty
+        renderValue={(value) => nameOf(value)}
+        IconComponent={DropDownArrow}
+        inputProps={{ 'aria-describedby': inError ? errorId : undefined }}
+        SelectDisplayProps={{
+          'aria-label': translations.homePage.colorLabel,
+          'aria-haspopup': 'dialog',
+          'aria-invalid': inError,
+          'data-testid': 'color-select',
+        } as HTMLAttributes<HTMLDivElement>}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          borderRadius: '4px',
+          fontSize: 14,
+          fontWeight: 400,
+          color: dark ? MvColors.textDark : MvColors.textLight,
+          '& .MuiSelect-select.MuiSelect-select': {
+            padding: '10px 25px 10px 10px',
+            minHeight: '1.4375em',
+            lineHeight: '1.4375em',
+            textAlign: 'start',
+          },
+          '& .MuiSelect-icon': { right: '5px', top: 'calc(50% - 10px)', fontSize: 20, color: MvColors.border },
+        }}
+      >
+        {palette.map((color) => (
+          <MenuItem key={color.value} value={color.value} sx={{ fontSize: 14, fontWeight: 400 }}>
+            {displayName(color, languageCode)}
+          </MenuItem>
+        ))}
+      </Select>
+      <FieldErrorLine id={errorId} message={fieldState.error?.message} />
+    </Box>
+  );
+}
+
+function DropDownArrow({ className }: { className?: string }) {
+  return <ArrowDropDown className={className} sx={{ fontSize: 20, color: MvColors.border }} />;
 }

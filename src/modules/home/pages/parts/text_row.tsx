@@ -1,6 +1,121 @@
+import Box from '@mui/material/Box';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { useController } from 'react-hook-form';
+import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
+import { Translations } from '../../../../i18n/strings.g';
+import { MvColors } from '../../../../theme/theme';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { StringUtil } from '../../../../utils/string_util';
+import { BaseFormItem } from '../../../../widgets/base_form_item';
 import type { SettingsForm } from '../settings_form';
+import { FieldErrorLine } from './field_error_line';
 
-/** The watermark text row. */
-export function TextRow(_props: { form: SettingsForm }) {
-  return null;
+/** The watermark text row: required, with the information sheet behind its icon. */
+export function TextRow({ form }: { form: SettingsForm }) {
+  const translations = Translations.of();
+  const { textLabel, textLabelDescription } = translations.homePage;
+  return (
+    <BaseFormItem
+      label={textLabel}
+      isRequired
+      showTips
+      onTipsTap={() => DialogUtil.showBottomSheetDialog(textLabel, textLabelDescription)}
+      padding={{ top: 10 }}
+      mainAxisAlignment="start"
+      mainAxisSize="max"
+      child={SingleViewNestedCommonlyUsed.nestedPadding(<TextField form={form} />, { top: 8.5 })}
+    />
+  );
+}
+
+/** The insets of the input's text, shared by the hint drawn over it. */
+const CONTENT_PADDING = '10px 5px 10px 10px';
+
+/** The one-line text input with its hint and error line. */
+function TextField({ form }: { form: SettingsForm }) {
+  const translations = Translations.of();
+  const dark = useTheme().palette.mode === 'dark';
+  const errorId = useId();
+  const { field, fieldState } = useController({
+    control: form.control,
+    name: 'text',
+    rules: {
+      // Blank text is refused; the value itself is never trimmed.
+      validate: (value) => (StringUtil.isBlank(value) ? translations.homePage.textValidator : true),
+    },
+  });
+  const value = field.value ?? '';
+  const inError = fieldState.error !== undefined;
+  const hint = translations.homePage.textInput;
+
+  return (
+    <Box>
+      {/* The input and its hint share one cell, so a two-line hint makes the field taller. */}
+      <Box sx={{ display: 'grid', position: 'relative' }}>
+        <OutlinedInput
+          inputRef={field.ref}
+          name={field.name}
+          value={value}
+          onChange={(event) => {
+            field.onChange(event.target.value);
+            void form.trigger('text');
+          }}
+          onBlur={field.onBlur}
+          error={inError}
+          notched={false}
+          inputProps={{
+            'aria-label': translations.homePage.textLabel,
+            'aria-placeholder': hint,
+            'aria-invalid': inError,
+            'aria-describedby': inError ? errorId : undefined,
+            autoComplete: 'off',
+            autoCorrect: 'off',
+            autoCapitalize: 'off',
+            spellCheck: false,
+            type: 'text',
+            'data-testid': 'text-input',
+          }}
+          sx={{
+            gridArea: '1 / 1',
+            alignItems: 'flex-start',
+            borderRadius: '4px',
+            fontSize: 14,
+            fontWeight: 400,
+            color: dark ? MvColors.textDark : MvColors.textLight,
+            '& .MuiOutlinedInput-input': {
+              padding: CONTENT_PADDING,
+              height: '1.4375em',
+              caretColor: inError ? MvColors.error : MvColors.accent,
+            },
+          }}
+        />
+        <Box
+          aria-hidden
+          data-testid="text-hint"
+          sx={{
+            gridArea: '1 / 1',
+            padding: CONTENT_PADDING,
+            pointerEvents: 'none',
+            visibility: value === '' ? 'visible' : 'hidden',
+            color: '#9E9E9E',
+            fontSize: 12,
+            fontWeight: 400,
+            lineHeight: 1.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
+            alignSelf: 'start',
+          }}
+        >
+          {hint}
+        </Box>
+      </Box>
+      <FieldErrorLine id={errorId} message={fieldState.error?.message} />
+    </Box>
+  );
 }

@@ -1,7 +1,140 @@
-import type { ValueNotifier } from '../../../../utils/value_notifier';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import { useEffect, useId, useState } from 'react';
+import { useController } from 'react-hook-form';
+import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
+import { t } from '../../../../i18n/strings.g';
+import { MvColors } from '../../../../theme/theme';
+import { useValueListenable, type ValueNotifier } from '../../../../utils/value_notifier';
+import { BaseFormItem } from '../../../../widgets/base_form_item';
+import { formatDouble, formatTooltipValue } from '../number_format';
 import type { SettingsForm } from '../settings_form';
+import { FieldErrorLine } from './field_error_line';
 
-/** The transparency row. */
-export function TransparencyRow(_props: { form: SettingsForm; transparencyNotifier: ValueNotifier<number> }) {
-  return null;
+/** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
+const STEPS = 10;
+
+export interface TransparencyRowProps {
+  form: SettingsForm;
+  /** The screen's transparency: the field's initial value, and the read-out's source. */
+  transparencyNotifier: ValueNotifier<number>;
+}
+
+/** The transparency row. Its label comes from the catalogue of the locale in force. */
+export function TransparencyRow({ form, transparencyNotifier }: TransparencyRowProps) {
+  return (
+    <BaseFormItem
+      label={t().homePage.transparencyLabel}
+      isRequired={false}
+      showTips={false}
+      padding={{ top: 10 }}
+      mainAxisAlignment="start"
+      mainAxisSize="max"
+      child={SingleViewNestedCommonlyUsed.nestedPadding(
+        <TransparencyField form={form} transparencyNotifier={transparencyNotifier} />,
+        { top: 8.5 },
+      )}
+    />
+  );
+}
+
+/** The slider in steps of 0.1 with the read-out beside it. The field has no validator. */
+function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps) {
+  const errorId = useId();
+  const { field, fieldState } = useController({
+    control: form.control,
+    name: 'transparency',
+    defaultValue: transparencyNotifier.value,
+  });
+  const pressed = usePressed();
+  const value = typeof field.value === 'number' ? field.value : 0;
+  const inError = fieldState.error !== undefined;
+
+  // The tooltip shows only while the slider is pressed or dragged, or focused
+  // from the keyboard; never while merely hovered.
+  const slider = (
+    <Slider
+      min={0}
+      max={STEPS}
+      step={1}
+      marks={false}
+      value={Math.round(value * STEPS)}
+      scale={(step) => step / STEPS}
+      valueLabelDisplay="auto"
+      valueLabelFormat={(scaled) => formatTooltipValue(scaled)}
+      getAriaValueText={(scaled) => formatDouble(scaled)}
+      aria-label={t().homePage.transparencyLabel}
+      aria-describedby={inError ? errorId : undefined}
+      onPointerDown={pressed.start}
+      onChange={(_event, step) => {
+        // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
+        const next = Math.round((typeof step === 'number' ? step : 0)) / STEPS;
+        transparencyNotifier.value = next;
+        field.onChange(next);
+        void form.trigger('transparency');
+      }}
+      onBlur={field.onBlur}
+      slotProps={{
+        input: { ref: field.ref, 'data-testid': 'transparency-input' } as object,
+        valueLabel: (ownerState) => ({ open: pressed.active || ownerState.dragging === true || ownerState.focusedThumbIndex === 0 }),
+      }}
+      data-testid="transparency-slider"
+      sx={{
+        display: 'block',
+        color: MvColors.accent,
+        height: 4,
+        padding: '13px 0',
+        '@media (pointer: coarse)': { padding: '13px 0' },
+        '& .MuiSlider-track': { height: 4, border: 'none', backgroundColor: MvColors.accent },
+        '& .MuiSlider-rail': { height: 4 },
+        '& .MuiSlider-thumb': {
+          width: 12,
+          height: 12,
+          backgroundColor: MvColors.accent,
+          '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+        },
+      }}
+    />
+  );
+
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }}>
+        {SingleViewNestedCommonlyUsed.nestedExpanded(
+          // The track stops a thumb's radius short of each end, so the thumb stays inside the area.
+          <Box sx={{ height: 30, display: 'flex', alignItems: 'center', px: '6px' }}>
+            <Box sx={{ width: '100%' }}>{slider}</Box>
+          </Box>,
+        )}
+        {SingleViewNestedCommonlyUsed.nestedPadding(<TransparencyReadOut notifier={transparencyNotifier} />, { left: 4 })}
+      </Box>
+      <FieldErrorLine id={errorId} message={fieldState.error?.message} />
+    </Box>
+  );
+}
+
+/** The current transparency, always with one digit after the point; redraws on its own. */
+function TransparencyReadOut({ notifier }: { notifier: ValueNotifier<number> }) {
+  const value = useValueListenable(notifier);
+  return (
+    <Box data-testid="transparency-value" sx={{ width: 28, textAlign: 'center', fontSize: 14, color: 'text.primary' }}>
+      {formatDouble(value)}
+    </Box>
+  );
+}
+
+/** Whether a pointer pressed on the slider is still down. */
+function usePressed(): { active: boolean; start: () => void } {
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    if (!active) return;
+    const end = () => setActive(false);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    return () => {
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+  }, [active]);
+  return { active, start: () => setActive(true) };
 }

@@ -1,0 +1,425 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, type DevLog } from './support/app';
+
+const withPicture = { pictures: '/fixtures/square.png' } as const;
+const GREY = 4288585374;
+const BLUE = 4280391411;
+const RED = 'rgb(255, 80, 80)';
+const ACCENT = 'rgb(30, 144, 255)';
+const BORDER = 'rgb(196, 196, 196)';
+
+const textInput = (page: Page) => page.getByTestId('text-input');
+const textOutline = (page: Page) => page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"]) fieldset');
+const colorSelect = (page: Page) => page.getByTestId('color-select');
+const colorSheet = (page: Page) => page.getByTestId('color-sheet');
+const infoSheet = (page: Page) => page.getByTestId('info-sheet');
+const readOut = (page: Page) => page.getByTestId('transparency-value');
+const fieldErrors = (page: Page) => page.getByTestId('field-error');
+const valueLabel = (page: Page) => page.locator('[data-testid="transparency-slider"] .MuiSlider-valueLabel');
+
+/** The lines Preview and Save write: the JSON line and the "text: " line. */
+function settingsLines(log: DevLog): string[] {
+  return log.lines.filter((line) => line.startsWith('{"text"') || line.startsWith('text: '));
+}
+
+/** Presses Preview or Save and waits for its two lines. */
+async function submitLines(page: Page, log: DevLog, button: 'preview' | 'save' = 'preview'): Promise<string[]> {
+  const before = settingsLines(log).length;
+  await page.getByTestId(`${button}-button`).click();
+  await expect.poll(() => settingsLines(log).length).toBe(before + 2);
+  return settingsLines(log).slice(before);
+}
+
+/** Presses Preview, expects the form to refuse, and checks that nothing was logged. */
+async function expectRefused(page: Page, log: DevLog): Promise<void> {
+  const before = log.lines.length;
+  await page.getByTestId('preview-button').click();
+  await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
+  await expect(textInput(page)).toBeFocused();
+  // Give a late log line the chance to show up before checking there is none.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(settingsLines({ lines: log.lines.slice(before), starting: () => [] })).toEqual([]);
+}
+
+async function settingsRecord(page: Page, log: DevLog): Promise<{ text: string; color: number; transparency: number }> {
+  const [json] = await submitLines(page, log);
+  return JSON.parse(json ?? 'null') as { text: string; color: number; transparency: number };
+}
+
+async function chooseColor(page: Page, name: string): Promise<void> {
+  await colorSelect(page).click();
+  await expect(colorSheet(page)).toBeVisible();
+  await colorSheet(page).getByRole('button', { name, exact: true }).click();
+  await expect(colorSheet(page)).toHaveCount(0);
+}
+
+async function trackBox(page: Page) {
+  const box = await page.locator('[data-testid="transparency-slider"]').boundingBox();
+  if (!box) throw new Error('the slider is not laid out');
+  return box;
+}
+
+/** Drags the thumb along the track and lets go at a relative position of the track. */
+async function dragSliderTo(page: Page, fraction: number, { release = true } = {}): Promise<void> {
+  const track = await trackBox(page);
+  const thumb = await page.locator('[data-testid="transparency-slider"] .MuiSlider-thumb').boundingBox();
+  if (!thumb) throw new Error('the thumb is not laid out');
+  const y = track.y + track.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.6, y, { steps: 3 });
+  await page.mouse.move(track.x + track.width * fraction, y, { steps: 3 });
+  if (release) await page.mouse.up();
+}
+
+test.describe('Preview and Save', () => {
+  test('the default settings once a text is typed; Save writes the same two lines', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await textInput(page).fill('abc');
+    const expected = [`{"text":"abc","color":${GREY},"transparency":1.0}`, `text: abc, color: ${GREY}, transparency: 1.0`];
+    expect(await submitLines(page, log, 'preview')).toEqual(expected);
+    expect(await submitLines(page, log, 'save')).toEqual(expected);
+  });
+
+  test('with an empty text: the error under the field, the focus in it, nothing logged', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await expect(fieldErrors(page)).toHaveCount(0);
+    await page.getByTestId('version-line').click();
+    await expectRefused(page, log);
+    await expect(textOutline(page)).toHaveCSS('border-top-color', RED);
+    await expect(textInput(page)).toHaveCSS('caret-color', RED);
+    await expect(textInput(page)).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('Save with an empty text refuses too', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await page.getByTestId('save-button').click();
+    await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
+    await expect(textInput(page)).toBeFocused();
+    expect(settingsLines(log)).toEqual([]);
+  });
+
+  test('a text of spaces is refused; a letter between two spaces is kept with both', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await textInput(page).fill('   ');
+    await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
+    await expectRefused(page, log);
+
+    await textInput(page).fill(' a ');
+    await expect(fieldErrors(page)).toHaveCount(0);
+    expect(await submitLines(page, log)).toEqual([
+      `{"text":" a ","color":${GREY},"transparency":1.0}`,
+      `text:  a , color: ${GREY}, transparency: 1.0`,
+    ]);
+    await expect(textInput(page)).toHaveValue(' a ');
+  });
+});
+
+test.describe('the text row', () => {
+  test('typing one character and deleting it shows the error at once, typing again clears it', async ({ page }) => {
+    await openApp(page);
+    await textInput(page).click();
+    await expect(textOutline(page)).toHaveCSS('border-top-color', ACCENT);
+    await expect(textInput(page)).toHaveCSS('caret-color', ACCENT);
+    await page.keyboard.type('x');
+    await expect(fieldErrors(page)).toHaveCount(0);
+    await page.keyboard.press('Backspace');
+    await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
+    await expect(textOutline(page)).toHaveCSS('border-top-color', RED);
+    await page.keyboard.type('y');
+    await expect(fieldErrors(page)).toHaveCount(0);
+    await expect(textOutline(page)).toHaveCSS('border-top-color', ACCENT);
+  });
+
+  test('the field before any edit: empty, with the hint in two lines at most, plain input settings', async ({ page }) => {
+    await openApp(page);
+    await expect(textInput(page)).toHaveValue('');
+    const hint = page.getByTestId('text-hint');
+    await expect(hint).toHaveText('This certificate is only used for handling xx business, and is invalid for other purposes.');
+    await expect(hint).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(hint).toHaveCSS('font-size', '12px');
+    await expect(textInput(page)).toHaveAttribute('autocomplete', 'off');
+    await expect(textInput(page)).toHaveAttribute('autocorrect', 'off');
+    await expect(textInput(page)).toHaveAttribute('autocapitalize', 'off');
+    await expect(textInput(page)).toHaveAttribute('spellcheck', 'false');
+    await expect(textInput(page)).toHaveCSS('padding', '10px 5px 10px 10px');
+    await expect(textOutline(page)).toHaveCSS('border-top-color', BORDER);
+    await expect(page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"])')).toHaveCSS('border-radius', '4px');
+    // At 360 wide the English hint takes two lines, and never more.
+    const lineHeight = parseFloat(await hint.evaluate((element) => getComputedStyle(element).lineHeight));
+    const height = await hint.evaluate((element) => element.clientHeight - 20);
+    expect(height).toBeLessThanOrEqual(2 * lineHeight + 0.5);
+    await textInput(page).fill('w');
+    await expect(hint).toBeHidden();
+  });
+
+  test('a very long hint ends with an ellipsis on its second line', async ({ page }) => {
+    await openApp(page);
+    const hint = page.getByTestId('text-hint');
+    await hint.evaluate((element) => {
+      element.textContent = 'long hint words '.repeat(60);
+    });
+    const { clientHeight, scrollHeight, lineHeight } = await hint.evaluate((element) => ({
+      clientHeight: element.clientHeight - 20,
+      scrollHeight: element.scrollHeight - 20,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    expect(clientHeight).toBeLessThanOrEqual(2 * lineHeight + 0.5);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await expect(hint).toHaveCSS('text-overflow', 'ellipsis');
+    await expect(hint).toHaveCSS('-webkit-line-clamp', '2');
+  });
+
+  test('quotes, backslashes, a tab, emoji and Chinese come back from the JSON line as typed', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    const text = ' "quoted" \\back\\slash\\ \ttab 👍🏽👨‍👩‍👧 中文水印 </script> ';
+    await textInput(page).fill(text);
+    await expect(textInput(page)).toHaveValue(text);
+    const [json, line] = await submitLines(page, log);
+    expect((JSON.parse(json ?? '') as { text: string }).text).toBe(text);
+    expect(line).toBe(`text: ${text}, color: ${GREY}, transparency: 1.0`);
+  });
+
+  test('pasted text of any length with line breaks and control characters stays one line', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    const heightBefore = (await textInput(page).boundingBox())?.height;
+    await textInput(page).click();
+    const pasted = `first line\nsecond\r\nthird\u0007\u001b[31m ${'long '.repeat(2000)}end`;
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      document.activeElement?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, pasted);
+    // A synthetic paste does not insert; insert as the browser does for a real one.
+    await page.keyboard.insertText(pasted);
+    const value = await textInput(page).inputValue();
+    expect(value).not.toMatch(/[\n\r]/);
+    expect(value.length).toBeGreaterThan(10_000);
+    expect((await textInput(page).boundingBox())?.height).toBe(heightBefore);
+    const [json, line] = await submitLines(page, log);
+    expect(json?.split('\n')).toHaveLength(1);
+    expect((JSON.parse(json ?? '') as { text: string }).text).toBe(value);
+    expect(line?.split(/[\n\r]/)).toHaveLength(1);
+  });
+
+  test('the information sheet: opens with the texts, ignores a tap outside, closes with its button', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('form-item-tips').click();
+    await expect(infoSheet(page)).toBeVisible();
+    await expect(infoSheet(page).getByRole('heading')).toHaveText('Text');
+    await expect(page.getByTestId('info-sheet-text')).toHaveText('Text will be added to the image as a watermark');
+    await page.mouse.click(180, 40);
+    await expect(infoSheet(page)).toBeVisible();
+    await infoSheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(infoSheet(page)).toHaveCount(0);
+  });
+
+  test('the information sheet in Chinese; Escape closes it and nothing else', async ({ page }) => {
+    await openApp(page, { langs: 'zh-CN' });
+    await expect(page.getByTestId('form-item-label').first()).toHaveText('*文本');
+    await expect(page.getByTestId('text-hint')).toHaveText('此证件仅用于办理xx业务, 其他用途无效');
+    await page.getByTestId('form-item-tips').click();
+    await expect(infoSheet(page).getByRole('heading')).toHaveText('文本');
+    await expect(page.getByTestId('info-sheet-text')).toHaveText('文本会以水印添加到图片上');
+    await expect(infoSheet(page).getByRole('button', { name: '关闭' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(infoSheet(page)).toHaveCount(0);
+  });
+
+  test('the Chinese validation message', async ({ page }) => {
+    await openApp(page, { langs: 'zh-CN', ...withPicture });
+    await page.getByTestId('preview-button').click();
+    await expect(fieldErrors(page)).toHaveText(['请输入文本.']);
+  });
+});
+
+test.describe('the colour row', () => {
+  test('starts at Grey; choosing Blue stores 4280391411, shows "Blue" and closes the sheet', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await expect(colorSelect(page)).toHaveText('Grey');
+    await colorSelect(page).click();
+    await expect(colorSheet(page).getByRole('heading')).toHaveText('Select a color');
+    await expect(colorSheet(page).getByTestId('color-option')).toHaveText(['White', 'Grey', 'Black', 'Red', 'Orange', 'Blue']);
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await colorSheet(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await expect(colorSheet(page)).toHaveCount(0);
+    await expect(colorSelect(page)).toHaveText('Blue');
+    await textInput(page).fill('abc');
+    expect(await submitLines(page, log)).toEqual([
+      `{"text":"abc","color":${BLUE},"transparency":1.0}`,
+      `text: abc, color: ${BLUE}, transparency: 1.0`,
+    ]);
+  });
+
+  test('choosing the colour already set closes the sheet and keeps it', async ({ page }) => {
+    const log = await openApp(page, withPicture);
+    await chooseColor(page, 'Grey');
+    await expect(colorSelect(page)).toHaveText('Grey');
+    await textInput(page).fill('t');
+    expect((await settingsRecord(page, log)).color).toBe(GREY);
+  });
+
+  const dismissals: [string, (page: Page) => Promise<void>][] = [
+    ['a tap outside', (page) => page.mouse.click(180, 40)],
+    ['its close button', (page) => colorSheet(page).getByRole('button', { name: 'Close' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [way, dismiss] of dismissals) {
+    test(`dismissing the sheet with ${way} keeps the colour`, async ({ page }) => {
+      const log = await openApp(page, withPicture);
+      await chooseColor(page, 'Red');
+      await colorSelect(page).click();
+      await expect(colorSheet(page)).toBeVisible();
+      await dismiss(page);
+      await expect(colorSheet(page)).toHaveCount(0);
+      await expect(colorSelect(page)).toHaveText('Red');
+      await expect(fieldErrors(page)).toHaveCount(0);
+      await textInput(page).fill('t');
+      expect((await settingsRecord(page, log)).color).toBe(0xfff44336);
+    });
+  }
+
+  test('the keyboard opens the sheet; a letter key changes nothing', async ({ page }) => {
+    await openApp(page);
+    await colorSelect(page).focus();
+    await page.keyboard.press('b');
+    await expect(colorSelect(page)).toHaveText('Grey');
+    await expect(colorSheet(page)).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(colorSheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(colorSheet(page)).toHaveCount(0);
+    await page.keyboard.press('ArrowDown');
+    await expect(colorSheet(page)).toBeVisible();
+  });
+
+  test('Chinese names in the field and the sheet, the heading stays English', async ({ page }) => {
+    await openApp(page, { langs: 'zh-CN' });
+    await expect(colorSelect(page)).toHaveText('灰色');
+    await colorSelect(page).click();
+    await expect(colorSheet(page).getByRole('heading')).toHaveText('Select a color');
+    await expect(colorSheet(page).getByTestId('color-option')).toHaveText(['白色', '灰色', '黑色', '红色', '橙色', '蓝色']);
+    await colorSheet(page).getByRole('button', { name: '蓝色' }).click();
+    await expect(colorSelect(page)).toHaveText('蓝色');
+  });
+
+  test('one "languageCode: " line per rebuild of the home screen', async ({ page }) => {
+    const log = await openApp(page, { platform: 'linux' });
+    const atStart = log.starting('languageCode: ').length;
+    expect(atStart).toBeGreaterThan(0);
+    expect(new Set(log.starting('languageCode: '))).toEqual(new Set(['languageCode: en']));
+    await page.evaluate(() => window.markveilHarness.emit('focus'));
+    await expect.poll(() => log.starting('languageCode: ').length).toBe(atStart + 1);
+    await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
+    await expect.poll(() => log.starting('languageCode: ').at(-1)).toBe('languageCode: zh');
+  });
+});
+
+test.describe('the transparency row', () => {
+  test('starts at the maximum with the read-out 1.0', async ({ page }) => {
+    await openApp(page);
+    await expect(readOut(page)).toHaveText('1.0');
+    await expect(page.getByTestId('transparency-input')).toHaveAttribute('aria-valuenow', '1');
+    const readOutBox = await readOut(page).boundingBox();
+    expect(readOutBox?.width).toBe(28);
+  });
+
+  for (const [fraction, value] of [
+    [0.34, 0.3],
+    [0.36, 0.4],
+    [0.0, 0],
+    [-0.2, 0],
+    [0.95, 1],
+    [0.5, 0.5],
+  ] as const) {
+    test(`a drag that ends at ${Math.round(fraction * 100)} % of the track gives ${value}`, async ({ page }) => {
+      const log = await openApp(page, withPicture);
+      await dragSliderTo(page, fraction);
+      const shown = value.toFixed(1);
+      await expect(readOut(page)).toHaveText(shown);
+      await textInput(page).fill('t');
+      expect(await submitLines(page, log)).toEqual([
+        `{"text":"t","color":${GREY},"transparency":${shown}}`,
+        `text: t, color: ${GREY}, transparency: ${shown}`,
+      ]);
+    });
+  }
+
+  test('the tooltip: shown while dragging with at most two decimals, hidden after, not on hover', async ({ page }) => {
+    await openApp(page);
+    const thumb = page.locator('[data-testid="transparency-slider"] .MuiSlider-thumb');
+    await thumb.hover();
+    await expect(valueLabel(page)).not.toHaveClass(/MuiSlider-valueLabelOpen/);
+    await dragSliderTo(page, 0, { release: false });
+    await expect(valueLabel(page)).toHaveClass(/MuiSlider-valueLabelOpen/);
+    await expect(valueLabel(page)).toHaveText('0');
+    await expect(readOut(page)).toHaveText('0.0');
+    await page.mouse.move((await trackBox(page)).x + (await trackBox(page)).width * 0.3, (await trackBox(page)).y + 15, { steps: 2 });
+    await expect(valueLabel(page)).toHaveText('0.3');
+    await page.mouse.up();
+    await expect(valueLabel(page)).not.toHaveClass(/MuiSlider-valueLabelOpen/);
+    await expect(readOut(page)).toHaveText('0.3');
+  });
+
+  test('every step by keyboard shows one decimal in the read-out', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('transparency-input').focus();
+    const shown: string[] = [];
+    for (let step = 0; step < 10; step++) {
+      await page.keyboard.press('ArrowLeft');
+      shown.push((await readOut(page).textContent()) ?? '');
+    }
+    expect(shown).toEqual(['0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', '0.0']);
+  });
+
+  test('the look: blue track and thumb of 12, track 4 high, area 30 high, no overlay', async ({ page }) => {
+    await openApp(page);
+    const slider = page.getByTestId('transparency-slider');
+    const thumb = slider.locator('.MuiSlider-thumb');
+    await expect(slider.locator('.MuiSlider-track')).toHaveCSS('background-color', ACCENT);
+    await expect(slider.locator('.MuiSlider-track')).toHaveCSS('height', '4px');
+    await expect(thumb).toHaveCSS('width', '12px');
+    await expect(thumb).toHaveCSS('background-color', ACCENT);
+    expect((await slider.boundingBox())?.height).toBe(30);
+    await dragSliderTo(page, 0.5, { release: false });
+    await expect(thumb).toHaveCSS('box-shadow', 'none');
+    await page.mouse.up();
+  });
+});
+
+test.describe('the rows', () => {
+  test('labels: the required star on the text row only, information icon there only', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('form-item-label')).toHaveText(['*Text', 'Color', 'Transparency']);
+    await expect(page.getByTestId('form-item-required')).toHaveCount(1);
+    await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
+    await expect(page.getByTestId('form-item-tips')).toHaveCount(1);
+    const icon = await page.getByTestId('form-item-tips').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([14, 14]);
+    await expect(page.getByTestId('form-item-tips')).toHaveCSS('color', ACCENT);
+  });
+
+  test('the dark theme recolours the labels and the field texts, never the star or the icon', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    await expect(page.getByTestId('form-item-label').nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(colorSelect(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(textInput(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
+    await expect(page.getByTestId('form-item-tips')).toHaveCSS('color', ACCENT);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.getByTestId('form-item-label').nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)');
+  });
+
+  test('the error line: 12 px red, 8 in from the start and 8 below the field', async ({ page }) => {
+    await openApp(page, withPicture);
+    await page.getByTestId('preview-button').click();
+    const error = fieldErrors(page);
+    await expect(error).toHaveCSS('font-size', '12px');
+    await expect(error).toHaveCSS('color', RED);
+    const errorBox = await error.boundingBox();
+    const fieldBox = await page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"])').boundingBox();
+    expect(errorBox && fieldBox && errorBox.y - (fieldBox.y + fieldBox.height)).toBeCloseTo(8, 0);
+    await expect(error).toHaveCSS('padding-left', '8px');
+  });
+});

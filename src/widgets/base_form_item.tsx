@@ -1,0 +1,123 @@
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
+import { MvColors } from '../theme/theme';
+
+/** Placement of the label and the icon along the label line. */
+export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+/** Whether the label line takes the full width ('max') or only what it needs ('min'). */
+export type MainAxisSize = 'max' | 'min';
+
+export interface BaseFormItemProps {
+  /** The field shown under the label line. */
+  child: ReactNode;
+  label: string;
+  /** A red "*" directly before the label. */
+  isRequired?: boolean;
+  /** The information icon after the label. */
+  showTips?: boolean;
+  /** Space around the whole row. */
+  padding?: Insets;
+  mainAxisAlignment?: MainAxisAlignment;
+  mainAxisSize?: MainAxisSize;
+  /** Runs when the information icon is pressed. */
+  onTipsTap?: () => void;
+}
+
+const justify: Record<MainAxisAlignment, string> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
+/**
+ * The labelled row that frames one field of the settings form: the label line
+ * (required star, label, information icon) with the field below. It knows
+ * nothing of forms; the field does all of that.
+ */
+export function BaseFormItem({
+  child,
+  label,
+  isRequired = false,
+  showTips = false,
+  padding = 0,
+  mainAxisAlignment = 'start',
+  mainAxisSize = 'max',
+  onTipsTap,
+}: BaseFormItemProps) {
+  const dark = useTheme().palette.mode === 'dark';
+
+  // The label text: at most two lines; the star wraps and is cut with the label.
+  const content = (
+    <Box
+      component="span"
+      data-testid="form-item-label"
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
+        fontSize: 14,
+        fontWeight: 400,
+        lineHeight: 1.43,
+        color: dark ? MvColors.textDark : MvColors.textLight,
+      }}
+    >
+      {isRequired && (
+        <Box component="span" data-testid="form-item-required" sx={{ color: MvColors.error }}>
+          *
+        </Box>
+      )}
+      {label}
+    </Box>
+  );
+
+  // The information icon: compact, its touch area the icon's own box.
+  const tips = (
+    <IconButton
+      aria-label={label}
+      aria-haspopup="dialog"
+      data-testid="form-item-tips"
+      onClick={() => onTipsTap?.()}
+      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, color: MvColors.accent, fontSize: 14 }}
+    >
+      <InfoRounded sx={{ fontSize: 14, display: 'block' }} />
+    </IconButton>
+  );
+
+  const labelLine = showTips ? (
+    <Box
+      sx={{
+        display: mainAxisSize === 'max' ? 'flex' : 'inline-flex',
+        width: mainAxisSize === 'max' ? '100%' : undefined,
+        maxWidth: '100%',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: justify[mainAxisAlignment],
+      }}
+    >
+      {SingleViewNestedCommonlyUsed.nestedFlexible(content)}
+      {SingleViewNestedCommonlyUsed.nestedPadding(tips, { left: 4 })}
+    </Box>
+  ) : (
+    content
+  );
+
+  return (
+    <Box
+      data-testid="form-item"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: insetsToCss(padding), '& > *': { maxWidth: '100%' } }}
+    >
+      {labelLine}
+      <Box sx={{ alignSelf: 'stretch' }}>{child}</Box>
+    </Box>
+  );
+}

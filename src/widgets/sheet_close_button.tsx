@@ -1,0 +1,34 @@
+import Close from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { MvColors } from '../theme/theme';
+
+/**
+ * The close button of the bottom sheets: a small × on a filled round
+ * background, compact. Its accessible name is the toolkit's own "Close".
+ */
+export function SheetCloseButton({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const background = dark ? MvColors.hint : '#F0F0F0';
+  const closeText = theme.components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
+  return (
+    <IconButton
+      aria-label={closeText}
+      data-testid="sheet-close"
+      onClick={onPress}
+      sx={{
+        flex: 'none',
+        p: '4px',
+        minWidth: 0,
+        minHeight: 0,
+        boxShadow: 'none',
+        color: dark ? MvColors.textLight : MvColors.secondaryText,
+        backgroundColor: background,
+        '&:hover': { backgroundColor: background },
+      }}
+    >
+      <Close sx={{ fontSize: 16, display: 'block' }} />
+    </IconButton>
+  );
+}
