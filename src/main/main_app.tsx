@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { enUS, zhCN } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
@@ -7,6 +6,7 @@ import { AppLocaleUtils, TranslationProvider } from '../i18n/strings.g';
 import { HomePage } from '../modules/home/pages/home_page';
 import { AppTheme } from '../theme/theme';
 import { Navigator } from './navigator_view';
+import { useToolkitLocalization } from './toolkit_locale';
 
 /**
  * The application frame: the themes (following the system's light or dark
@@ -18,10 +18,11 @@ export function MainApp({ navigationObserver }: { navigationObserver?: (name: st
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const languageCode = toolkitLocale.languageCode;
   const supported = AppLocaleUtils.instance.supportedLocales.some((locale) => locale.languageCode === languageCode);
-  const theme = useMemo(
-    () => createTheme(dark ? AppTheme.dark : AppTheme.light, languageCode === 'zh' && supported ? zhCN : enUS),
-    [dark, languageCode, supported],
-  );
+  const localization = useToolkitLocalization(supported ? languageCode : 'en');
+  const theme = useMemo(() => {
+    const base = dark ? AppTheme.dark : AppTheme.light;
+    return localization ? createTheme(base, localization) : base;
+  }, [dark, localization]);
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

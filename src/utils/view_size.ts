@@ -7,5 +7,6 @@ function subscribe(listener: () => void): () => void {
 
 /** The width of the application's view; the caller rebuilds when it changes. */
 export function useViewWidth(): number {
-  return useSyncExternalStore(subscribe, () => document.documentElement.clientWidth || window.innerWidth);
+  // innerWidth reads no layout, so a render never forces one.
+  return useSyncExternalStore(subscribe, () => window.innerWidth);
 }
