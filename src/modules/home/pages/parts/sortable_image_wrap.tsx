@@ -93,7 +93,7 @@ export default function SortableImageWrap({ images, side, onAdd, onRemove, onReo
       autoScroll={false}
     >
       <SortableContext items={ids} strategy={rectSwappingStrategy}>
-        <TileWrap centred={false}>
+        <TileWrap centred={false} sortable>
           {images.map((picture, index) => (
             <div key={ids[index]} data-picture-id={ids[index]} style={{ display: 'contents' }}>
               <SortableTile picture={picture} index={index} side={side} onRemove={onRemove} />

@@ -13,10 +13,11 @@ export interface TileWrapProps {
 }
 
 /** Tiles in rows of three, 8 apart, rows 4 apart; left-aligned, or centred for the lone add tile. */
-export function TileWrap({ centred, children }: { centred: boolean; children: ReactNode }) {
+export function TileWrap({ centred, sortable = false, children }: { centred: boolean; sortable?: boolean; children: ReactNode }) {
   return (
     <div
       data-testid="image-group"
+      data-sortable={sortable ? 'true' : undefined}
       style={{
         display: 'flex',
         flexWrap: 'wrap',

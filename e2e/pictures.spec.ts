@@ -1,0 +1,271 @@
+import { expect, test, type Page } from '@playwright/test';
+import { harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
+import { addPictures, box, longPressDrag, named, sortableReady, tileNames, tilePixel } from './support/pictures';
+
+const F = '/fixtures/';
+
+/** Opens the harness; with starting pictures, also waits until they can be dragged. */
+async function openApp(page: Page, params: HarnessParams = {}) {
+  const log = await openHarness(page, params);
+  if (params.pictures) await sortableReady(page);
+  return log;
+}
+const tiles = (page: Page) => page.getByTestId('picture-tile');
+const addTile = (page: Page) => page.getByTestId('add-tile');
+
+test.describe('tile size and layout', () => {
+  for (const [width, side] of [
+    [360, 108],
+    [1200, 388],
+  ] as const) {
+    test(`a view ${width} wide gives tiles of ${side}, 8 apart, rows 4 apart`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page);
+      await addPictures(page, named('ABCD'));
+      const boxes = await Promise.all([0, 1, 2, 3].map((index) => box(tiles(page).nth(index))));
+      for (const tile of [...boxes, await box(addTile(page))]) expect([tile.width, tile.height]).toEqual([side, side]);
+      expect(boxes[0]?.x).toBe(10);
+      expect((boxes[1]?.x ?? 0) - (boxes[0]?.x ?? 0)).toBe(side + 8);
+      expect((boxes[2]?.x ?? 0) - (boxes[1]?.x ?? 0)).toBe(side + 8);
+      expect(boxes[3]?.x).toBe(10);
+      expect((boxes[3]?.y ?? 0) - (boxes[0]?.y ?? 0)).toBe(side + 4);
+    });
+  }
+
+  test('resizing the window resizes the tiles', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { platform: 'linux', pictures: `${F}square.png` });
+    expect((await box(tiles(page).first())).width).toBe(388);
+    await page.setViewportSize({ width: 600, height: 800 });
+    await expect.poll(async () => (await box(tiles(page).first())).width).toBe(188);
+    expect((await box(addTile(page))).width).toBe(188);
+  });
+
+  test('with no pictures the add tile stands alone, centred', async ({ page }) => {
+    await openApp(page);
+    await expect(tiles(page)).toHaveCount(0);
+    expect(await box(addTile(page))).toEqual({ x: 126, y: 20, width: 108, height: 108 });
+    await expect(page.getByTestId('preview-button')).toBeDisabled();
+  });
+
+  test('eight pictures: three rows with the add tile last; the ninth removes it', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABCDEFGH'));
+    const add = await box(addTile(page));
+    expect([add.x, add.y]).toEqual([242, 20 + 2 * 112]);
+    await addPictures(page, named('I'));
+    await expect(tiles(page)).toHaveCount(9);
+    await expect(addTile(page)).toHaveCount(0);
+    const last = await box(tiles(page).nth(8));
+    expect([last.x, last.y]).toEqual([242, 20 + 2 * 112]);
+    expect(await tileNames(page)).toEqual([...'ABCDEFGHI'].map((name) => `${name}.png`));
+  });
+
+  test('picking enables the buttons; removing the last picture disables them', async ({ page }) => {
+    await openApp(page, { pictures: `${F}square.png` });
+    await expect(page.getByTestId('save-button')).toBeEnabled();
+    await tiles(page).getByTestId('remove-picture').click();
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(page.getByTestId('save-button')).toBeDisabled();
+    expect(await box(addTile(page))).toMatchObject({ x: 126 });
+  });
+});
+
+test.describe('the picture in a tile', () => {
+  test('on a phone it covers the tile, centred and cropped, turned by its EXIF orientation', async ({ page }) => {
+    await openApp(page, { platform: 'android', license: 'agreed', pictures: `${F}portrait.jpg,${F}wide.png` });
+    const portrait = tiles(page).nth(0);
+    await expect(portrait.getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
+    // Stored as 90 × 60 with red on top, shown turned a quarter clockwise: blue left, red right.
+    const [left, right] = [await tilePixel(portrait, 0.05, 0.5), await tilePixel(portrait, 0.95, 0.5)];
+    expect(left[2]).toBeGreaterThan(150);
+    expect(left[0]).toBeLessThan(100);
+    expect(right[0]).toBeGreaterThan(150);
+    expect(right[2]).toBeLessThan(100);
+    const wide = tiles(page).nth(1).getByTestId('tile-picture');
+    await expect(wide).toHaveAttribute('data-load', 'ready');
+    expect(await box(wide)).toEqual(await box(tiles(page).nth(1)));
+    await expect(tiles(page).nth(1).getByTestId('tile-viewport')).toHaveCount(0);
+  });
+
+  test('on a desktop it has its natural size in a tile that scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { platform: 'windows', pictures: `${F}wide.png` });
+    const picture = tiles(page).getByTestId('tile-picture');
+    await expect(picture).toHaveAttribute('data-load', 'ready');
+    const viewport = tiles(page).getByTestId('tile-viewport');
+    expect(await box(viewport)).toMatchObject({ width: 388, height: 388 });
+    const start = await box(picture);
+    expect([start.width, start.height]).toEqual([600, 200]);
+    expect(start.x).toBe((await box(viewport)).x);
+    await viewport.evaluate((element) => element.scrollBy(150, 0));
+    expect(await viewport.evaluate((element) => element.scrollLeft)).toBe(150);
+    expect((await box(picture)).x).toBe(start.x - 150);
+  });
+
+  for (const [what, path] of [
+    ['a file that is not a picture', `${F}not-a-picture.txt`],
+    ['an empty file', `${F}empty.png`],
+    ['a truncated JPEG', `${F}truncated.jpg`],
+    ['a missing file', `${F}missing.jpg`],
+  ] as const) {
+    test(`${what} shows the error icon and can still be removed`, async ({ page }) => {
+      await openApp(page, { pictures: `${F}square.png,${path},${F}wide.png` });
+      const broken = tiles(page).nth(1);
+      const icon = broken.getByTestId('tile-error');
+      await expect(icon).toBeVisible();
+      await expect(icon).toHaveCSS('color', 'rgb(255, 80, 80)');
+      const [iconBox, tileBox] = [await box(icon), await box(broken)];
+      expect([iconBox.width, iconBox.height]).toEqual([24, 24]);
+      expect(iconBox.x + 12).toBeCloseTo(tileBox.x + tileBox.width / 2, 0);
+      expect(iconBox.y + 12).toBeCloseTo(tileBox.y + tileBox.height / 2, 0);
+      await expect(tiles(page).nth(0).getByTestId('tile-error')).toHaveCount(0);
+      await broken.getByTestId('remove-picture').click();
+      expect(await tileNames(page)).toEqual(['square.png', 'wide.png']);
+    });
+  }
+});
+
+test.describe('removing and exchanging', () => {
+  test('removing the middle of three keeps the first and the third, in order, without opening the viewer', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABC'));
+    const cross = tiles(page).nth(1).getByTestId('remove-picture');
+    const [crossBox, tileBox] = [await box(cross), await box(tiles(page).nth(1))];
+    expect([crossBox.width, crossBox.height]).toEqual([18, 18]);
+    expect(crossBox.y - tileBox.y).toBe(2);
+    expect(tileBox.x + tileBox.width - (crossBox.x + crossBox.width)).toBe(2);
+    expect(await cross.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 236, 232)');
+    expect(await cross.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('9px');
+    const icon = await box(cross.locator('svg'));
+    expect([icon.width, icon.height]).toEqual([14, 14]);
+    expect(await cross.locator('svg').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 98, 0)');
+    await cross.click();
+    await page.waitForTimeout(300);
+    expect(await tileNames(page)).toEqual(['A.png', 'C.png']);
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    const released = (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
+    expect(released).toEqual(['/album/B.png']);
+  });
+
+  test('a long press on the cross neither drags nor opens', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABCD'));
+    await longPressDrag(page, tiles(page).nth(0).getByTestId('remove-picture'), tiles(page).nth(3));
+    expect(await tileNames(page)).toEqual(['A.png', 'B.png', 'C.png', 'D.png']);
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  });
+
+  for (const [from, to, expected] of [
+    [0, 3, 'DBCA'],
+    [1, 2, 'ACBD'],
+    [3, 0, 'DBCA'],
+  ] as const) {
+    test(`dropping picture ${from + 1} on picture ${to + 1} exchanges them: ${expected}`, async ({ page }) => {
+      await openApp(page);
+      await addPictures(page, named('ABCD'));
+      await longPressDrag(page, tiles(page).nth(from), tiles(page).nth(to));
+      await expect.poll(() => tileNames(page)).toEqual([...expected].map((name) => `${name}.png`));
+      await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    });
+  }
+
+  test('dropping a picture where it started, on the add tile or outside the group changes nothing', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABCD'));
+    const order = ['A.png', 'B.png', 'C.png', 'D.png'];
+    await longPressDrag(page, tiles(page).nth(1), tiles(page).nth(1));
+    expect(await tileNames(page)).toEqual(order);
+    await longPressDrag(page, tiles(page).nth(0), addTile(page));
+    expect(await tileNames(page)).toEqual(order);
+    await longPressDrag(page, tiles(page).nth(2), { x: 180, y: 600 });
+    expect(await tileNames(page)).toEqual(order);
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(4);
+  });
+
+  test('dragging the add tile changes nothing and picks nothing', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABC'));
+    await longPressDrag(page, addTile(page), tiles(page).nth(0));
+    await longPressDrag(page, addTile(page), addTile(page));
+    expect(await tileNames(page)).toEqual(['A.png', 'B.png', 'C.png']);
+    expect((await harnessCalls(page)).filter((call) => call.op === 'pickImage')).toHaveLength(3);
+  });
+
+  test('a short tap on a tile opens the viewer for that picture', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('AB'));
+    await tiles(page).nth(1).click();
+    await expect(page.getByTestId('image-viewer')).toHaveAttribute('data-tag', 'B.png');
+  });
+});
+
+test.describe('picking', () => {
+  test('a cancelled pick changes nothing', async ({ page }) => {
+    await openApp(page, { pictures: `${F}square.png` });
+    await page.evaluate(() => window.markveilHarness.pickNext(null));
+    await addTile(page).click();
+    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(2);
+    await page.waitForTimeout(200);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(page.getByTestId('save-button')).toBeEnabled();
+  });
+
+  test('the same picture twice gives two tiles', async ({ page }) => {
+    await openApp(page, { pictures: `${F}wide.png,${F}wide.png` });
+    expect(await tileNames(page)).toEqual(['wide.png', 'wide.png']);
+    await tiles(page).nth(0).getByTestId('remove-picture').click();
+    expect(await tileNames(page)).toEqual(['wide.png']);
+  });
+
+  test('two quick taps: one picture per completed pick, and never a tenth', async ({ page }) => {
+    await openApp(page);
+    await addPictures(page, named('ABCDEFG'));
+    await addTile(page).click();
+    await addTile(page).click();
+    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(9);
+    await page.evaluate(() => window.markveilHarness.pickNext('/album/H.png', '/fixtures/square.png'));
+    await expect(tiles(page)).toHaveCount(8);
+    await page.evaluate(() => window.markveilHarness.pickNext('/album/I.png', '/fixtures/square.png'));
+    await expect(tiles(page)).toHaveCount(9);
+    await expect(addTile(page)).toHaveCount(0);
+
+    // Nine pictures and two picks still open from before: neither becomes a tenth.
+    await tiles(page).nth(8).getByTestId('remove-picture').click();
+    await addTile(page).click();
+    await addTile(page).click();
+    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(11);
+    await page.evaluate(() => window.markveilHarness.pickNext('/album/J.png', '/fixtures/square.png'));
+    await page.evaluate(() => window.markveilHarness.pickNext('/album/K.png', '/fixtures/square.png'));
+    await expect(tiles(page)).toHaveCount(9);
+    await page.waitForTimeout(200);
+    await expect(tiles(page)).toHaveCount(9);
+    expect((await tileNames(page)).at(-1)).toBe('J.png');
+    const released = (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
+    expect(released).toEqual(['/album/I.png', '/album/K.png']);
+  });
+
+  test('every rebuild writes each tile\'s path on a line of its own', async ({ page }) => {
+    const log = await openApp(page, { pictures: `${F}square.png,${F}wide.png` });
+    await addPictures(page, [{ path: '/storage/emulated/0/DCIM/Camera/IMG 1.jpg', url: `${F}portrait.jpg` }]);
+    const paths = [`${F}square.png`, `${F}wide.png`, '/storage/emulated/0/DCIM/Camera/IMG 1.jpg'];
+    await expect.poll(() => paths.every((path) => log.lines.includes(path))).toBe(true);
+    // A resize rebuilds the screen: every tile logs again.
+    const mark = log.lines.length;
+    await page.setViewportSize({ width: 400, height: 800 });
+    await expect.poll(() => paths.every((path) => log.lines.slice(mark).includes(path))).toBe(true);
+  });
+
+  test('drag and drop loads only once the first picture is there', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') chunks.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    await page.waitForTimeout(300);
+    expect(chunks.filter((chunk) => /sortable_image_wrap/.test(chunk))).toEqual([]);
+    await addPictures(page, [`${F}square.png`]);
+    await expect.poll(() => chunks.filter((chunk) => /sortable_image_wrap/.test(chunk)).length).toBe(1);
+  });
+});

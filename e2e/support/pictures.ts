@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The picture tiles' names, in screen order. */
+export function tileNames(page: Page): Promise<string[]> {
+  return page.getByTestId('picture-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-name') ?? ''));
+}
+
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element has no box');
+  return found;
+}
+
+/** A long press (600 ms, past the 500 ms pick-up), a move in steps, and the drop. */
+export async function longPressDrag(page: Page, from: Locator, to: Locator | { x: number; y: number }): Promise<void> {
+  const start = await box(from);
+  const end = 'x' in to ? { x: to.x, y: to.y, width: 0, height: 0 } : await box(to);
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(start.x + start.width / 2 + 8, start.y + start.height / 2 + 8, { steps: 4 });
+  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  // The drop animation and the swallowed click after it.
+  await page.waitForTimeout(350);
+}
+
+/** Waits until the tiles can be dragged (drag and drop loads with the first picture). */
+export async function sortableReady(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(1);
+}
+
+/** A picture the fake album holds: its path, shown from a fixture. */
+export interface AlbumPicture {
+  path: string;
+  url?: string;
+}
+
+/** Pictures named A.png, B.png, ... in the album, all showing the same fixture. */
+export function named(names: string, url = '/fixtures/square.png'): AlbumPicture[] {
+  return [...names].map((name) => ({ path: `/album/${name}.png`, url }));
+}
+
+/** Adds pictures through the add tile, one pick each, as a user would. */
+export async function addPictures(page: Page, pictures: readonly (string | AlbumPicture)[]): Promise<void> {
+  for (const picture of pictures) {
+    const { path, url } = typeof picture === 'string' ? { path: picture, url: undefined } : picture;
+    const before = await page.getByTestId('picture-tile').count();
+    await page.evaluate(([next, address]) => window.markveilHarness.pickNext(next, address), [path, url] as const);
+    await page.getByTestId('add-tile').click();
+    await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
+  }
+  if (pictures.length > 0) await sortableReady(page);
+}
+
+/** The colour of one pixel of a tile's drawing, at a fraction of its width and height. */
+export function tilePixel(tile: Locator, fx: number, fy: number): Promise<[number, number, number]> {
+  return tile.locator('canvas').evaluate(
+    (canvas, [x, y]) => {
+      const drawing = canvas as HTMLCanvasElement;
+      const context = drawing.getContext('2d');
+      if (!context) throw new Error('no 2d drawing');
+      const data = context.getImageData(Math.floor(drawing.width * x), Math.floor(drawing.height * y), 1, 1).data;
+      return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];
+    },
+    [fx, fy] as const,
+  );
+}
