@@ -9,15 +9,22 @@ export interface Size {
   height: number;
 }
 
+export interface Rect extends Size {
+  x: number;
+  y: number;
+}
+
 /**
- * The size the picture is scaled to so that it covers a square of `side`
- * completely: its shorter side becomes `side`, the other is cropped later.
+ * The centred square of the picture that a covering tile shows: all of its
+ * shorter side, the middle of the longer one.
  */
-export function coverSize(natural: Size, side: number): Size {
-  const scale = side / Math.min(natural.width, natural.height);
+export function coverCrop(natural: Size): Rect {
+  const side = Math.min(natural.width, natural.height);
   return {
-    width: Math.max(side, Math.round(natural.width * scale)),
-    height: Math.max(side, Math.round(natural.height * scale)),
+    x: Math.floor((natural.width - side) / 2),
+    y: Math.floor((natural.height - side) / 2),
+    width: side,
+    height: side,
   };
 }
 
@@ -87,11 +94,12 @@ export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, 
   return inTurn(signal, async () => {
     const blob = await readPicture(url, signal);
     const natural = await measure(blob, signal);
-    const scaled = coverSize(natural, side);
-    const bitmap = await createImageBitmap(blob, {
+    const crop = coverCrop(natural);
+    // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
+    const bitmap = await createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
       imageOrientation: 'from-image',
-      resizeWidth: scaled.width,
-      resizeHeight: scaled.height,
+      resizeWidth: side,
+      resizeHeight: side,
       resizeQuality: 'high',
     });
     try {
@@ -100,7 +108,7 @@ export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, 
       canvas.height = side;
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2d canvas');
-      context.drawImage(bitmap, Math.round((side - scaled.width) / 2), Math.round((side - scaled.height) / 2));
+      context.drawImage(bitmap, 0, 0);
     } finally {
       bitmap.close();
     }
