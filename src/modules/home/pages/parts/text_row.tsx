@@ -79,7 +79,8 @@ function TextField({ form }: { form: SettingsForm }) {
           }}
           sx={{
             gridArea: '1 / 1',
-            alignItems: 'flex-start',
+            // An outlined field centres its line in the height the hint gives it.
+            alignItems: 'center',
             borderRadius: '4px',
             fontSize: 14,
             fontWeight: 400,
