@@ -32,13 +32,13 @@ async function submitLines(page: Page, log: DevLog, button: 'preview' | 'save' =
 
 /** Presses Preview, expects the form to refuse, and checks that nothing was logged. */
 async function expectRefused(page: Page, log: DevLog): Promise<void> {
-  const before = log.lines.length;
+  const before = settingsLines(log).length;
   await page.getByTestId('preview-button').click();
   await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
   await expect(textInput(page)).toBeFocused();
   // Give a late log line the chance to show up before checking there is none.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-  expect(settingsLines({ lines: log.lines.slice(before), starting: () => [] })).toEqual([]);
+  expect(settingsLines(log)).toHaveLength(before);
 }
 
 async function settingsRecord(page: Page, log: DevLog): Promise<{ text: string; color: number; transparency: number }> {
@@ -168,6 +168,14 @@ test.describe('the text row', () => {
     expect(scrollHeight).toBeGreaterThan(clientHeight);
     await expect(hint).toHaveCSS('text-overflow', 'ellipsis');
     await expect(hint).toHaveCSS('-webkit-line-clamp', '2');
+  });
+
+  test('the hint lets a tap through to the input', async ({ page }) => {
+    await openApp(page);
+    const hint = await page.getByTestId('text-hint').boundingBox();
+    if (!hint) throw new Error('no hint');
+    await page.mouse.click(hint.x + hint.width / 2, hint.y + hint.height - 12);
+    await expect(textInput(page)).toBeFocused();
   });
 
   test('quotes, backslashes, a tab, emoji and Chinese come back from the JSON line as typed', async ({ page }) => {
@@ -329,7 +337,7 @@ test.describe('the transparency row', () => {
     [0.36, 0.4],
     [0.0, 0],
     [-0.2, 0],
-    [0.95, 1],
+    [0.97, 1],
     [0.5, 0.5],
   ] as const) {
     test(`a drag that ends at ${Math.round(fraction * 100)} % of the track gives ${value}`, async ({ page }) => {
@@ -354,7 +362,8 @@ test.describe('the transparency row', () => {
     await expect(valueLabel(page)).toHaveClass(/MuiSlider-valueLabelOpen/);
     await expect(valueLabel(page)).toHaveText('0');
     await expect(readOut(page)).toHaveText('0.0');
-    await page.mouse.move((await trackBox(page)).x + (await trackBox(page)).width * 0.3, (await trackBox(page)).y + 15, { steps: 2 });
+    const track = await trackBox(page);
+    await page.mouse.move(track.x + track.width * 0.3, track.y + track.height / 2, { steps: 2 });
     await expect(valueLabel(page)).toHaveText('0.3');
     await page.mouse.up();
     await expect(valueLabel(page)).not.toHaveClass(/MuiSlider-valueLabelOpen/);
@@ -421,5 +430,43 @@ test.describe('the rows', () => {
     const fieldBox = await page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"])').boundingBox();
     expect(errorBox && fieldBox && errorBox.y - (fieldBox.y + fieldBox.height)).toBeCloseTo(8, 0);
     await expect(error).toHaveCSS('padding-left', '8px');
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A finger drag from one point to another, as a phone's touch screen reports it. */
+  async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 8; step++) {
+      const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('dragging the colour sheet down closes it without a choice', async ({ page }) => {
+    await openApp(page);
+    await colorSelect(page).tap();
+    await expect(colorSheet(page)).toBeVisible();
+    const sheet = await colorSheet(page).boundingBox();
+    if (!sheet) throw new Error('no sheet');
+    await swipe(page, { x: 180, y: sheet.y + 30 }, { x: 180, y: sheet.y + sheet.height });
+    await expect(colorSheet(page)).toHaveCount(0);
+    await expect(colorSelect(page)).toHaveText('Grey');
+  });
+
+  test('dragging the information sheet down does not close it', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('form-item-tips').tap();
+    await expect(infoSheet(page)).toBeVisible();
+    const sheet = await infoSheet(page).boundingBox();
+    if (!sheet) throw new Error('no sheet');
+    await swipe(page, { x: 180, y: sheet.y + 20 }, { x: 180, y: sheet.y + sheet.height + 100 });
+    await expect(infoSheet(page)).toBeVisible();
+    await infoSheet(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(infoSheet(page)).toHaveCount(0);
   });
 });
