@@ -234,6 +234,22 @@ test.describe('the text row', () => {
     await expect(infoSheet(page)).toHaveCount(0);
   });
 
+  test('a long information text scrolls inside the sheet, which stays on the screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('form-item-tips').click();
+    const text = page.getByTestId('info-sheet-text');
+    await text.evaluate((element) => {
+      element.textContent = 'A long explanation. '.repeat(400);
+    });
+    const sheet = await infoSheet(page).boundingBox();
+    expect(sheet && sheet.y >= 0 && sheet.y + sheet.height <= 800.5).toBe(true);
+    const scrolls = await text.evaluate((element) => {
+      const column = element.parentElement as HTMLElement;
+      return column.scrollHeight > column.clientHeight && getComputedStyle(column).overflowY === 'auto';
+    });
+    expect(scrolls).toBe(true);
+  });
+
   test('the Chinese validation message', async ({ page }) => {
     await openApp(page, { langs: 'zh-CN', ...withPicture });
     await page.getByTestId('preview-button').click();

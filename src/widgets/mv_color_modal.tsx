@@ -45,62 +45,57 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
   );
 
   return (
-    <Box
-      role="group"
-      aria-labelledby={headingId}
-      data-testid="color-modal"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: 400,
-        minHeight: 0,
-        // The bottom safe area, measured by the browser when the sheet is drawn.
-        pb: 'calc(10px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
-    >
-      {heading}
-      <Box role="list" sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {colors.map((color) => (
-          <Box role="listitem" key={color.value}>
-            <Button
-              fullWidth
-              variant="text"
-              disableElevation
-              data-testid="color-option"
-              onClick={() => onTap(color)}
-              sx={{
-                display: 'block',
-                minWidth: 0,
-                minHeight: 0,
-                padding: '0 16px',
-                borderRadius: 0,
-                backgroundColor: 'transparent',
-                textTransform: 'none',
-                textAlign: 'start',
-                '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: highlight },
-                '& .MuiTouchRipple-root': { color: highlight },
-              }}
-            >
-              <Box
-                component="span"
+    // The bottom safe area is measured by the browser when the sheet is drawn.
+    <Box sx={{ pb: 'calc(10px + env(safe-area-inset-bottom))' }}>
+      <Box
+        role="group"
+        aria-labelledby={headingId}
+        data-testid="color-modal"
+        sx={{ display: 'flex', flexDirection: 'column', maxHeight: 400, minHeight: 0 }}
+      >
+        {heading}
+        <Box role="list" sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {colors.map((color) => (
+            <Box role="listitem" key={color.value}>
+              <Button
+                fullWidth
+                variant="text"
+                disableElevation
+                data-testid="color-option"
+                onClick={() => onTap(color)}
                 sx={{
                   display: 'block',
-                  py: '10px',
-                  fontSize: 14,
-                  fontWeight: 400,
-                  lineHeight: 1.43,
-                  color: textColor,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  minWidth: 0,
+                  minHeight: 0,
+                  padding: '0 16px',
+                  borderRadius: 0,
+                  backgroundColor: 'transparent',
+                  textTransform: 'none',
+                  textAlign: 'start',
+                  '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: highlight },
+                  '& .MuiTouchRipple-root': { color: highlight },
                 }}
               >
-                {displayName(color, languageCode)}
-              </Box>
-            </Button>
-          </Box>
-        ))}
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'block',
+                    py: '10px',
+                    fontSize: 14,
+                    fontWeight: 400,
+                    lineHeight: 1.43,
+                    color: textColor,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {displayName(color, languageCode)}
+                </Box>
+              </Button>
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );
