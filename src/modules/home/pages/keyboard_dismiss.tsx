@@ -1,7 +1,8 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 
 /** Elements that take a tap for themselves. */
-const CONTROL = 'input, textarea, select, button, a, label, [role="button"], [role="combobox"], [role="slider"], [contenteditable="true"]';
+const CONTROL =
+  'input, textarea, select, button, a, label, [role="button"], [role="combobox"], [role="slider"], [contenteditable="true"], .MuiSlider-root';
 
 /** A pointer that moved further than this between down and up was a drag, not a tap. */
 const TAP_SLOP = 10;
