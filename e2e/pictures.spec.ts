@@ -72,21 +72,24 @@ test.describe('tile size and layout', () => {
 });
 
 test.describe('the picture in a tile', () => {
-  test('on a phone it covers the tile, centred and cropped, turned by its EXIF orientation', async ({ page }) => {
-    await openApp(page, { platform: 'android', license: 'agreed', pictures: `${F}portrait.jpg,${F}wide.png` });
-    const portrait = tiles(page).nth(0);
-    await expect(portrait.getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
-    // Stored as 90 × 60 with red on top, shown turned a quarter clockwise: blue left, red right.
-    const [left, right] = [await tilePixel(portrait, 0.05, 0.5), await tilePixel(portrait, 0.95, 0.5)];
-    expect(left[2]).toBeGreaterThan(150);
-    expect(left[0]).toBeLessThan(100);
-    expect(right[0]).toBeGreaterThan(150);
-    expect(right[2]).toBeLessThan(100);
-    const wide = tiles(page).nth(1).getByTestId('tile-picture');
-    await expect(wide).toHaveAttribute('data-load', 'ready');
-    expect(await box(wide)).toEqual(await box(tiles(page).nth(1)));
-    await expect(tiles(page).nth(1).getByTestId('tile-viewport')).toHaveCount(0);
-  });
+  // The larger one is decoded at a reduced scale; the small one, smaller than its tile, at full size.
+  for (const portrait of ['portrait.jpg', 'portrait-small.jpg']) {
+    test(`on a phone it covers the tile, centred and cropped, turned by its EXIF orientation (${portrait})`, async ({ page }) => {
+      await openApp(page, { platform: 'android', license: 'agreed', pictures: `${F}${portrait},${F}wide.png` });
+      const tile = tiles(page).nth(0);
+      await expect(tile.getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
+      // Stored landscape with red on top, shown turned a quarter clockwise: blue left, red right.
+      const [left, right] = [await tilePixel(tile, 0.05, 0.5), await tilePixel(tile, 0.95, 0.5)];
+      expect(left[2]).toBeGreaterThan(150);
+      expect(left[0]).toBeLessThan(100);
+      expect(right[0]).toBeGreaterThan(150);
+      expect(right[2]).toBeLessThan(100);
+      const wide = tiles(page).nth(1).getByTestId('tile-picture');
+      await expect(wide).toHaveAttribute('data-load', 'ready');
+      expect(await box(wide)).toEqual(await box(tiles(page).nth(1)));
+      await expect(tiles(page).nth(1).getByTestId('tile-viewport')).toHaveCount(0);
+    });
+  }
 
   test('on a desktop it has its natural size in a tile that scrolls', async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 800 });

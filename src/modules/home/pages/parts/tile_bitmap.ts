@@ -29,10 +29,11 @@ export function coverCrop(natural: Size): Rect {
 }
 
 /**
- * Full-size decodes are memory-hungry: a 24-megapixel photo takes about 100 MB
- * while it is being scaled down. Running a few at a time keeps the peak small.
+ * A full-size decode (no reduced decoding for the format or the browser) takes
+ * about 100 MB for a 24-megapixel photo while it is scaled down. Running a few
+ * at a time keeps the peak small.
  */
-const PARALLEL_DECODES = 2;
+const PARALLEL_DECODES = 3;
 let running = 0;
 const queue: (() => void)[] = [];
 
@@ -87,21 +88,59 @@ function measure(blob: Blob, signal: AbortSignal): Promise<Size> {
 }
 
 /**
+ * Where the browser has WebCodecs' ImageDecoder, a JPEG is decoded straight at
+ * a reduced scale (libjpeg's DCT scaling): a 24-megapixel photo becomes a
+ * bitmap of well under a megapixel, without ever existing at full size. The
+ * decoder reports the EXIF orientation as the frame's rotation, which
+ * createImageBitmap applies. Answers null where it cannot serve.
+ */
+async function decodeReduced(blob: Blob, side: number): Promise<ImageBitmap | null> {
+  if (typeof ImageDecoder === 'undefined' || !blob.type || !(await ImageDecoder.isTypeSupported(blob.type))) return null;
+  // The decoder picks its scale from the area asked for; twice the side leaves room for the crop.
+  const decoder = new ImageDecoder({ data: blob.stream(), type: blob.type, desiredWidth: side * 2, desiredHeight: side * 2 });
+  try {
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    try {
+      if (Math.min(image.displayWidth, image.displayHeight) < side) return null;
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
  * The picture scaled to cover a square of `side` device pixels, centred and
  * cropped, drawn onto `canvas`. Rejects when it cannot be read or decoded.
  */
 export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, signal: AbortSignal): Promise<void> {
   return inTurn(signal, async () => {
     const blob = await readPicture(url, signal);
-    const natural = await measure(blob, signal);
-    const crop = coverCrop(natural);
-    // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
-    const bitmap = await createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
-      imageOrientation: 'from-image',
-      resizeWidth: side,
-      resizeHeight: side,
-      resizeQuality: 'high',
-    });
+    const reduced = await decodeReduced(blob, side);
+    let bitmap: ImageBitmap;
+    if (reduced) {
+      const crop = coverCrop(reduced);
+      try {
+        bitmap = await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, {
+          resizeWidth: side,
+          resizeHeight: side,
+          resizeQuality: 'high',
+        });
+      } finally {
+        reduced.close();
+      }
+    } else {
+      const crop = coverCrop(await measure(blob, signal));
+      // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
+      bitmap = await createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
+        imageOrientation: 'from-image',
+        resizeWidth: side,
+        resizeHeight: side,
+        resizeQuality: 'high',
+      });
+    }
     try {
       signal.throwIfAborted();
       canvas.width = side;
