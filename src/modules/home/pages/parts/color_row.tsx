@@ -1,9 +1,6 @@
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
-import { useId, type HTMLAttributes } from 'react';
+import { useId } from 'react';
 import { useController } from 'react-hook-form';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
@@ -12,6 +9,7 @@ import { MvColors } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { BaseFormItem } from '../../../../widgets/base_form_item';
+import { DropDownField } from '../../../../widgets/drop_down_field';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
 
@@ -74,54 +72,18 @@ function ColorField({ form, languageCode }: { form: SettingsForm; languageCode: 
 
   return (
     <Box>
-      <Select<number | ''>
-        open={false}
+      <DropDownField
+        text={nameOf(field.value)}
         onOpen={onColorTap}
-        // Typeahead on a closed drop-down would change the value: the sheet owns it.
-        onChange={() => {}}
-        value={field.value ?? ''}
-        name={field.name}
-        inputRef={field.ref}
-        onBlur={field.onBlur}
         error={inError}
-        notched={false}
-        displayEmpty
-        renderValue={(value) => nameOf(value)}
-        IconComponent={DropDownArrow}
-        inputProps={{ 'aria-describedby': inError ? errorId : undefined }}
-        SelectDisplayProps={{
-          'aria-label': translations.homePage.colorLabel,
-          'aria-haspopup': 'dialog',
-          'aria-invalid': inError,
-          'data-testid': 'color-select',
-        } as HTMLAttributes<HTMLDivElement>}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          borderRadius: '4px',
-          fontSize: 14,
-          fontWeight: 400,
-          color: dark ? MvColors.textDark : MvColors.textLight,
-          '& .MuiSelect-select.MuiSelect-select': {
-            padding: '10px 25px 10px 10px',
-            minHeight: '1.4375em',
-            lineHeight: '1.4375em',
-            textAlign: 'start',
-          },
-          '& .MuiSelect-icon': { right: '5px', top: 'calc(50% - 10px)', fontSize: 20, color: MvColors.border },
-        }}
-      >
-        {palette.map((color) => (
-          <MenuItem key={color.value} value={color.value} sx={{ fontSize: 14, fontWeight: 400 }}>
-            {displayName(color, languageCode)}
-          </MenuItem>
-        ))}
-      </Select>
+        textColor={dark ? MvColors.textDark : MvColors.textLight}
+        fieldRef={field.ref}
+        onBlur={field.onBlur}
+        ariaLabel={translations.homePage.colorLabel}
+        ariaDescribedBy={inError ? errorId : undefined}
+        testId="color-select"
+      />
       <FieldErrorLine id={errorId} message={fieldState.error?.message} />
     </Box>
   );
-}
-
-function DropDownArrow({ className }: { className?: string }) {
-  return <ArrowDropDown className={className} sx={{ fontSize: 20, color: MvColors.border }} />;
 }

@@ -1,0 +1,93 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import { styled } from '@mui/material/styles';
+import type { KeyboardEvent, MouseEvent, Ref } from 'react';
+import { MvColors } from '../theme/theme';
+
+/** Keys that open a drop-down, as on a native one. */
+const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
+
+export interface DropDownFieldProps {
+  /** The text the field shows (the current item's label). */
+  text: string;
+  /** Runs on a press or an opening key; the field has no list of its own. */
+  onOpen: () => void;
+  error: boolean;
+  textColor: string;
+  fieldRef?: Ref<HTMLDivElement>;
+  onBlur?: () => void;
+  ariaLabel: string;
+  ariaDescribedBy?: string;
+  testId?: string;
+}
+
+const Field = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  // Left 10, top 10, bottom 10; right 5 after the arrow.
+  padding: '10px 5px 10px 10px',
+  border: `1px solid ${MvColors.border}`,
+  borderRadius: 4,
+  fontSize: 14,
+  fontWeight: 400,
+  lineHeight: '1.4375em',
+  cursor: 'pointer',
+  userSelect: 'none',
+  outline: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus': { borderColor: MvColors.accent },
+  '&[aria-invalid="true"], &[aria-invalid="true"]:focus': { borderColor: MvColors.error },
+});
+
+const Label = styled('span')({
+  flex: '1 1 auto',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  textAlign: 'start',
+});
+
+/**
+ * The look of an outlined drop-down without a list of its own: a press (or
+ * Enter, Space, an arrow key) calls `onOpen`, which shows a sheet of choices.
+ * Lighter than a select, which would bring its menu, popover and focus trap
+ * into the first screen only to keep them closed.
+ */
+export function DropDownField({ text, onOpen, error, textColor, fieldRef, onBlur, ariaLabel, ariaDescribedBy, testId }: DropDownFieldProps) {
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    // Keeps the focus move of the press from racing the sheet's own focus.
+    event.preventDefault();
+    (event.currentTarget as HTMLElement).focus();
+    onOpen();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!OPEN_KEYS.has(event.key)) return;
+    event.preventDefault();
+    onOpen();
+  };
+  return (
+    <Field
+      ref={fieldRef}
+      role="combobox"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      aria-haspopup="dialog"
+      aria-expanded={false}
+      aria-invalid={error}
+      aria-describedby={ariaDescribedBy}
+      data-testid={testId}
+      onMouseDown={onMouseDown}
+      onKeyDown={onKeyDown}
+      onBlur={onBlur}
+      style={{ color: textColor }}
+    >
+      <Label>{text}</Label>
+      <ArrowDropDown aria-hidden sx={{ flex: 'none', fontSize: 20, color: MvColors.border }} />
+    </Field>
+  );
+}
