@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
-import { addPictures, box, longPressDrag, named, sortableReady, tileNames, tilePixel } from './support/pictures';
+import { addPictures, box, longPressDrag, named, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
 
 const F = '/fixtures/';
 
@@ -84,6 +84,10 @@ test.describe('the picture in a tile', () => {
       expect(left[0]).toBeLessThan(100);
       expect(right[0]).toBeGreaterThan(150);
       expect(right[2]).toBeLessThan(100);
+      const shown = await box(tile);
+      const onScreen = await screenPixel(page, shown.x + 5, shown.y + shown.height / 2);
+      expect(onScreen[2]).toBeGreaterThan(150);
+      expect(onScreen[0]).toBeLessThan(100);
       const wide = tiles(page).nth(1).getByTestId('tile-picture');
       await expect(wide).toHaveAttribute('data-load', 'ready');
       expect(await box(wide)).toEqual(await box(tiles(page).nth(1)));
@@ -104,6 +108,23 @@ test.describe('the picture in a tile', () => {
     await viewport.evaluate((element) => element.scrollBy(150, 0));
     expect(await viewport.evaluate((element) => element.scrollLeft)).toBe(150);
     expect((await box(picture)).x).toBe(start.x - 150);
+  });
+
+  test('on a desktop the natural-size picture is turned by its EXIF orientation too', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { platform: 'macos', pictures: `${F}portrait.jpg` });
+    const picture = tiles(page).getByTestId('tile-picture');
+    await expect(picture).toHaveAttribute('data-load', 'ready');
+    const shown = await box(picture);
+    expect([shown.width, shown.height]).toEqual([600, 900]);
+    // Blue on the left of the turned picture, red on its right (scrolled into view).
+    const left = await screenPixel(page, shown.x + 5, shown.y + 100);
+    expect(left[2]).toBeGreaterThan(150);
+    expect(left[0]).toBeLessThan(100);
+    await tiles(page).getByTestId('tile-viewport').evaluate((element) => element.scrollBy(600, 0));
+    const right = await screenPixel(page, shown.x + 388 - 5, shown.y + 100);
+    expect(right[0]).toBeGreaterThan(150);
+    expect(right[2]).toBeLessThan(120);
   });
 
   for (const [what, path] of [

@@ -67,3 +67,18 @@ export function tilePixel(tile: Locator, fx: number, fy: number): Promise<[numbe
     [fx, fy] as const,
   );
 }
+
+/** The colour on screen (as composited, not as drawn) at one point of the page. */
+export async function screenPixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, 1, 1).data;
+    return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];
+  }, shot.toString('base64'));
+}

@@ -167,15 +167,17 @@ export function drawNatural(canvas: HTMLCanvasElement, url: string, signal: Abor
       bitmap.close();
       throw signal.reason;
     }
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('bitmaprenderer');
-    if (!context) {
+    try {
+      canvas.width = size.width;
+      canvas.height = size.height;
+      // A 2d copy, not 'bitmaprenderer': Chromium composites a transferred
+      // bitmap without its EXIF turn, though reading it back shows the turn.
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(bitmap, 0, 0);
+    } finally {
       bitmap.close();
-      throw new Error('no bitmap canvas');
     }
-    // Hands the bitmap over without a copy; the canvas owns it from here.
-    context.transferFromImageBitmap(bitmap);
     return size;
   });
 }
