@@ -1,4 +1,3 @@
-import { blue } from '@mui/material/colors';
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 
 /** The application's fixed colours. */
@@ -47,7 +46,8 @@ function buildTheme(brightness: Brightness): Theme {
   return createTheme({
     palette: {
       mode: brightness,
-      primary: { main: blue[500] },
+      // The standard blue swatch's main shade.
+      primary: { main: '#2196F3' },
       secondary: { main: MvColors.accent },
       error: { main: MvColors.error },
       background: dark ? { default: '#000000', paper: '#000000' } : { default: '#FFFFFF', paper: '#FFFFFF' },

@@ -1,6 +1,6 @@
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
@@ -82,15 +82,18 @@ export function BaseFormItem({
 
   // The information icon: compact, its touch area the icon's own box.
   const tips = (
-    <IconButton
+    // A round ripple base the size of the icon: the compact tap target, without
+    // the icon button's loading indicator in the first screen's load.
+    <ButtonBase
+      centerRipple
       aria-label={label}
       aria-haspopup="dialog"
       data-testid="form-item-tips"
       onClick={() => onTipsTap?.()}
-      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, color: MvColors.accent, fontSize: 14 }}
+      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: MvColors.accent, fontSize: 14 }}
     >
       <InfoRounded sx={{ fontSize: 14, display: 'block' }} />
-    </IconButton>
+    </ButtonBase>
   );
 
   const labelLine = showTips ? (

@@ -1,4 +1,5 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { MvColors } from '../../../../theme/theme';
 
 interface ActionButtonProps {
@@ -7,23 +8,25 @@ interface ActionButtonProps {
   onPress: () => void;
 }
 
-const common = {
+/**
+ * The two full-width action buttons: 42 high, flat, label 16 at normal weight.
+ * Drawn on the toolkit's ripple base rather than its Button, whose variants
+ * and loading indicator the first screen would load for nothing.
+ */
+const common: SxProps<Theme> = {
   width: '100%',
   height: 42,
   fontSize: 16,
   fontWeight: 400,
-  textTransform: 'none',
-  boxShadow: 'none',
-  padding: 0,
-  '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
-} as const;
+  lineHeight: 1.75,
+  fontFamily: 'inherit',
+  boxSizing: 'border-box',
+};
 
-/** Preview: white in every state, with a blue (grey when disabled) outline and label. */
+/** Preview: white in every state, with a blue (grey when disabled) outline and label; radius 10. */
 export function PreviewButton({ label, enabled, onPress }: ActionButtonProps) {
   return (
-    <Button
-      variant="outlined"
-      disableElevation
+    <ButtonBase
       disabled={!enabled}
       onClick={onPress}
       data-testid="preview-button"
@@ -33,21 +36,18 @@ export function PreviewButton({ label, enabled, onPress }: ActionButtonProps) {
         backgroundColor: '#FFFFFF',
         color: MvColors.accent,
         border: `1px solid ${MvColors.accent}`,
-        '&:hover': { backgroundColor: '#FFFFFF', border: `1px solid ${MvColors.accent}` },
-        '&.Mui-disabled': { backgroundColor: '#FFFFFF', color: '#CFCFCF', border: '1px solid #CFCFCF' },
+        '&.Mui-disabled': { color: '#CFCFCF', borderColor: '#CFCFCF' },
       }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
 }
 
-/** Save: filled blue with a white label; light grey with a grey label when disabled. */
+/** Save: filled blue with a white label; light grey with a grey label when disabled. The theme's radius 8. */
 export function SaveButton({ label, enabled, onPress }: ActionButtonProps) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
+    <ButtonBase
       disabled={!enabled}
       onClick={onPress}
       data-testid="save-button"
@@ -56,11 +56,10 @@ export function SaveButton({ label, enabled, onPress }: ActionButtonProps) {
         borderRadius: '8px',
         backgroundColor: MvColors.accent,
         color: '#FFFFFF',
-        '&:hover': { backgroundColor: MvColors.accent },
         '&.Mui-disabled': { backgroundColor: '#F9F9F9', color: MvColors.hint },
       }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
 }
