@@ -93,10 +93,12 @@ test.describe('the picture viewer', () => {
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   });
 
-  test('an unreadable picture opens a viewer with no picture', async ({ page }) => {
-    await openViewer(page, '/fixtures/not-a-picture.txt');
-    await expect(page.getByTestId('viewer-picture')).toHaveCount(0);
-    await page.mouse.click(180, 400);
-    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
-  });
+  for (const path of ['/fixtures/not-a-picture.txt', '/fixtures/truncated.jpg', '/fixtures/missing.png']) {
+    test(`an unreadable picture (${path}) opens a viewer with no picture`, async ({ page }) => {
+      await openViewer(page, path);
+      await expect(page.getByTestId('viewer-picture')).toHaveCount(0);
+      await page.mouse.click(180, 400);
+      await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    });
+  }
 });

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppNavigator } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
+import { drawCover } from '../modules/home/pages/parts/tile_bitmap';
 import { NavigatorUtil } from '../utils/navigator_util';
 
 export interface ImagePreviewDialogProps {
@@ -30,6 +31,16 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
     pendingClose.current = undefined;
   };
   useEffect(() => cancelClose, []);
+
+  // An <img> shows what it can of a damaged file; the tile shows the error icon
+  // for it. A tiny trial decode keeps the viewer consistent: no picture then.
+  useEffect(() => {
+    const abort = new AbortController();
+    drawCover(document.createElement('canvas'), file.url, 8, abort.signal).catch(() => {
+      if (!abort.signal.aborted) setBroken(true);
+    });
+    return () => abort.abort();
+  }, [file.url]);
 
   const onContentTap = () => {
     if (pendingClose.current !== undefined) {
