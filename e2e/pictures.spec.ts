@@ -127,6 +127,38 @@ test.describe('the picture in a tile', () => {
     expect(right[2]).toBeLessThan(120);
   });
 
+  // The desktop's picked-file scheme, for one, cannot be fetched: the picture is then read through an image element.
+  test('a picture whose address cannot be fetched is still shown, covering and turned', async ({ page, baseURL }) => {
+    const elsewhere = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/fixtures/portrait.jpg`;
+    await openApp(page);
+    await addPictures(page, [{ path: '/album/portrait.jpg', url: elsewhere }, { path: '/album/missing.jpg', url: elsewhere.replace('portrait', 'missing') }]);
+    const tile = tiles(page).nth(0);
+    await expect(tile.getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
+    const shown = await box(tile);
+    const [left, right] = [
+      await screenPixel(page, shown.x + 5, shown.y + shown.height / 2),
+      await screenPixel(page, shown.x + shown.width - 5, shown.y + shown.height / 2),
+    ];
+    expect(left[2]).toBeGreaterThan(150);
+    expect(left[0]).toBeLessThan(100);
+    expect(right[0]).toBeGreaterThan(150);
+    expect(right[2]).toBeLessThan(100);
+    await expect(tiles(page).nth(1).getByTestId('tile-error')).toBeVisible();
+  });
+
+  test('on a desktop, a picture whose address cannot be fetched has its natural size', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { platform: 'linux' });
+    await addPictures(page, [{ path: '/home/me/portrait.jpg', url: `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/fixtures/portrait.jpg` }]);
+    const picture = tiles(page).getByTestId('tile-picture');
+    await expect(picture).toHaveAttribute('data-load', 'ready');
+    const shown = await box(picture);
+    expect([shown.width, shown.height]).toEqual([600, 900]);
+    const left = await screenPixel(page, shown.x + 5, shown.y + 100);
+    expect(left[2]).toBeGreaterThan(150);
+    expect(left[0]).toBeLessThan(100);
+  });
+
   for (const [what, path] of [
     ['a file that is not a picture', `${F}not-a-picture.txt`],
     ['an empty file', `${F}empty.png`],

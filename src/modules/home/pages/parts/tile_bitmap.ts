@@ -49,12 +49,42 @@ async function inTurn<T>(signal: AbortSignal, work: () => Promise<T>): Promise<T
   }
 }
 
-async function readPicture(url: string, signal: AbortSignal): Promise<Blob> {
-  const response = await fetch(url, { signal });
+/** A picture as read: its bytes, or, where they cannot be fetched, a loaded image element. */
+type Source = Blob | HTMLImageElement;
+
+/**
+ * Reads the picture's bytes. Where the address cannot be fetched (a scheme
+ * without fetch support, another origin without CORS), falls back to an image
+ * element, which any address the page may show can load.
+ */
+async function readPicture(url: string, signal: AbortSignal): Promise<Source> {
+  let response: Response;
+  try {
+    response = await fetch(url, { signal });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return loadImage(url, signal);
+  }
   if (!response.ok) throw new Error(`picture not readable (${response.status})`);
   const blob = await response.blob();
   if (blob.size === 0) throw new Error('picture file is empty');
   return blob;
+}
+
+async function loadImage(url: string, signal: AbortSignal): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  const abort = () => image.removeAttribute('src');
+  signal.addEventListener('abort', abort, { once: true });
+  try {
+    await image.decode();
+  } finally {
+    signal.removeEventListener('abort', abort);
+  }
+  signal.throwIfAborted();
+  if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('picture has no size');
+  return image;
 }
 
 /** The picture's displayed size (after its EXIF orientation) without decoding its pixels. */
@@ -111,36 +141,48 @@ async function decodeReduced(blob: Blob, side: number): Promise<ImageBitmap | nu
   }
 }
 
+async function coverFromBlob(blob: Blob, side: number, signal: AbortSignal): Promise<ImageBitmap> {
+  const reduced = await decodeReduced(blob, side);
+  if (reduced) {
+    const crop = coverCrop(reduced);
+    try {
+      return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, {
+        resizeWidth: side,
+        resizeHeight: side,
+        resizeQuality: 'high',
+      });
+    } finally {
+      reduced.close();
+    }
+  }
+  const crop = coverCrop(await measure(blob, signal));
+  // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
+  return createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
+    imageOrientation: 'from-image',
+    resizeWidth: side,
+    resizeHeight: side,
+    resizeQuality: 'high',
+  });
+}
+
+/** An image element already shows the picture turned: its natural size is the displayed one. */
+function coverFromImage(image: HTMLImageElement, side: number): Promise<ImageBitmap> {
+  const crop = coverCrop({ width: image.naturalWidth, height: image.naturalHeight });
+  return createImageBitmap(image, crop.x, crop.y, crop.width, crop.height, {
+    resizeWidth: side,
+    resizeHeight: side,
+    resizeQuality: 'high',
+  });
+}
+
 /**
  * The picture scaled to cover a square of `side` device pixels, centred and
  * cropped, drawn onto `canvas`. Rejects when it cannot be read or decoded.
  */
 export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, signal: AbortSignal): Promise<void> {
   return inTurn(signal, async () => {
-    const blob = await readPicture(url, signal);
-    const reduced = await decodeReduced(blob, side);
-    let bitmap: ImageBitmap;
-    if (reduced) {
-      const crop = coverCrop(reduced);
-      try {
-        bitmap = await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, {
-          resizeWidth: side,
-          resizeHeight: side,
-          resizeQuality: 'high',
-        });
-      } finally {
-        reduced.close();
-      }
-    } else {
-      const crop = coverCrop(await measure(blob, signal));
-      // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
-      bitmap = await createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
-        imageOrientation: 'from-image',
-        resizeWidth: side,
-        resizeHeight: side,
-        resizeQuality: 'high',
-      });
-    }
+    const source = await readPicture(url, signal);
+    const bitmap = source instanceof Blob ? await coverFromBlob(source, side, signal) : await coverFromImage(source, side);
     try {
       signal.throwIfAborted();
       canvas.width = side;
@@ -160,8 +202,8 @@ export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, 
  */
 export function drawNatural(canvas: HTMLCanvasElement, url: string, signal: AbortSignal): Promise<Size> {
   return inTurn(signal, async () => {
-    const blob = await readPicture(url, signal);
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const source = await readPicture(url, signal);
+    const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
     const size = { width: bitmap.width, height: bitmap.height };
     if (signal.aborted) {
       bitmap.close();
