@@ -313,7 +313,7 @@ test.describe('picking', () => {
     await expect.poll(() => paths.every((path) => log.lines.slice(mark).includes(path))).toBe(true);
   });
 
-  test('drag and drop loads only once the first picture is there', async ({ page }) => {
+  test('drag and drop stays out of the first screen and arrives with the first pick', async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') chunks.push(new URL(request.url()).pathname);

@@ -50,8 +50,9 @@ export async function addPictures(page: Page, pictures: readonly (string | Album
     await page.evaluate(([next, address]) => window.markveilHarness.pickNext(next, address), [path, url] as const);
     await page.getByTestId('add-tile').click();
     await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
+    // The tiles are drawn once more when drag and drop arrives; a tap in between could miss.
+    await sortableReady(page);
   }
-  if (pictures.length > 0) await sortableReady(page);
 }
 
 /** The colour of one pixel of a tile's drawing, at a fraction of its width and height. */
