@@ -38,14 +38,16 @@ let running = 0;
 const queue: (() => void)[] = [];
 
 async function inTurn<T>(signal: AbortSignal, work: () => Promise<T>): Promise<T> {
+  // A finishing job hands its place straight to the next in line.
   if (running >= PARALLEL_DECODES) await new Promise<void>((resolve) => queue.push(resolve));
-  running++;
+  else running++;
   try {
     signal.throwIfAborted();
     return await work();
   } finally {
-    running--;
-    queue.shift()?.();
+    const next = queue.shift();
+    if (next) next();
+    else running--;
   }
 }
 
