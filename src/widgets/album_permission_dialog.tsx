@@ -7,9 +7,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { useId } from 'react';
-import { AppNavigator } from '../app/navigator';
 import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { backFromModal } from './route_back';
 
 export interface AlbumPermissionDialogProps {
   /** The action of "Turn On". */
@@ -50,12 +50,8 @@ export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDial
       aria-labelledby={titleId}
       data-testid="album-permission-dialog"
       onClose={(event, reason) => {
-        // A tap outside never closes it. The dialog swallows Escape before the
-        // navigator sees it, so Escape is handed to the navigator's back action here.
-        if (reason !== 'escapeKeyDown') return;
-        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
-        if (keyEvent.defaultPrevented) return;
-        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+        // A tap outside never closes it; Escape is the back action.
+        if (reason === 'escapeKeyDown') backFromModal(event);
       }}
       slotProps={{
         paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: '#FFFFFF' } },

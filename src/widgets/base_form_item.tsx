@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
 import { MvColors } from '../theme/theme';
+import { twoLineEllipsis } from '../theme/text_styles';
 
 /** Placement of the label and the icon along the label line. */
 export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
@@ -59,12 +60,7 @@ export function BaseFormItem({
       component="span"
       data-testid="form-item-label"
       sx={{
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        overflowWrap: 'anywhere',
+        ...twoLineEllipsis,
         fontSize: 14,
         fontWeight: 400,
         lineHeight: 1.43,

@@ -7,10 +7,10 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { AppNavigator } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import { drawCover } from '../modules/home/pages/parts/tile_bitmap';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { backFromModal } from './route_back';
 
 export interface ImagePreviewDialogProps {
   /** The picture's file name, the viewer's tag. */
@@ -60,12 +60,8 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
       fullScreen
       aria-label={name}
       onClose={(event, reason) => {
-        // The dialog swallows Escape before the navigator sees it, so Escape is
-        // handed to the navigator's back action here.
-        if (reason !== 'escapeKeyDown') return;
-        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
-        if (keyEvent.defaultPrevented) return;
-        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+        // Escape is the back action.
+        if (reason === 'escapeKeyDown') backFromModal(event);
       }}
       slotProps={{
         backdrop: { invisible: true },

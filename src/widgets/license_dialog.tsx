@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import { AppNavigator } from '../app/navigator';
 import { MvEnv } from '../constants/env';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, type LegalPagePath } from '../constants/legal_url';
 import type { Translations } from '../i18n/strings.g';
@@ -17,6 +16,7 @@ import { services } from '../platform';
 import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
+import { backFromModal } from './route_back';
 
 export interface LicenseDialogProps {
   /** The edition, language code and screen size in force when the dialog opened; kept for its whole life. */
@@ -75,12 +75,8 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
       aria-labelledby={titleId}
       maxWidth={false}
       onClose={(event, reason) => {
-        // A tap outside never closes it. The dialog swallows Escape before the
-        // navigator sees it, so Escape is handed to the navigator's back action here.
-        if (reason !== 'escapeKeyDown') return;
-        const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
-        if (keyEvent.defaultPrevented) return;
-        if (AppNavigator.key.currentState?.back()) keyEvent.preventDefault?.();
+        // A tap outside never closes it; Escape is the back action.
+        if (reason === 'escapeKeyDown') backFromModal(event);
       }}
       slotProps={{
         paper: {

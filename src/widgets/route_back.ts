@@ -1,9 +1,9 @@
 import { AppNavigator } from '../app/navigator';
 
 /**
- * A modal route's Escape: the toolkit's modal swallows the key before the
- * navigator's own listener sees it, so it is handed to the navigator's back
- * action here, once.
+ * A modal route's Escape. The navigator hears the key first (in the capture
+ * phase) and marks it handled; should it ever not have (a modal mounted outside
+ * the navigator's view), the key is handed to the back action here, once.
  */
 export function backFromModal(event: unknown): void {
   const keyEvent = event as Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>> | undefined;

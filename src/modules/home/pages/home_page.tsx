@@ -24,6 +24,7 @@ import { pickImages as pickImagesFor } from './pick_images';
 import { useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
 import { onWindowClose as confirmWindowClose } from './window_close';
+import { twoLineEllipsis } from '../../../theme/text_styles';
 
 /** The application's only screen. */
 export function HomePage() {
@@ -103,12 +104,7 @@ export function HomePage() {
         fontSize: 12,
         lineHeight: 1.5,
         textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        overflowWrap: 'anywhere',
+        ...twoLineEllipsis,
       }}
     >
       {translations.homePage.description}

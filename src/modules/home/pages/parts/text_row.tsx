@@ -11,6 +11,7 @@ import { StringUtil } from '../../../../utils/string_util';
 import { BaseFormItem } from '../../../../widgets/base_form_item';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
+import { twoLineEllipsis } from '../../../../theme/text_styles';
 
 /** The watermark text row: required, with the information sheet behind its icon. */
 export function TextRow({ form }: { form: SettingsForm }) {
@@ -104,12 +105,7 @@ function TextField({ form }: { form: SettingsForm }) {
             fontSize: 12,
             fontWeight: 400,
             lineHeight: 1.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            overflowWrap: 'anywhere',
+            ...twoLineEllipsis,
             alignSelf: 'start',
           }}
         >
