@@ -3,20 +3,26 @@ import type { FileWrapper } from '../../../../models/file_wrapper';
 import { MAX_PICTURES } from '../pictures';
 import { tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
-import { ImageTile } from './image_tile';
 import { pictureId } from './picture_ids';
 import { TileWrap, type TileWrapProps } from './tile_wrap';
 
-// Drag and drop is its own chunk, loaded only once there may be a picture to
-// drag: the first tap on the add tile starts loading it, so it is usually there
-// when the pick returns, and the tiles are drawn once rather than first without
-// it and then again.
+// The tiles with drag and drop are their own chunk, loaded only once there may
+// be a picture to show: the first tap on the add tile starts loading it, so it
+// is usually there when the pick returns. The first screen carries the add tile
+// alone.
 let SortableImageWrap: ComponentType<TileWrapProps> | undefined;
 let loading: Promise<void> | undefined;
 function loadSortable(): Promise<void> {
-  loading ??= import('./sortable_image_wrap').then((module) => {
-    SortableImageWrap = module.default;
-  });
+  loading ??= import('./sortable_image_wrap').then(
+    (module) => {
+      SortableImageWrap = module.default;
+    },
+    (error: unknown) => {
+      // Tried again at the next rebuild (a chunk that failed to arrive).
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -29,14 +35,17 @@ export interface ImageGroupProps {
   onReorder: (oldIndex: number, newIndex: number) => void;
 }
 
-/** The same tiles without drag and drop, until its chunk is there. */
-function StaticImageWrap({ images, side, showAdd, onAdd, onRemove }: TileWrapProps) {
+/** Until the tiles' chunk is there: each picture's place as an empty square, as while it loads. */
+function PendingTile({ picture, side }: { picture: FileWrapper; side: number }) {
+  console.log(picture.file.path);
+  return <div data-testid="picture-tile" data-name={picture.name} style={{ width: side, height: side, flex: 'none' }} />;
+}
+
+function PendingImageWrap({ images, side, showAdd, onAdd }: TileWrapProps) {
   return (
     <TileWrap centred={false}>
-      {images.map((picture, index) => (
-        <div key={pictureId(picture)} data-picture-id={pictureId(picture)} style={{ display: 'contents' }}>
-          <ImageTile picture={picture} index={index} side={side} onRemove={onRemove} />
-        </div>
+      {images.map((picture) => (
+        <PendingTile key={pictureId(picture)} picture={picture} side={side} />
       ))}
       {showAdd && <AddTile side={side} onAdd={onAdd} />}
     </TileWrap>
@@ -64,5 +73,5 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
     );
   }
   const props: TileWrapProps = { images, side, showAdd: images.length < MAX_PICTURES, onAdd, onRemove, onReorder };
-  return SortableImageWrap ? <SortableImageWrap {...props} /> : <StaticImageWrap {...props} />;
+  return SortableImageWrap ? <SortableImageWrap {...props} /> : <PendingImageWrap {...props} />;
 }
