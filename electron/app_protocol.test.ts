@@ -39,10 +39,11 @@ describe('the app scheme', () => {
   it('keeps scripts to the page itself and pictures to the picked-files scheme', () => {
     expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
     expect(CONTENT_SECURITY_POLICY).toContain("img-src 'self' mv-picked: blob: data:");
+    expect(CONTENT_SECURITY_POLICY).toContain("connect-src 'self' mv-picked:;");
     expect(CONTENT_SECURITY_POLICY).toContain("object-src 'none'");
     expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
     const dev = devContentSecurityPolicy('http://localhost:5173/');
     expect(dev).toContain("script-src 'self' 'unsafe-inline';");
-    expect(dev).toContain("connect-src 'self' ws://localhost:5173");
+    expect(dev).toContain("connect-src 'self' mv-picked: ws://localhost:5173");
   });
 });

@@ -19,7 +19,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' mv-picked: blob: data:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' mv-picked:",
   "media-src 'none'",
   "object-src 'none'",
   "frame-src 'none'",
@@ -37,8 +37,8 @@ export function devContentSecurityPolicy(devServerUrl: string): string {
   const origin = new URL(devServerUrl).origin;
   const socket = origin.replace(/^http/, 'ws');
   return CONTENT_SECURITY_POLICY.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'").replace(
-    "connect-src 'self'",
-    `connect-src 'self' ${socket}`,
+    "connect-src 'self' mv-picked:",
+    `connect-src 'self' mv-picked: ${socket}`,
   );
 }
 

@@ -26,7 +26,8 @@ if (__MARKVEIL_SENTRY_DSN__.trim() !== '') {
 
 protocol.registerSchemesAsPrivileged([
   { scheme: APP_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
-  { scheme: PICKED_SCHEME, privileges: { standard: true, secure: true } },
+  // fetch() reads picked pictures for the tiles' reduced decode, from the app's origin.
+  { scheme: PICKED_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
 ]);
 
 // The dev server is used only by an unpackaged run (`npm run electron:dev`); a
@@ -44,7 +45,7 @@ app.on('window-all-closed', () => app.quit());
 
 void app.whenReady().then(async () => {
   protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), readFile));
-  protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, readFile));
+  protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, readFile, appOrigin));
 
   // The built page gets its content security policy with every app:// response
   // (createAppHandler); the dev server's pages get theirs here.

@@ -13,10 +13,14 @@ const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
 
 function handlerWith(picked: PickedFiles) {
   const reads: string[] = [];
-  const handler = createPickedFilesHandler(picked, async (path) => {
-    reads.push(path);
-    return bytes;
-  });
+  const handler = createPickedFilesHandler(
+    picked,
+    async (path) => {
+      reads.push(path);
+      return bytes;
+    },
+    'app://markveil',
+  );
   return { handler, reads };
 }
 
@@ -56,6 +60,8 @@ describe('the picked-files scheme', () => {
     const response = await handler(new Request(url));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
+    // Readable by fetch() from the app's own origin only.
+    expect(response.headers.get('access-control-allow-origin')).toBe('app://markveil');
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
     expect(reads).toEqual(['/home/ana/id.jpeg']);
 

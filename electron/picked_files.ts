@@ -76,9 +76,14 @@ export type ReadFile = (path: string) => Promise<Uint8Array>;
 
 /**
  * The `mv-picked:` handler: read-only, only ids of this run, only picture types.
- * Everything else is refused with 404, without saying why.
+ * Everything else is refused with 404, without saying why. Only the app's own
+ * origin may read the pictures with fetch().
  */
-export function createPickedFilesHandler(picked: PickedFiles, readFile: ReadFile): (request: Request) => Promise<Response> {
+export function createPickedFilesHandler(
+  picked: PickedFiles,
+  readFile: ReadFile,
+  allowedOrigin?: string,
+): (request: Request) => Promise<Response> {
   return async (request) => {
     if (request.method !== 'GET') return new Response(null, { status: 405 });
     const path = picked.resolve(request.url);
@@ -88,7 +93,12 @@ export function createPickedFilesHandler(picked: PickedFiles, readFile: ReadFile
       const body = await readFile(path);
       return new Response(body as BodyInit, {
         status: 200,
-        headers: { 'content-type': type, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
+        headers: {
+          'content-type': type,
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+          ...(allowedOrigin ? { 'access-control-allow-origin': allowedOrigin, vary: 'Origin' } : {}),
+        },
       });
     } catch {
       // Moved or deleted since it was picked: the tile shows its error placeholder.
