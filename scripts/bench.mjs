@@ -45,12 +45,19 @@ async function measure(browser, url, shared) {
   return result;
 }
 
-/** Cold: a new profile for every load. Warm: one profile, so the HTTP and compiled-code caches hold the scripts, as on a return visit. */
-async function firstFrameTimes(browser, url, warm) {
+/**
+ * First-frame times of the app and the blank page, loads alternating so that
+ * whatever else the machine does weighs on both alike. Cold: a new profile for
+ * every load. Warm: one profile, so the HTTP and compiled-code caches hold the
+ * scripts, as on a return visit.
+ */
+async function firstFrameTimes(browser, urls, warm) {
   const shared = warm ? await browser.newContext({ viewport: { width: 360, height: 800 } }) : undefined;
-  if (shared) await measure(browser, url, shared);
-  const times = [];
-  for (let i = 0; i < LOADS; i++) times.push((await measure(browser, url, shared)).firstFrame);
+  if (shared) for (const url of urls) await measure(browser, url, shared);
+  const times = urls.map(() => []);
+  for (let i = 0; i < LOADS; i++) {
+    for (const [index, url] of urls.entries()) times[index].push((await measure(browser, url, shared)).firstFrame);
+  }
   await shared?.close();
   return times;
 }
@@ -82,8 +89,9 @@ async function main() {
     console.log(`  document (gzip)          ${kb(first.document)}`);
     console.log(`  files loaded             ${first.files.length}`);
     for (const warm of process.env.BENCH_WARM ? [false, true] : [false]) {
-      const appMedian = median(await firstFrameTimes(browser, app, warm));
-      const blankMedian = median(await firstFrameTimes(browser, blank, warm));
+      const [appTimes, blankTimes] = await firstFrameTimes(browser, [app, blank], warm);
+      const appMedian = median(appTimes);
+      const blankMedian = median(blankTimes);
       const label = warm ? 'warm (return visit)' : 'cold (new profile)';
       console.log(`  first frame, ${label}, median of ${LOADS}: ${appMedian.toFixed(1)} ms; blank page ${blankMedian.toFixed(1)} ms; ratio ${(appMedian / blankMedian).toFixed(2)}   (aim: at most 3)`);
     }
