@@ -118,3 +118,27 @@ test.describe('errors after start-up', () => {
     expect(log.lines.slice(before).filter((line) => /^(SEVERE|WARNING): /.test(line))).toEqual([]);
   });
 });
+
+test.describe('the theme follows the system, live', () => {
+  test('an open sheet and the typed text survive a switch; sheets turn 0xFF2F3542 under dark', async ({ page }) => {
+    await openApp(page);
+    const input = page.locator('input[type="text"]').first();
+    await input.fill('kept');
+    await page.getByTestId('form-item-tips').click();
+    const sheet = page.getByTestId('info-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(sheet).toHaveCSS('background-color', 'rgb(47, 53, 66)');
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(input).toHaveValue('kept');
+  });
+});
