@@ -142,3 +142,20 @@ test.describe('the theme follows the system, live', () => {
     await expect(input).toHaveValue('kept');
   });
 });
+
+test.describe('nothing leaves the device', () => {
+  test('with reporting off, a whole session asks nothing of any other host', async ({ page }) => {
+    const hosts = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'http:' || url.protocol === 'https:') hosts.add(url.host);
+    });
+    const log = await openApp(page, { pictures: '/fixtures/square.png,/fixtures/portrait.jpg' });
+    await page.locator('input[type="text"]').first().fill('For the bank only');
+    await page.getByTestId('preview-button').click();
+    await expect.poll(() => log.starting('text: ')).toHaveLength(1);
+    await page.getByTestId('picture-tile').first().click({ position: { x: 30, y: 60 } });
+    await page.waitForTimeout(300);
+    expect([...hosts]).toEqual([new URL(page.url()).host]);
+  });
+});
