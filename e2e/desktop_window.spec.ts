@@ -123,6 +123,21 @@ test.describe('the close confirmation', () => {
     expect(await windowOps(page)).not.toContain('destroy');
   });
 
+  test('a double click on Cancel closes only the top confirmation, which fades out', async ({ page }) => {
+    await openApp(page, { platform: 'linux' });
+    await requestClose(page);
+    await requestClose(page);
+    await expect(dialogs(page)).toHaveCount(2);
+    const cancel = dialogs(page).last().getByRole('button', { name: 'Cancel' });
+    const box = await cancel.boundingBox();
+    if (!box) throw new Error('no Cancel button');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    // The closed one plays its closing transition, during which no click reaches it;
+    // once it is over, the one below is still there.
+    await expect(page.getByTestId('route-transition')).toHaveCount(0);
+    expect(await dialogs(page).count()).toBe(1);
+  });
+
   test('the back action (Escape) closes only the top confirmation', async ({ page }) => {
     await openApp(page, { platform: 'windows' });
     await requestClose(page);

@@ -1,12 +1,23 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, NavigatorState } from '../app/navigator';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppNavigator, NavigatorState, type Route } from '../app/navigator';
+import { RoutePresence } from '../app/route_presence';
 import { services } from '../platform';
 import { PartBoundary } from './part_boundary';
+
+/** How long a popped route stays drawn for its closing transition (MUI's leaving transitions take 195 ms). */
+export const ROUTE_EXIT_MS = 250;
+
+const OPEN = { open: true } as const;
+const CLOSING = { open: false } as const;
 
 /**
  * Draws the home screen with the open routes above it. The back action
  * (Escape on a keyboard, Android's back button) pops the top route; on a phone
  * with no route left it ends the application, as the system's back would.
+ *
+ * A popped route is drawn a moment longer, closed, so its dialog or sheet plays
+ * its closing transition; meanwhile a transparent layer takes the pointer, as
+ * a native route transition ignores input, so no tap reaches a closing route.
  */
 export function Navigator({ home, observer }: { home: ReactNode; observer?: (name: string, action: 'push' | 'pop') => void }) {
   // Attached as soon as it exists: the home screen's own start-up may reach for it.
@@ -19,6 +30,7 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
     (listener) => state.subscribe(listener),
     () => state.stack,
   );
+  const leaving = useLeavingRoutes(routes);
 
   useEffect(() => {
     state.setObserver(observer);
@@ -36,14 +48,45 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
     };
   }, [state, observer]);
 
+  const drawn = [...routes.map((route) => ({ route, presence: OPEN })), ...leaving.map((route) => ({ route, presence: CLOSING }))].sort(
+    (a, b) => a.route.id - b.route.id,
+  );
+
   return (
     <>
       {home}
-      {routes.map((route) => (
-        <PartBoundary key={route.id}>
-          <Suspense fallback={null}>{route.build()}</Suspense>
-        </PartBoundary>
+      {drawn.map(({ route, presence }) => (
+        <RoutePresence.Provider key={route.id} value={presence}>
+          <PartBoundary>
+            <Suspense fallback={null}>{route.build()}</Suspense>
+          </PartBoundary>
+        </RoutePresence.Provider>
       ))}
+      {leaving.length > 0 && <div data-testid="route-transition" style={{ position: 'fixed', inset: 0, zIndex: 2000 }} />}
     </>
   );
+}
+
+/** The routes popped in the last moment, kept until their closing transition has played. */
+function useLeavingRoutes(routes: readonly Route[]): readonly Route[] {
+  const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  const previous = useRef<readonly Route[]>(routes);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  useEffect(() => {
+    const gone = previous.current.filter((route) => !routes.includes(route));
+    previous.current = routes;
+    if (gone.length === 0) return;
+    setLeaving((current) => [...current, ...gone]);
+    // Each pop keeps its own timer: a second pop within the transition must not cut the first short.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((current) => current.filter((route) => !gone.includes(route)));
+    }, ROUTE_EXIT_MS);
+    timers.current.add(timer);
+  }, [routes]);
+  return leaving;
 }

@@ -10,6 +10,7 @@ import { useId } from 'react';
 import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
+import { useRouteOpen } from '../app/route_presence';
 
 export interface AlbumPermissionDialogProps {
   /** The action of "Turn On". */
@@ -44,9 +45,10 @@ function BarButton({ label, color, highlight, onTap, testId }: { label: string; 
 
 export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDialogProps) {
   const titleId = useId();
+  const open = useRouteOpen();
   return (
     <Dialog
-      open
+      open={open}
       aria-labelledby={titleId}
       data-testid="album-permission-dialog"
       onClose={(event, reason) => {

@@ -12,6 +12,7 @@ import { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
 import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { useRouteOpen } from '../app/route_presence';
 
 /** Cancel's fill: a pale tint of the accent. */
 const CANCEL_FILL = '#E3ECFC';
@@ -43,9 +44,10 @@ export default function ExitConfirmDialog() {
   const titleId = useId();
   const messageId = useId();
 
+  const open = useRouteOpen();
   return (
     <Dialog
-      open
+      open={open}
       aria-labelledby={titleId}
       aria-describedby={messageId}
       // Neither a tap outside ('backdropClick') nor Escape closes it from here: the

@@ -11,6 +11,7 @@ import type { PictureFile } from '../models/file_wrapper';
 import { drawCover } from '../modules/home/pages/parts/tile_bitmap';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
+import { useRouteOpen } from '../app/route_presence';
 
 export interface ImagePreviewDialogProps {
   /** The picture's file name, the viewer's tag. */
@@ -54,9 +55,14 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
     }, DOUBLE_TAP_MS);
   };
 
+  const open = useRouteOpen();
+  // Closed another way (the back action) while a tap waited: that tap closes nothing more.
+  useEffect(() => {
+    if (!open) cancelClose();
+  }, [open]);
   return (
     <Dialog
-      open
+      open={open}
       fullScreen
       aria-label={name}
       onClose={(event, reason) => {

@@ -7,6 +7,7 @@ import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { SheetCloseButton } from './sheet_close_button';
+import { useRouteOpen } from '../app/route_presence';
 
 /**
  * The read-only information sheet of a form row. Neither a tap outside nor a
@@ -42,10 +43,11 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
     </Box>
   );
 
+  const open = useRouteOpen();
   return (
     <Drawer
       anchor="bottom"
-      open
+      open={open}
       onClose={(event, reason) => {
         // A tap outside never closes it; Escape is the navigator's back action.
         if (reason === 'escapeKeyDown') backFromModal(event);

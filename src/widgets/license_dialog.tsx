@@ -17,6 +17,7 @@ import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import { backFromModal } from './route_back';
+import { useRouteOpen } from '../app/route_presence';
 
 export interface LicenseDialogProps {
   /** The edition, language code and screen size in force when the dialog opened; kept for its whole life. */
@@ -69,9 +70,10 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
     </Link>
   );
 
+  const open = useRouteOpen();
   return (
     <Dialog
-      open
+      open={open}
       aria-labelledby={titleId}
       maxWidth={false}
       onClose={(event, reason) => {

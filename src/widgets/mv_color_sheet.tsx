@@ -4,6 +4,7 @@ import { palette, type MVColor } from '../models/mv_color';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { MVColorModal } from './mv_color_modal';
 import { backFromModal } from './route_back';
+import { useRouteOpen } from '../app/route_presence';
 
 /**
  * The colour picker sheet. A tap outside, a swipe down, its close button and
@@ -16,10 +17,11 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
     if (reason === 'escapeKeyDown') backFromModal(event);
     else NavigatorUtil.pop();
   };
+  const open = useRouteOpen();
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open
+      open={open}
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
