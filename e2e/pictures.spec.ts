@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
-import { addPictures, box, longPressDrag, named, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
+import { addPictures, box, longPressDrag, named, expectBlueish, expectReddish, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
 
 const F = '/fixtures/';
 
@@ -80,14 +80,11 @@ test.describe('the picture in a tile', () => {
       await expect(tile.getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
       // Stored landscape with red on top, shown turned a quarter clockwise: blue left, red right.
       const [left, right] = [await tilePixel(tile, 0.05, 0.5), await tilePixel(tile, 0.95, 0.5)];
-      expect(left[2]).toBeGreaterThan(150);
-      expect(left[0]).toBeLessThan(100);
-      expect(right[0]).toBeGreaterThan(150);
-      expect(right[2]).toBeLessThan(100);
+      expectBlueish(left);
+      expectReddish(right);
       const shown = await box(tile);
       const onScreen = await screenPixel(page, shown.x + 5, shown.y + shown.height / 2);
-      expect(onScreen[2]).toBeGreaterThan(150);
-      expect(onScreen[0]).toBeLessThan(100);
+      expectBlueish(onScreen);
       const wide = tiles(page).nth(1).getByTestId('tile-picture');
       await expect(wide).toHaveAttribute('data-load', 'ready');
       expect(await box(wide)).toEqual(await box(tiles(page).nth(1)));
@@ -119,12 +116,10 @@ test.describe('the picture in a tile', () => {
     expect([shown.width, shown.height]).toEqual([600, 900]);
     // Blue on the left of the turned picture, red on its right (scrolled into view).
     const left = await screenPixel(page, shown.x + 5, shown.y + 100);
-    expect(left[2]).toBeGreaterThan(150);
-    expect(left[0]).toBeLessThan(100);
+    expectBlueish(left);
     await tiles(page).getByTestId('tile-viewport').evaluate((element) => element.scrollBy(600, 0));
     const right = await screenPixel(page, shown.x + 388 - 5, shown.y + 100);
-    expect(right[0]).toBeGreaterThan(150);
-    expect(right[2]).toBeLessThan(120);
+    expectReddish(right);
   });
 
   // The desktop's picked-file scheme, for one, cannot be fetched: the picture is then read through an image element.
@@ -139,10 +134,8 @@ test.describe('the picture in a tile', () => {
       await screenPixel(page, shown.x + 5, shown.y + shown.height / 2),
       await screenPixel(page, shown.x + shown.width - 5, shown.y + shown.height / 2),
     ];
-    expect(left[2]).toBeGreaterThan(150);
-    expect(left[0]).toBeLessThan(100);
-    expect(right[0]).toBeGreaterThan(150);
-    expect(right[2]).toBeLessThan(100);
+    expectBlueish(left);
+    expectReddish(right);
     await expect(tiles(page).nth(1).getByTestId('tile-error')).toBeVisible();
   });
 
@@ -155,8 +148,7 @@ test.describe('the picture in a tile', () => {
     const shown = await box(picture);
     expect([shown.width, shown.height]).toEqual([600, 900]);
     const left = await screenPixel(page, shown.x + 5, shown.y + 100);
-    expect(left[2]).toBeGreaterThan(150);
-    expect(left[0]).toBeLessThan(100);
+    expectBlueish(left);
   });
 
   for (const [what, path] of [

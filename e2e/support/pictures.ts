@@ -83,3 +83,15 @@ export async function screenPixel(page: Page, x: number, y: number): Promise<[nu
     return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];
   }, shot.toString('base64'));
 }
+
+/** The fixtures' blue half: much blue, little red. */
+export function expectBlueish([red, , blue]: readonly [number, number, number]): void {
+  expect(blue).toBeGreaterThan(150);
+  expect(red).toBeLessThan(100);
+}
+
+/** The fixtures' red half: much red, little blue. */
+export function expectReddish([red, , blue]: readonly [number, number, number]): void {
+  expect(red).toBeGreaterThan(150);
+  expect(blue).toBeLessThan(120);
+}
