@@ -9,6 +9,7 @@ import { MvEnv } from './constants/env';
 import { isDesktop, isMobile } from './constants/get';
 import { LocaleSettings, TranslationProvider } from './i18n/strings.g';
 import { configureLogging, Level, printWarningLog } from './logger/logger';
+import { rootLogger } from './logger/logging';
 import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformErrorHook } from './main/error_hooks';
 import { MainApp } from './main/main_app';
 import { setServices } from './platform';
@@ -21,11 +22,13 @@ export function errorReportingOptions(): ErrorReportingOptions {
     dsn: MvEnv.sentryDsn,
     tracesSampleRate: 1.0,
     profileSessionSampleRate: 1.0,
-    minimumLogLevel: 'info',
     sendDefaultPii: true,
     debug: false,
     spotlight: true,
     attachScreenshot: false,
+    subscribeToLogRecords: (sink) => {
+      rootLogger.onRecord((record) => sink({ levelValue: record.level.value, levelName: record.level.name, message: record.message }));
+    },
     navigatorContext: () => ({
       routes: AppNavigator.key.currentState?.stack.map((route) => route.options.name) ?? [],
       locale: LocaleSettings.instance.currentLocale.languageCode,

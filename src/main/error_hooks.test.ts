@@ -17,7 +17,10 @@ describe('the error hooks', () => {
     const error = new Error('render failed');
     createToolkitErrorHook(previous)(error, { componentStack: '\n    at Part' });
     expect(order).toEqual(['previous', 'report']);
-    expect(logger.reportErrorAndLog).toHaveBeenCalledWith({ exception: error, stack: '\n    at Part', silent: false });
+    // The error's own stack trace; the component stack only for a thrown non-error.
+    expect(logger.reportErrorAndLog).toHaveBeenCalledWith({ exception: error, stack: error.stack, silent: false });
+    createToolkitErrorHook(previous)('plain text thrown', { componentStack: '\n    at Part' });
+    expect(logger.reportErrorAndLog).toHaveBeenLastCalledWith({ exception: 'plain text thrown', stack: '\n    at Part', silent: false });
   });
 
   it('the platform hook answers uncaught errors and rejections as handled', () => {

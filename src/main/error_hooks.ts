@@ -17,7 +17,8 @@ export const defaultReactErrorPresentation: ReactErrorHook = (error, info) => {
 export function createToolkitErrorHook(previous: ReactErrorHook): ReactErrorHook {
   return (error, info) => {
     previous(error, info);
-    report(error, info.componentStack ?? stackOf(error));
+    // The error's own stack trace; React's component stack only where it has none.
+    report(error, stackOf(error) ?? info.componentStack ?? undefined);
   };
 }
 

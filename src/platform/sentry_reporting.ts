@@ -16,6 +16,16 @@ type BrowserOptions = NonNullable<Parameters<SentryReact['init']>[0]>;
  */
 export type SentryInit = (options: BrowserOptions, reactInit: SentryReact['init']) => void;
 
+/**
+ * Default integrations we leave out:
+ * - Console: it would turn every developer-log line (the settings, the watermark
+ *   text, picture paths) into breadcrumbs; those lines never reach the service.
+ * - GlobalHandlers, BrowserApiErrors: the application's platform hook replaces
+ *   every earlier handler of uncaught errors and reports each once itself.
+ * - Dedupe: a toolkit error is reported by the client's own hook and again by ours.
+ */
+export const EXCLUDED_DEFAULT_INTEGRATIONS: ReadonlySet<string> = new Set(['Console', 'GlobalHandlers', 'BrowserApiErrors', 'Dedupe']);
+
 /** The browser SDK's options for ours. Options with no counterpart in the browser SDK are listed in the README. */
 export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions): BrowserOptions {
   return {
@@ -24,7 +34,8 @@ export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions)
     profileSessionSampleRate: options.profileSessionSampleRate,
     debug: options.debug,
     dataCollection: { userInfo: options.sendDefaultPii },
-    integrations: [
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => !EXCLUDED_DEFAULT_INTEGRATIONS.has(integration.name)),
       sdk.browserTracingIntegration(),
       sdk.browserProfilingIntegration(),
       ...(options.spotlight ? [sdk.spotlightBrowserIntegration()] : []),
@@ -42,6 +53,9 @@ export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions)
   };
 }
 
+/** INFO: the logging integration's minimum breadcrumb and event level. */
+const LOG_INTEGRATION_MINIMUM = 800;
+
 export function createSentryReporting(init: SentryInit = (options, reactInit) => reactInit(options)): ErrorReportingService {
   let sdk: SentryReact | undefined;
   let onResize: (() => void) | undefined;
@@ -58,6 +72,14 @@ export function createSentryReporting(init: SentryInit = (options, reactInit) =>
           data: { width: window.innerWidth, height: window.innerHeight, devicePixelRatio: window.devicePixelRatio },
         });
       window.addEventListener('resize', onResize);
+      // The logging integration: published records at INFO or above become
+      // breadcrumbs and events. With the logger's threshold at OFF none arrive.
+      options.subscribeToLogRecords((record) => {
+        if (record.levelValue < LOG_INTEGRATION_MINIMUM) return;
+        const level = record.levelValue >= 1000 ? 'error' : record.levelValue >= 900 ? 'warning' : 'info';
+        loaded.addBreadcrumb({ category: 'log', level, message: record.message });
+        loaded.captureMessage(record.message, level);
+      });
     },
     async captureException(error, stack) {
       if (!sdk) return;

@@ -152,8 +152,6 @@ export interface ErrorReportingOptions {
   dsn: string;
   tracesSampleRate: number;
   profileSessionSampleRate: number;
-  /** Records of the logger at or above this level become breadcrumbs and events. */
-  minimumLogLevel: 'info';
   sendDefaultPii: boolean;
   debug: boolean;
   spotlight: boolean;
@@ -161,6 +159,8 @@ export interface ErrorReportingOptions {
   attachScreenshot: false;
   /** Reads the navigator's current route and locale for the event context. */
   navigatorContext: () => Record<string, unknown>;
+  /** Subscribes the client's logging integration to the logger's published records. */
+  subscribeToLogRecords: (sink: (record: { levelValue: number; levelName: string; message: string }) => void) => void;
 }
 
 export interface ErrorReportingService {

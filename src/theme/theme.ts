@@ -1,4 +1,6 @@
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import { createSvgIcon } from '@mui/material/utils';
+import { createElement } from 'react';
 
 /** The application's fixed colours. */
 export const MvColors = {
@@ -13,6 +15,15 @@ export const MvColors = {
 } as const;
 
 type Brightness = 'light' | 'dark';
+
+/** A checked check box: a white box with the accent's tick, in every state. */
+const CheckedBoxIcon = createSvgIcon(
+  [
+    createElement('path', { key: 'box', fill: '#FFFFFF', d: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2z' }),
+    createElement('path', { key: 'tick', fill: MvColors.accent, d: 'M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z' }),
+  ],
+  'CheckedBox',
+);
 
 /** Text inputs look the same in both themes. */
 const inputComponents: Components<Theme> = {
@@ -81,9 +92,8 @@ function buildTheme(brightness: Brightness): Theme {
         },
       },
       MuiCheckbox: {
-        styleOverrides: {
-          root: { color: MvColors.border, '&.Mui-checked, &.Mui-disabled': { color: MvColors.accent } },
-        },
+        defaultProps: { checkedIcon: createElement(CheckedBoxIcon) },
+        styleOverrides: { root: { color: MvColors.border } },
       },
       MuiRadio: {
         styleOverrides: { root: { color: MvColors.accent, '&.Mui-checked, &.Mui-disabled': { color: MvColors.accent } } },
