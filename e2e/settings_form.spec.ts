@@ -313,6 +313,8 @@ test.describe('the colour row', () => {
     await expect(colorSheet(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(colorSheet(page)).toHaveCount(0);
+    // The closed sheet's transition is over before the next key.
+    await expect(page.getByTestId('route-transition')).toHaveCount(0);
     await page.keyboard.press('ArrowDown');
     await expect(colorSheet(page)).toBeVisible();
   });

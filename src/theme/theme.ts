@@ -42,7 +42,6 @@ const inputComponents: Components<Theme> = {
       input: {
         '&::placeholder': { color: MvColors.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
       },
-      notchedOutline: { '& legend': { display: 'none' } },
     },
   },
   MuiFormHelperText: {

@@ -52,18 +52,17 @@ const Label = styled('span')({
 });
 
 /**
- * The look of an outlined drop-down without a list of its own: a press (or
+ * The look of an outlined drop-down without a list of its own: a tap (or
  * Enter, Space, an arrow key) calls `onOpen`, which shows a sheet of choices.
  * Lighter than a select, which would bring its menu, popover and focus trap
  * into the first screen only to keep them closed.
  */
 export function DropDownField({ text, onOpen, error, textColor, fieldRef, onBlur, ariaLabel, ariaDescribedBy, testId }: DropDownFieldProps) {
+  // The press only takes the focus; a completed tap (press and release on the field) opens.
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0) return;
-    // Keeps the focus move of the press from racing the sheet's own focus.
     event.preventDefault();
     (event.currentTarget as HTMLElement).focus();
-    onOpen();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (!OPEN_KEYS.has(event.key)) return;
@@ -82,6 +81,7 @@ export function DropDownField({ text, onOpen, error, textColor, fieldRef, onBlur
       aria-describedby={ariaDescribedBy}
       data-testid={testId}
       onMouseDown={onMouseDown}
+      onClick={onOpen}
       onKeyDown={onKeyDown}
       onBlur={onBlur}
       style={{ color: textColor }}

@@ -93,6 +93,8 @@ export function HomePage() {
   const save = () => void submitSettings(formKey);
   const hasPictures = images.length > 0;
 
+  // Every rebuild of the screen writes the picture path of every tile, each a line of its own.
+  for (const picture of images) console.log(picture.file.path);
   const imageGroup = (
     <ImageGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />
   );
@@ -126,6 +128,10 @@ export function HomePage() {
           sx={{
             flex: 1,
             overflowY: 'auto',
+            // The list scrolls without a scrollbar of its own taking width, as on
+            // phones: three tiles sized from the view's width must always fit a row.
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
             padding: '20px 10px',
             paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
           }}

@@ -37,7 +37,6 @@ export interface ImageGroupProps {
 
 /** Until the tiles' chunk is there: each picture's place as an empty square, as while it loads. */
 function PendingTile({ picture, side }: { picture: FileWrapper; side: number }) {
-  console.log(picture.file.path);
   return <div data-testid="picture-tile" data-name={picture.name} style={{ width: side, height: side, flex: 'none' }} />;
 }
 

@@ -17,11 +17,10 @@ export interface ImageTileProps {
 }
 
 /**
- * The tile of one picture. Deliberately not memoised: every rebuild of the home
- * screen writes the path of every tile to the developer log.
+ * The tile of one picture. Its path line is written by the home screen's own
+ * rebuild: drag and drop redraws tiles on every move, which is no rebuild.
  */
 export function ImageTile({ picture, index, side, onRemove, dragRef, dragStyle, dragProps }: ImageTileProps) {
-  console.log(picture.file.path);
   return (
     <div
       ref={dragRef}

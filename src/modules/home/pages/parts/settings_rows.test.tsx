@@ -87,7 +87,7 @@ describe('the colour row', () => {
       steps.push(`validate ${String(args[0])}`);
       return trigger(...args);
     });
-    fireEvent.mouseDown(screen.getByTestId('color-select'), { button: 0 });
+    fireEvent.click(screen.getByTestId('color-select'));
     // The drop-down opens no list of its own: the picker sheet is the only route.
     expect(routeNames()).toEqual(['color-picker']);
     await userEvent.click(await screen.findByRole('button', { name: 'Blue' }));
@@ -105,7 +105,7 @@ describe('the colour row', () => {
     const mounted = mount();
     const trigger = vi.spyOn(mounted.form, 'trigger');
     const setValue = vi.spyOn(mounted.form, 'setValue');
-    fireEvent.mouseDown(screen.getByTestId('color-select'), { button: 0 });
+    fireEvent.click(screen.getByTestId('color-select'));
     await screen.findByRole('button', { name: 'Blue' });
     await dismiss();
     expect(routeNames()).toEqual([]);
@@ -123,7 +123,7 @@ describe('the colour row', () => {
     act(() => mounted.rebuild());
     expect(lines()).toHaveLength(before + 1);
     expect(new Set(lines())).toEqual(new Set(['languageCode: en']));
-    fireEvent.mouseDown(screen.getByTestId('color-select'), { button: 0 });
+    fireEvent.click(screen.getByTestId('color-select'));
     await userEvent.click(await screen.findByRole('button', { name: 'Red' }));
     await userEvent.type(screen.getByTestId('text-input'), 'ab');
     expect(lines()).toHaveLength(mounted.screenRenders);
