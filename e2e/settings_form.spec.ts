@@ -116,6 +116,17 @@ test.describe('Preview and Save', () => {
 });
 
 test.describe('the text row', () => {
+  test('the outline lies on the field itself, 8.5 below the label, with no gap cut into it', async ({ page }) => {
+    await openApp(page);
+    const outline = await textOutline(page).boundingBox();
+    const field = await page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"])').boundingBox();
+    const label = await page.getByTestId('form-item-label').first().boundingBox();
+    if (!outline || !field || !label) throw new Error('text row not drawn');
+    expect(outline.y).toBeCloseTo(field.y, 1);
+    expect(outline.height).toBeCloseTo(field.height, 1);
+    expect(field.y - (label.y + label.height)).toBeCloseTo(8.5, 0);
+  });
+
   test('typing one character and deleting it shows the error at once, typing again clears it', async ({ page }) => {
     await openApp(page);
     await textInput(page).click();

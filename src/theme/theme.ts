@@ -42,6 +42,9 @@ const inputComponents: Components<Theme> = {
       input: {
         '&::placeholder': { color: MvColors.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
       },
+      // No label is ever notched into the outline (gap 0): the outline lies on the
+      // field's own edge, not 5 px above it where the toolkit leaves room for one.
+      notchedOutline: { top: 0, '& legend': { display: 'none' } },
     },
   },
   MuiFormHelperText: {
