@@ -26,6 +26,11 @@ import { submitSettings } from './submit_settings';
 import { onWindowClose as confirmWindowClose } from './window_close';
 import { twoLineEllipsis } from '../../../theme/text_styles';
 
+/** A vertical gap of the list. Plain style: the first frame need not run it through the styling engine. */
+function Gap({ height }: { height: number }) {
+  return <div style={{ height }} />;
+}
+
 /** The application's only screen. */
 export function HomePage() {
   const translations = Translations.of();
@@ -137,21 +142,21 @@ export function HomePage() {
           }}
         >
           <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
-          <Box sx={{ height: 10 }} />
+          <Gap height={10} />
           {description}
-          <Box sx={{ height: 10 }} />
+          <Gap height={10} />
           <form noValidate onSubmit={(event) => event.preventDefault()} data-testid="settings-form">
             <PartBoundary>{input}</PartBoundary>
-            <Box sx={{ height: 5 }} />
+            <Gap height={5} />
             <PartBoundary>{colorSelect}</PartBoundary>
-            <Box sx={{ height: 5 }} />
+            <Gap height={5} />
             <PartBoundary>{transparency}</PartBoundary>
           </form>
-          <Box sx={{ height: 20 }} />
+          <Gap height={20} />
           {previewBtn}
-          <Box sx={{ height: 10 }} />
+          <Gap height={10} />
           {saveBtn}
-          <Box sx={{ height: 20 }} />
+          <Gap height={20} />
           <Typography data-testid="version-line" sx={{ textAlign: 'center', color: MvColors.secondaryText, fontSize: 12 }}>
             {`MarkVeil ${appVersion()}`}
           </Typography>
