@@ -166,6 +166,20 @@ test.describe('the first-run terms dialog', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
+  test('an opener that fails leaves the dialog open and usable', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openWithStore(page, { canOpen: 'throw' });
+    await dialog(page).getByRole('button', { name: 'User Agreement' }).click();
+    await expect.poll(() => urlOpenerCalls(page)).toEqual([['canOpen', `${LEGAL_BASE}en/legal/terms-of-use/`]]);
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storedAnswer(page)).toBe(true);
+    // The failure went to the platform hook, which answered it as handled.
+    expect(errors).toEqual([]);
+  });
+
   test('the links are reachable from the keyboard', async ({ page }) => {
     await openWithStore(page);
     const link = dialog(page).getByRole('button', { name: 'User Agreement' });

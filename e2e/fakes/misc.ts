@@ -34,11 +34,14 @@ export const fakeDeviceLocale: DeviceLocaleService = {
   },
 };
 
+// `canOpen=false` refuses every address; `canOpen=throw` makes the opener fail, as a broken plugin would.
 const canOpen = query.get('canOpen') !== 'false';
+const openerThrows = query.get('canOpen') === 'throw';
 
 export const fakeUrlOpener: UrlOpenerService = {
   async canOpen(url) {
     record('urlOpener', 'canOpen', url);
+    if (openerThrows) throw new Error('url opener plugin failed');
     return { value: canOpen };
   },
   async open(url) {
