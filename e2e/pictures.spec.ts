@@ -4,6 +4,11 @@ import { addPictures, box, longPressDrag, named, expectBlueish, expectReddish, s
 
 const F = '/fixtures/';
 
+/** A fixture's address on another origin, which the page may show but not fetch (no CORS). */
+function unfetchable(baseURL: string | undefined, fixture: string): string {
+  return `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}${F}${fixture}`;
+}
+
 /** Opens the harness; with starting pictures, also waits until they can be dragged. */
 async function openApp(page: Page, params: HarnessParams = {}) {
   const log = await openHarness(page, params);
@@ -124,7 +129,7 @@ test.describe('the picture in a tile', () => {
 
   // The desktop's picked-file scheme, for one, cannot be fetched: the picture is then read through an image element.
   test('a picture whose address cannot be fetched is still shown, covering and turned', async ({ page, baseURL }) => {
-    const elsewhere = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/fixtures/portrait.jpg`;
+    const elsewhere = unfetchable(baseURL, 'portrait.jpg');
     await openApp(page);
     await addPictures(page, [{ path: '/album/portrait.jpg', url: elsewhere }, { path: '/album/missing.jpg', url: elsewhere.replace('portrait', 'missing') }]);
     const tile = tiles(page).nth(0);
@@ -142,7 +147,7 @@ test.describe('the picture in a tile', () => {
   test('on a desktop, a picture whose address cannot be fetched has its natural size', async ({ page, baseURL }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openApp(page, { platform: 'linux' });
-    await addPictures(page, [{ path: '/home/me/portrait.jpg', url: `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/fixtures/portrait.jpg` }]);
+    await addPictures(page, [{ path: '/home/me/portrait.jpg', url: unfetchable(baseURL, 'portrait.jpg') }]);
     const picture = tiles(page).getByTestId('tile-picture');
     await expect(picture).toHaveAttribute('data-load', 'ready');
     const shown = await box(picture);

@@ -67,11 +67,6 @@ export class NavigatorState {
     return true;
   }
 
-  /** Whether the route is still open. */
-  isOpen(id: number): boolean {
-    return this.routes.some((route) => route.id === id);
-  }
-
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
-import { AppLocaleUtils, TranslationProvider } from '../i18n/strings.g';
+import { TranslationProvider } from '../i18n/strings.g';
 import { HomePage } from '../modules/home/pages/home_page';
 import { AppTheme } from '../theme/theme';
 import { Navigator } from './navigator_view';
@@ -17,8 +17,7 @@ export function MainApp({ navigationObserver }: { navigationObserver?: (name: st
   const { toolkitLocale } = TranslationProvider.of();
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const languageCode = toolkitLocale.languageCode;
-  const supported = AppLocaleUtils.instance.supportedLocales.some((locale) => locale.languageCode === languageCode);
-  const localization = useToolkitLocalization(supported ? languageCode : 'en');
+  const localization = useToolkitLocalization(languageCode);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.dark : AppTheme.light;
     return localization ? createTheme(base, localization) : base;

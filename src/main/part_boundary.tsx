@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 /**
  * Keeps a failing part of the screen from taking the rest with it: React hands
@@ -17,10 +17,6 @@ export class PartBoundary extends Component<{ children: ReactNode; resetKey?: un
     state: { failed: boolean; key: unknown },
   ): Partial<{ failed: boolean; key: unknown }> | null {
     return props.resetKey !== state.key ? { failed: false, key: props.resetKey } : null;
-  }
-
-  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's caught-error hook.
   }
 
   render(): ReactNode {

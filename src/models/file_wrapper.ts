@@ -1,10 +1,7 @@
-/** A picture file, addressed by its path, with the address the page loads it from. */
-export interface PictureFile {
-  /** The path the image picker returned (the file's name in the browser). */
-  readonly path: string;
-  /** Where the page reads the picture from (file URL, the desktop's picked-file scheme, or `blob:`). */
-  readonly url: string;
-}
+import type { PickedImage } from '../platform/services';
+
+/** A picture file as the image picker returned it: its path, and the address the page loads it from. */
+export type PictureFile = Readonly<PickedImage>;
 
 /** One picked picture. Both fields are fixed when the record is made. */
 export interface FileWrapper {

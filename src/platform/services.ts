@@ -183,7 +183,7 @@ export interface DeviceLocaleService {
   onChange(callback: (languages: readonly string[]) => void): () => void;
 }
 
-/** Shell-level hooks that have no place in the spec's own facilities. */
+/** Shell-level hooks: the back button, ending the app, the text scale, the app's title for the system. */
 export interface ShellService {
   /**
    * Calls back on the hardware back action (Android's back button); returns the

@@ -14,6 +14,9 @@ export const MvColors = {
   sheetDark: '#2F3542',
 } as const;
 
+/** The inner spacing of the settings form's dense fields: left 10, top 10, right 5, bottom 10. */
+export const FIELD_CONTENT_PADDING = '10px 5px 10px 10px';
+
 type Brightness = 'light' | 'dark';
 
 /** A checked check box: a white box with the accent's tick, in every state. */

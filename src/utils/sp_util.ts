@@ -25,13 +25,14 @@ export class SpUtil {
 
   static async getInstance(): Promise<SpUtil> {
     if (SpUtil.single) return SpUtil.single;
-    await SpUtil.openLock.runExclusive(async () => {
-      if (SpUtil.single) return;
+    return SpUtil.openLock.runExclusive(async () => {
+      // Another caller may have opened the store while this one waited.
+      if (SpUtil.single) return SpUtil.single;
       const instance = new SpUtil();
       await instance.init();
       SpUtil.single = instance;
+      return instance;
     });
-    return SpUtil.single as unknown as SpUtil;
   }
 
   private async init(): Promise<void> {

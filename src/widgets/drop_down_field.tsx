@@ -1,7 +1,7 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { styled } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent, Ref } from 'react';
-import { MvColors } from '../theme/theme';
+import { FIELD_CONTENT_PADDING, MvColors } from '../theme/theme';
 
 /** Keys that open a drop-down, as on a native one. */
 const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
@@ -27,8 +27,8 @@ const Field = styled('div')({
   width: '100%',
   boxSizing: 'border-box',
   minWidth: 0,
-  // Left 10, top 10, bottom 10; right 5 after the arrow.
-  padding: '10px 5px 10px 10px',
+  // Right 5 after the arrow.
+  padding: FIELD_CONTENT_PADDING,
   border: `1px solid ${MvColors.border}`,
   borderRadius: 4,
   fontSize: 14,

@@ -34,6 +34,15 @@ function jsonInteger(value: number): string {
   return Number.isInteger(value) ? String(value) : formatDouble(value);
 }
 
+/** The colour and the transparency as both lines write them; an absent value is null. */
+function colorText(record: SettingsRecord): string {
+  return record.color == null ? 'null' : jsonInteger(record.color);
+}
+
+function transparencyText(record: SettingsRecord): string {
+  return record.transparency == null ? 'null' : formatDouble(record.transparency);
+}
+
 /**
  * One JSON object, keys in record order, no space outside the text: the text
  * as a JSON string, the colour as a decimal integer, the transparency as a
@@ -41,14 +50,10 @@ function jsonInteger(value: number): string {
  */
 export function settingsJsonLine(record: SettingsRecord): string {
   const text = record.text == null ? 'null' : jsonString(record.text);
-  const color = record.color == null ? 'null' : jsonInteger(record.color);
-  const transparency = record.transparency == null ? 'null' : formatDouble(record.transparency);
-  return `{"text":${text},"color":${color},"transparency":${transparency}}`;
+  return `{"text":${text},"color":${colorText(record)},"transparency":${transparencyText(record)}}`;
 }
 
 /** "text: abc, color: 4288585374, transparency: 1.0"; the text exactly as typed. */
 export function settingsTextLine(record: SettingsRecord): string {
-  const color = record.color == null ? 'null' : jsonInteger(record.color);
-  const transparency = record.transparency == null ? 'null' : formatDouble(record.transparency);
-  return `text: ${record.text ?? 'null'}, color: ${color}, transparency: ${transparency}`;
+  return `text: ${record.text ?? 'null'}, color: ${colorText(record)}, transparency: ${transparencyText(record)}`;
 }

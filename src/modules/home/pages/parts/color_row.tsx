@@ -2,16 +2,15 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useController } from 'react-hook-form';
-import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
 import { MvColors } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
-import { BaseFormItem } from '../../../../widgets/base_form_item';
 import { DropDownField } from '../../../../widgets/drop_down_field';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
+import { SettingsFormRow } from './settings_form_row';
 
 /** Grey: the colour before the user chooses one. */
 export const DEFAULT_COLOR = 0xff9e9e9e;
@@ -25,15 +24,9 @@ export function ColorRow({ form }: { form: SettingsForm }) {
   const languageCode = LocaleSettings.instance.currentLocale.languageCode;
   console.log(`languageCode: ${languageCode}`);
   return (
-    <BaseFormItem
-      label={translations.homePage.colorLabel}
-      isRequired={false}
-      showTips={false}
-      padding={{ top: 10 }}
-      mainAxisAlignment="start"
-      mainAxisSize="max"
-      child={SingleViewNestedCommonlyUsed.nestedPadding(<ColorField form={form} languageCode={languageCode} />, { top: 8.5 })}
-    />
+    <SettingsFormRow label={translations.homePage.colorLabel}>
+      <ColorField form={form} languageCode={languageCode} />
+    </SettingsFormRow>
   );
 }
 

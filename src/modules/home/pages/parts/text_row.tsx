@@ -3,14 +3,13 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useController } from 'react-hook-form';
-import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { Translations } from '../../../../i18n/strings.g';
-import { MvColors } from '../../../../theme/theme';
+import { FIELD_CONTENT_PADDING, MvColors } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { StringUtil } from '../../../../utils/string_util';
-import { BaseFormItem } from '../../../../widgets/base_form_item';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
+import { SettingsFormRow } from './settings_form_row';
 import { twoLineEllipsis } from '../../../../theme/text_styles';
 
 /** The watermark text row: required, with the information sheet behind its icon. */
@@ -18,21 +17,16 @@ export function TextRow({ form }: { form: SettingsForm }) {
   const translations = Translations.of();
   const { textLabel, textLabelDescription } = translations.homePage;
   return (
-    <BaseFormItem
+    <SettingsFormRow
       label={textLabel}
       isRequired
       showTips
       onTipsTap={() => DialogUtil.showBottomSheetDialog(textLabel, textLabelDescription)}
-      padding={{ top: 10 }}
-      mainAxisAlignment="start"
-      mainAxisSize="max"
-      child={SingleViewNestedCommonlyUsed.nestedPadding(<TextField form={form} />, { top: 8.5 })}
-    />
+    >
+      <TextField form={form} />
+    </SettingsFormRow>
   );
 }
-
-/** The insets of the input's text, shared by the hint drawn over it. */
-const CONTENT_PADDING = '10px 5px 10px 10px';
 
 /** The one-line text input with its hint and error line. */
 function TextField({ form }: { form: SettingsForm }) {
@@ -87,7 +81,7 @@ function TextField({ form }: { form: SettingsForm }) {
             fontWeight: 400,
             color: dark ? MvColors.textDark : MvColors.textLight,
             '& .MuiOutlinedInput-input': {
-              padding: CONTENT_PADDING,
+              padding: FIELD_CONTENT_PADDING,
               height: '1.4375em',
               caretColor: inError ? MvColors.error : MvColors.accent,
             },
@@ -98,7 +92,8 @@ function TextField({ form }: { form: SettingsForm }) {
           data-testid="text-hint"
           sx={{
             gridArea: '1 / 1',
-            padding: CONTENT_PADDING,
+            // The hint is drawn over the input, at the same insets as its text.
+            padding: FIELD_CONTENT_PADDING,
             pointerEvents: 'none',
             visibility: value === '' ? 'visible' : 'hidden',
             color: '#9E9E9E',

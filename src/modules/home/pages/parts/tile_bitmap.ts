@@ -143,38 +143,51 @@ async function decodeReduced(blob: Blob, side: number): Promise<ImageBitmap | nu
   }
 }
 
-async function coverFromBlob(blob: Blob, side: number, signal: AbortSignal): Promise<ImageBitmap> {
-  const reduced = await decodeReduced(blob, side);
-  if (reduced) {
-    const crop = coverCrop(reduced);
-    try {
-      return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, {
-        resizeWidth: side,
-        resizeHeight: side,
-        resizeQuality: 'high',
-      });
-    } finally {
-      reduced.close();
-    }
-  }
-  const crop = coverCrop(await measure(blob, signal));
-  // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
-  return createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, {
-    imageOrientation: 'from-image',
+/** The centred square of a picture of the given displayed size, scaled to `side`. */
+function coverBitmap(source: ImageBitmapSource, size: Size, side: number, options: ImageBitmapOptions = {}): Promise<ImageBitmap> {
+  const crop = coverCrop(size);
+  return createImageBitmap(source, crop.x, crop.y, crop.width, crop.height, {
+    ...options,
     resizeWidth: side,
     resizeHeight: side,
     resizeQuality: 'high',
   });
 }
 
+async function coverFromBlob(blob: Blob, side: number, signal: AbortSignal): Promise<ImageBitmap> {
+  const reduced = await decodeReduced(blob, side);
+  if (reduced) {
+    try {
+      return await coverBitmap(reduced, reduced, side);
+    } finally {
+      reduced.close();
+    }
+  }
+  // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
+  return coverBitmap(blob, await measure(blob, signal), side, { imageOrientation: 'from-image' });
+}
+
 /** An image element already shows the picture turned: its natural size is the displayed one. */
 function coverFromImage(image: HTMLImageElement, side: number): Promise<ImageBitmap> {
-  const crop = coverCrop({ width: image.naturalWidth, height: image.naturalHeight });
-  return createImageBitmap(image, crop.x, crop.y, crop.width, crop.height, {
-    resizeWidth: side,
-    resizeHeight: side,
-    resizeQuality: 'high',
-  });
+  return coverBitmap(image, { width: image.naturalWidth, height: image.naturalHeight }, side);
+}
+
+/**
+ * Draws the bitmap onto the canvas at its own size, then frees it. A 2d copy,
+ * not 'bitmaprenderer': Chromium composites a transferred bitmap without its
+ * EXIF turn, though reading it back shows the turn.
+ */
+function paint(canvas: HTMLCanvasElement, bitmap: ImageBitmap, signal: AbortSignal): void {
+  try {
+    signal.throwIfAborted();
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+  } finally {
+    bitmap.close();
+  }
 }
 
 /**
@@ -185,16 +198,7 @@ export function drawCover(canvas: HTMLCanvasElement, url: string, side: number, 
   return inTurn(signal, async () => {
     const source = await readPicture(url, signal);
     const bitmap = source instanceof Blob ? await coverFromBlob(source, side, signal) : await coverFromImage(source, side);
-    try {
-      signal.throwIfAborted();
-      canvas.width = side;
-      canvas.height = side;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-    } finally {
-      bitmap.close();
-    }
+    paint(canvas, bitmap, signal);
   });
 }
 
@@ -207,21 +211,7 @@ export function drawNatural(canvas: HTMLCanvasElement, url: string, signal: Abor
     const source = await readPicture(url, signal);
     const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
     const size = { width: bitmap.width, height: bitmap.height };
-    if (signal.aborted) {
-      bitmap.close();
-      throw signal.reason;
-    }
-    try {
-      canvas.width = size.width;
-      canvas.height = size.height;
-      // A 2d copy, not 'bitmaprenderer': Chromium composites a transferred
-      // bitmap without its EXIF turn, though reading it back shows the turn.
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(bitmap, 0, 0);
-    } finally {
-      bitmap.close();
-    }
+    paint(canvas, bitmap, signal);
     return size;
   });
 }

@@ -6,10 +6,10 @@ import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { t } from '../../../../i18n/strings.g';
 import { MvColors } from '../../../../theme/theme';
 import { useValueListenable, type ValueNotifier } from '../../../../utils/value_notifier';
-import { BaseFormItem } from '../../../../widgets/base_form_item';
 import { formatDouble, formatTooltipValue } from '../number_format';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
+import { SettingsFormRow } from './settings_form_row';
 
 /** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
 const STEPS = 10;
@@ -23,18 +23,9 @@ export interface TransparencyRowProps {
 /** The transparency row. Its label comes from the catalogue of the locale in force. */
 export function TransparencyRow({ form, transparencyNotifier }: TransparencyRowProps) {
   return (
-    <BaseFormItem
-      label={t().homePage.transparencyLabel}
-      isRequired={false}
-      showTips={false}
-      padding={{ top: 10 }}
-      mainAxisAlignment="start"
-      mainAxisSize="max"
-      child={SingleViewNestedCommonlyUsed.nestedPadding(
-        <TransparencyField form={form} transparencyNotifier={transparencyNotifier} />,
-        { top: 8.5 },
-      )}
-    />
+    <SettingsFormRow label={t().homePage.transparencyLabel}>
+      <TransparencyField form={form} transparencyNotifier={transparencyNotifier} />
+    </SettingsFormRow>
   );
 }
 
