@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
   },
   build: {
-    outDir: mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : 'dist',
+    // WEB_OUT_DIR / HARNESS_OUT_DIR let parallel builds (tests, benchmarks) keep out of each other's folders.
+    outDir: mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : (process.env.WEB_OUT_DIR ?? 'dist'),
     rollupOptions: {
       input: (mode === 'harness'
           ? { index: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'e2e/harness.html') }

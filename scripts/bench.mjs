@@ -9,6 +9,7 @@ import { startStaticServer } from './static_server.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
+const WEB_DIR = process.env.WEB_OUT_DIR ?? 'dist';
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -71,7 +72,7 @@ async function main() {
       "<script>requestAnimationFrame(() => setTimeout(() => performance.mark('markveil:first-frame'), 0));</script>" +
       '</body></html>',
   );
-  const server = await startStaticServer({ port: PORT, mounts: { '/': 'dist', '/blank/': 'bench-results/blank' } });
+  const server = await startStaticServer({ port: PORT, mounts: { '/': WEB_DIR, '/blank/': 'bench-results/blank' } });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -16,7 +16,7 @@ const COUNT = 9;
 const WIDTH = 6000;
 const HEIGHT = 4000;
 const OUT = 'bench-results/pictures';
-const HARNESS_DIR = 'bench-results/harness';
+const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
 const PORT = Number(process.env.BENCH_PICTURES_PORT ?? 4398);
 const SAMPLE_MS = 25;
 /** After the last tile is painted, memory is watched this much longer (late decodes, caches). */
