@@ -1,0 +1,51 @@
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { startStaticServer } from '../../scripts/static_server.mjs';
+
+const run = promisify(execFile);
+const root = resolve(import.meta.dirname, '..', '..');
+
+/** A shipped web build (a real `vite build`, not the harness), served on 127.0.0.1. */
+export interface ShippedBuild {
+  /** The folder the build went to. */
+  readonly dir: string;
+  /** The page's origin, e.g. http://127.0.0.1:41234 */
+  readonly origin: string;
+  /** The app's page. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface ShippedBuildOptions {
+  /** A name of its own per test file (and worker), so parallel builds keep apart: built into dist-<name>/. */
+  name: string;
+  /** Build settings (VITE_*); they win over any .env file. Unset ones are blanked so a local .env cannot leak in. */
+  env?: Record<string, string>;
+  /** Extra folders to serve (URL prefix → folder), e.g. { '/fixtures/': 'e2e/fixtures' }. */
+  mounts?: Record<string, string>;
+}
+
+/** Builds the web app as shipped into a folder of its own and serves it on a free port. */
+export async function buildShipped({ name, env = {}, mounts = {} }: ShippedBuildOptions): Promise<ShippedBuild> {
+  const dir = resolve(root, `dist-${name}`);
+  await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, VITE_SENTRY_DSN: '', VITE_LEGAL_BASE_URL: '', ...env, WEB_OUT_DIR: dir },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const server = await startStaticServer({ port: 0, mounts: { '/': dir, ...mounts } });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    dir,
+    origin,
+    url: `${origin}/index.html`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
