@@ -9,6 +9,15 @@ describe('choosing the app locale from a device locale tag', () => {
     ['zh-Hant-TW', AppLocale.zh],
     ['zh-Hans-CN', AppLocale.zh],
     ['zh_CN', AppLocale.zh],
+    ['zh_CN.UTF-8', AppLocale.zh],
+    ['zh_TW@euro', AppLocale.zh],
+    ['zh_TW.Big5@stroke', AppLocale.zh],
+    ['zh.GB18030', AppLocale.zh],
+    ['en_US.UTF-8', AppLocale.en],
+    ['fr_FR@euro', AppLocale.en],
+    ['C.UTF-8', AppLocale.en],
+    ['POSIX', AppLocale.en],
+    ['.UTF-8', AppLocale.en],
     ['ZH', AppLocale.zh],
     ['zh', AppLocale.zh],
     ['cmn', AppLocale.zh], // outdated code for Mandarin, canonicalised to zh
@@ -59,5 +68,6 @@ describe('matching against supported locales', () => {
   it('reads script and region from a tag', () => {
     expect(parseLocaleParts('zh_Hant_TW')).toEqual({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     expect(parseLocaleParts('x')).toBeUndefined();
+    expect(parseLocaleParts('zh_TW.UTF-8@euro')).toEqual({ languageCode: 'zh', scriptCode: null, countryCode: 'TW' });
   });
 });

@@ -11,12 +11,15 @@ export interface LocaleParts {
 }
 
 /**
- * Reads a BCP 47 tag ("zh-Hant-TW") or a POSIX-style one ("zh_CN"). Language codes
- * come back canonical (lower case, outdated codes replaced). An empty or unreadable
- * tag yields undefined.
+ * Reads a BCP 47 tag ("zh-Hant-TW") or a POSIX-style one ("zh_CN", "zh_CN.UTF-8",
+ * "zh_TW@euro"). Language codes come back canonical (lower case, outdated codes
+ * replaced). An empty or unreadable tag yields undefined.
  */
 export function parseLocaleParts(tag: string): LocaleParts | undefined {
-  const normalised = tag.trim().replace(/_/g, '-');
+  // A POSIX locale name is language[_territory][.codeset][@modifier]; the character set
+  // and the modifier say nothing about the language, and BCP 47 tags contain neither
+  // "." nor "@", so everything from the first of them on is dropped.
+  const normalised = tag.trim().replace(/[.@].*$/s, '').replace(/_/g, '-');
   if (normalised === '') return undefined;
   let locale: Intl.Locale;
   try {

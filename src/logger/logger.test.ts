@@ -1,5 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureLogging, formatLogLine, formatLogTime, Level, logger, printErrorLog, printWarningLog, type LogLevel, type LogRecord } from './logger';
+import { MvEnv } from '../constants/env';
+import { setServices } from '../platform';
+import type { PlatformServices } from '../platform/services';
+import {
+  configureLogging,
+  formatLogLine,
+  formatLogTime,
+  Level,
+  logger,
+  makeErrorDetails,
+  printErrorLog,
+  printWarningLog,
+  reportErrorAndLog,
+  type LogLevel,
+  type LogRecord,
+} from './logger';
 
 function captureRecords(threshold: LogLevel): LogRecord[] {
   const records: LogRecord[] = [];
@@ -12,6 +27,13 @@ describe('log lines', () => {
     [new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.456, '2024-05-01 09:03:07.123456'],
     [new Date(2024, 4, 1, 9, 3, 7, 120).getTime(), '2024-05-01 09:03:07.120'],
     [new Date(999, 0, 2, 0, 0, 0, 5).getTime(), '0999-01-02 00:00:00.005'],
+    // A fraction that rounds to a whole millisecond carries into the milliseconds, the
+    // seconds, and on to the next year; one that rounds down leaves them alone.
+    [new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.9996, '2024-05-01 09:03:07.124'],
+    [new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.999, '2024-05-01 09:03:07.123999'],
+    [new Date(2024, 4, 1, 9, 3, 7, 123).getTime() + 0.0003, '2024-05-01 09:03:07.123'],
+    [new Date(2024, 4, 1, 9, 3, 7, 999).getTime() + 0.9998, '2024-05-01 09:03:08.000'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999).getTime() + 0.9997, '2025-01-01 00:00:00.000'],
   ])('formats local time %s as %s', (epochMs, text) => {
     expect(formatLogTime(epochMs)).toBe(text);
   });
@@ -77,5 +99,38 @@ describe('the root threshold', () => {
     expect(record.stackTrace).toBe('at somewhere');
     expect(record.error).toBeUndefined();
     expect(record.loggerName).toBe('MarkVeil');
+  });
+});
+
+describe('messages without a text form', () => {
+  afterEach(() => {
+    configureLogging(Level.OFF);
+    vi.restoreAllMocks();
+  });
+
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  it.each([
+    ['an object whose toString throws', { toString: () => { throw new Error('no text'); } }],
+    ['an object without a prototype', Object.create(null) as object],
+    ['a revoked proxy', revoked.proxy],
+  ])('%s still makes a record, and its error still reaches the reporting call', async (_name, message) => {
+    const records = captureRecords(Level.SEVERE);
+    const captureException = vi.fn(async () => {});
+    setServices({ errorReporting: { captureException } } as unknown as PlatformServices);
+    vi.spyOn(MvEnv, 'sentryEnabled', 'get').mockReturnValue(true);
+
+    await reportErrorAndLog(makeErrorDetails(message, 'at somewhere'));
+
+    expect(records).toHaveLength(1);
+    const record = records[0] as LogRecord;
+    expect(typeof record.message).toBe('string');
+    // Identity only: the matchers' deep looks would throw on the revoked proxy.
+    expect(record.object === message).toBe(true);
+    expect(formatLogLine(record)).toMatch(/^SEVERE: .+: \S+/);
+    expect(captureException).toHaveBeenCalledTimes(1);
+    const [reported, stack] = captureException.mock.calls[0] as unknown as [unknown, string];
+    expect(reported === message).toBe(true);
+    expect(stack).toBe('at somewhere');
   });
 });

@@ -18,8 +18,11 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
  * `epochMs` may carry a fraction of a millisecond.
  */
 export function formatLogTime(epochMs: number): string {
-  const wholeMs = Math.floor(epochMs);
-  const micros = Math.round((epochMs - wholeMs) * 1000) % 1000;
+  // Round once, to whole microseconds, so a fraction that rounds up carries into the
+  // milliseconds (and on into the seconds) instead of being dropped.
+  const totalMicros = Math.round(epochMs * 1000);
+  const wholeMs = Math.floor(totalMicros / 1000);
+  const micros = totalMicros - wholeMs * 1000;
   const date = new Date(wholeMs);
   const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;

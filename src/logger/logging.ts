@@ -46,6 +46,23 @@ function now(): number {
   return typeof performance !== 'undefined' && performance.timeOrigin ? performance.timeOrigin + performance.now() : Date.now();
 }
 
+/**
+ * The text form of a message object. Some objects have none (a toString that throws, a
+ * revoked proxy, an object without a prototype); their record still has to be made, or an
+ * error with such a message would never reach the reporting call after it.
+ */
+function textOf(message: unknown): string {
+  try {
+    return String(message);
+  } catch {
+    try {
+      return Object.prototype.toString.call(message);
+    } catch {
+      return `[${typeof message}]`;
+    }
+  }
+}
+
 export const rootLogger = {
   /** Records below this level are not made at all. */
   get level(): LogLevel {
@@ -69,7 +86,7 @@ export class Logger {
     if (level.value < threshold.value) return;
     const record: LogRecord = {
       level,
-      message: typeof message === 'string' ? message : String(message),
+      message: typeof message === 'string' ? message : textOf(message),
       object: typeof message === 'string' ? undefined : message,
       loggerName: this.fullName,
       time: now(),
