@@ -20,11 +20,14 @@ import { SpUtil } from './utils/sp_util';
 export function errorReportingOptions(): ErrorReportingOptions {
   return {
     dsn: MvEnv.sentryDsn,
+    release: MvEnv.release,
+    dist: MvEnv.dist,
+    environment: MvEnv.environment,
     tracesSampleRate: 1.0,
     profileSessionSampleRate: 1.0,
     sendDefaultPii: true,
     debug: false,
-    spotlight: true,
+    spotlight: MvEnv.spotlightEnabled,
     attachScreenshot: false,
     subscribeToLogRecords: (sink) => {
       rootLogger.onRecord((record) => sink({ levelValue: record.level.value, levelName: record.level.name, message: record.message }));

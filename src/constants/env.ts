@@ -15,6 +15,26 @@ export class MvEnv {
     return StringUtil.isNotBlank(MvEnv.sentryDsn);
   }
 
+  /** The release every error report names: `markveil@<version>+<build>`, from the build's constants. */
+  static get release(): string {
+    return `markveil@${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`;
+  }
+
+  /** The distribution within the release: the build number, one for every shell of that build. */
+  static get dist(): string {
+    return __APP_BUILD_NUMBER__;
+  }
+
+  /** The environment reports are filed under: the build's mode ("production" for a shipped build). */
+  static get environment(): string {
+    return import.meta.env.MODE;
+  }
+
+  /** The local event viewer runs only in development builds; a shipped build posts nothing to a local port. */
+  static get spotlightEnabled(): boolean {
+    return import.meta.env.DEV;
+  }
+
   /** The project web site's base address for the legal pages, as written in the build settings. */
   static get legalBaseUrlSetting(): string {
     return import.meta.env.VITE_LEGAL_BASE_URL ?? '';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ErrorReportingOptions } from './services';
+import { PICTURE_PLACEHOLDER } from './picture_address_scrub';
 import { browserOptions, createSentryReporting } from './sentry_reporting';
 
 type Sdk = Parameters<typeof browserOptions>[0];
@@ -17,12 +18,17 @@ function fakeSdk() {
     captureMessage: vi.fn(),
     captureException: vi.fn(),
     flush: vi.fn(async () => true),
+    // Like the SDK's: reports, then hands the error to the callback it was given.
+    reactErrorHandler: vi.fn((callback?: (error: unknown, info: { componentStack?: string }) => void) => (error: unknown, info: { componentStack?: string }) => callback?.(error, info)),
   };
 }
 
 function options(overrides: Partial<ErrorReportingOptions> = {}): ErrorReportingOptions {
   return {
     dsn: 'https://key@errors.example/1',
+    release: 'markveil@1.0.0+1',
+    dist: '1',
+    environment: 'production',
     tracesSampleRate: 1,
     profileSessionSampleRate: 1,
     sendDefaultPii: true,
@@ -46,11 +52,92 @@ describe('the error-reporting client', () => {
     expect(built).toMatchObject({ dsn: 'https://key@errors.example/1', tracesSampleRate: 1, profileSessionSampleRate: 1, debug: false });
   });
 
-  it('puts the navigator context on every event and never an attachment', () => {
+  it('names the release, distribution and environment, and runs the local viewer only when asked', () => {
+    const chosen = (spotlight: boolean) => {
+      const built = browserOptions(fakeSdk() as unknown as Sdk, options({ spotlight }));
+      expect(built).toMatchObject({ release: 'markveil@1.0.0+1', dist: '1', environment: 'production' });
+      expect(built).not.toHaveProperty('beforeSendTransaction');
+      return (built.integrations as (d: unknown[]) => { name: string }[])([]).map((entry) => entry.name);
+    };
+    expect(chosen(true)).toContain('SpotlightBrowser');
+    expect(chosen(false)).not.toContain('SpotlightBrowser');
+  });
+
+  const phoneFile = 'http://localhost/_capacitor_file_/data/user/0/app.markveil/cache/IMG_2041_passport.jpg';
+
+  it('replaces picture addresses in breadcrumbs and keeps the breadcrumb', () => {
     const built = browserOptions(fakeSdk() as unknown as Sdk, options());
-    const event = built.beforeSend?.({ contexts: {} } as never, {} as never) as { contexts: Record<string, unknown>; attachments?: unknown };
-    expect(event.contexts.navigator).toEqual({ routes: ['license'], locale: 'zh' });
-    expect(event.attachments).toBeUndefined();
+    const crumb = built.beforeBreadcrumb?.({ category: 'fetch', type: 'http', data: { method: 'GET', url: phoneFile, status_code: 200 } });
+    expect(crumb).toEqual({ category: 'fetch', type: 'http', data: { method: 'GET', url: PICTURE_PLACEHOLDER, status_code: 200 } });
+  });
+
+  it('puts the navigator on spans and replaces picture addresses in their name and attributes', () => {
+    const built = browserOptions(fakeSdk() as unknown as Sdk, options());
+    const span = built.beforeSendSpan?.({
+      trace_id: 't',
+      span_id: 's',
+      name: `GET ${phoneFile}`,
+      start_timestamp: 1,
+      status: 'ok',
+      is_segment: false,
+      attributes: { 'url.full': phoneFile, 'http.url': 'mv-picked://image/4f9c2e', 'server.address': 'localhost' },
+    });
+    expect(span).toMatchObject({
+      name: `GET ${PICTURE_PLACEHOLDER}`,
+      attributes: {
+        'url.full': PICTURE_PLACEHOLDER,
+        'http.url': PICTURE_PLACEHOLDER,
+        'server.address': 'localhost',
+        'navigator.routes': ['license'],
+        'navigator.locale': 'zh',
+      },
+    });
+  });
+
+  it('replaces picture addresses in an event and drops its attachments', () => {
+    const built = browserOptions(fakeSdk() as unknown as Sdk, options());
+    const hint = { attachments: [{ filename: 'screenshot.png', data: 'x' }] };
+    const event = built.beforeSend?.(
+      {
+        request: { url: 'blob:http://localhost/2b7e5c1a-0d3f-4e8a-9b61-7c2f1e0a9d44' },
+        exception: {
+          values: [
+            {
+              type: 'Error',
+              value: 'could not decode capacitor://localhost/_capacitor_file_/var/mobile/Containers/tmp/passport_scan.HEIC',
+              stacktrace: { frames: [{ filename: 'http://localhost/assets/index-BRJBL2NC.js', lineno: 1, colno: 20 }] },
+            },
+          ],
+        },
+        extra: { stack: 'Error: bad\n    at decode (mv-picked://image/4f9c2e:1:1)' },
+        contexts: {},
+      } as never,
+      hint as never,
+    ) as unknown as Record<string, unknown>;
+    expect(hint.attachments).toEqual([]);
+    expect(event).toMatchObject({
+      request: { url: PICTURE_PLACEHOLDER },
+      exception: {
+        values: [
+          {
+            value: `could not decode ${PICTURE_PLACEHOLDER}`,
+            stacktrace: { frames: [{ filename: 'http://localhost/assets/index-BRJBL2NC.js' }] },
+          },
+        ],
+      },
+      extra: { stack: `Error: bad\n    at decode (${PICTURE_PLACEHOLDER})` },
+      contexts: { navigator: { routes: ['license'], locale: 'zh' } },
+    });
+  });
+
+  it('still prints an error React caught to the developer log', async () => {
+    const reporting = createSentryReporting(() => {});
+    await reporting.start(options());
+    const sdk = (await import('@sentry/react')) as unknown as ReturnType<typeof fakeSdk>;
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reporting.reactErrorHandler()?.(new Error('render failed'), { componentStack: '\n    at HomePage' });
+    expect(sdk.reactErrorHandler).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalledWith(new Error('render failed'), '\n    at HomePage');
   });
 
   it('turns published log records at INFO or above into breadcrumbs and events', async () => {

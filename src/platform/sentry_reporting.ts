@@ -4,6 +4,8 @@
  * carries none of it in its first load and sends nothing anywhere.
  */
 import { createElement, type ReactElement } from 'react';
+import { defaultReactErrorPresentation } from '../main/error_hooks';
+import { scrubDeep } from './picture_address_scrub';
 import type { ErrorReportingOptions, ErrorReportingService } from './services';
 
 type SentryReact = typeof import('@sentry/react');
@@ -30,6 +32,9 @@ export const EXCLUDED_DEFAULT_INTEGRATIONS: ReadonlySet<string> = new Set(['Cons
 export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions): BrowserOptions {
   return {
     dsn: options.dsn,
+    release: options.release,
+    dist: options.dist,
+    environment: options.environment,
     tracesSampleRate: options.tracesSampleRate,
     profileSessionSampleRate: options.profileSessionSampleRate,
     debug: options.debug,
@@ -40,15 +45,19 @@ export function browserOptions(sdk: SentryReact, options: ErrorReportingOptions)
       sdk.browserProfilingIntegration(),
       ...(options.spotlight ? [sdk.spotlightBrowserIntegration()] : []),
     ],
-    beforeSend(event) {
-      // The pictures are identity documents: whatever else an event carries, it
-      // never carries a screenshot or any other attachment of the screen.
-      event.contexts = { ...event.contexts, navigator: options.navigatorContext() };
-      return event;
+    // Every record passes one of these hooks on its way to the transport: a
+    // picture's address, path or file name is replaced in each of them.
+    beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb),
+    beforeSend(event, hint) {
+      // The pictures are identity documents: an event never carries a
+      // screenshot or any other attachment of the screen.
+      if (hint.attachments) hint.attachments.length = 0;
+      return scrubDeep({ ...event, contexts: { ...event.contexts, navigator: options.navigatorContext() } });
     },
-    beforeSendTransaction(event) {
-      event.contexts = { ...event.contexts, navigator: options.navigatorContext() };
-      return event;
+    // Spans are streamed: the navigator's routes and locale go on each as attributes.
+    beforeSendSpan(span) {
+      const { routes, locale } = options.navigatorContext();
+      return scrubDeep({ ...span, attributes: { ...span.attributes, 'navigator.routes': [...routes], 'navigator.locale': locale } });
     },
   };
 }
@@ -92,7 +101,8 @@ export function createSentryReporting(init: SentryInit = (options, reactInit) =>
       return sdk ? createElement(sdk.Profiler, { name: 'MainApp', updateProps: {}, children: root }) : root;
     },
     reactErrorHandler() {
-      return sdk ? sdk.reactErrorHandler() : undefined;
+      // The client reports the error and the developer log still shows it, as with reporting off.
+      return sdk ? sdk.reactErrorHandler((error, info) => defaultReactErrorPresentation(error, info)) : undefined;
     },
     recordNavigation(name, action) {
       sdk?.addBreadcrumb({ category: 'navigation', message: `${action} ${name}` });

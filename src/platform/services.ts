@@ -150,6 +150,10 @@ export interface UrlOpenerService {
 /** The options the error-reporting client is started with. */
 export interface ErrorReportingOptions {
   dsn: string;
+  /** `markveil@<version>+<build>`, the distribution and the environment every report names. */
+  release: string;
+  dist: string;
+  environment: string;
   tracesSampleRate: number;
   profileSessionSampleRate: number;
   sendDefaultPii: boolean;
@@ -158,7 +162,7 @@ export interface ErrorReportingOptions {
   /** Never true: the pictures are identity documents, no screenshot leaves the device. */
   attachScreenshot: false;
   /** Reads the navigator's current route and locale for the event context. */
-  navigatorContext: () => Record<string, unknown>;
+  navigatorContext: () => { routes: readonly string[]; locale: string };
   /** Subscribes the client's logging integration to the logger's published records. */
   subscribeToLogRecords: (sink: (record: { levelValue: number; levelName: string; message: string }) => void) => void;
 }
