@@ -2,17 +2,88 @@ import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { createElement } from 'react';
 
-/** The application's fixed colours. */
-export const MvColors = {
+/** The colours that are the same under both themes. */
+const FIXED = {
   accent: '#1E90FF',
   error: '#FF5050',
   border: '#C4C4C4',
-  textLight: '#333333',
-  textDark: '#FFFFFF',
   secondaryText: '#6F7379',
+  /** The text field's placeholder and a disabled filled button's label. */
   hint: '#959595',
-  sheetDark: '#2F3542',
+  /** The text field's hint, drawn over the empty input. */
+  fieldHint: '#9E9E9E',
+  white: '#FFFFFF',
+  /** Label and icon on the accent or the error colour. */
+  onAccent: '#FFFFFF',
+  /** The remove control: its round fill and its cross. */
+  removeFill: '#FFECE8',
+  removeCross: '#FF6200',
+  /** An outlined button's label and edge while disabled. */
+  outlinedDisabled: '#CFCFCF',
+  /** A filled button's fill while disabled. */
+  filledDisabledFill: '#F9F9F9',
+  /** A text button's pressed highlight and the close confirmation's Cancel fill. */
+  pressHighlight: '#E3ECFC',
+  /** The album prompt's card is white in both themes, so its fixed title colour stays readable. */
+  promptTitle: '#333333',
 } as const;
+
+/**
+ * Every colour of the look, per theme: the one place where a colour and the
+ * choice between light and dark are written. Components style by these tokens
+ * (`color: 'mv.text'`, `theme.palette.mv.border`).
+ */
+const LOOKS = {
+  light: {
+    ...FIXED,
+    /** Main text: 0xFF333333 under light, white under dark. */
+    text: '#333333',
+    background: '#FFFFFF',
+    /** Bottom sheets and dialogs. */
+    sheet: '#FFFFFF',
+    /** The window title's colour where the shell draws one. */
+    windowTitle: '#000000',
+    addTileFill: '#F9F9F9',
+    appBarLine: FIXED.border,
+    closeButtonFill: '#F0F0F0',
+    closeButtonIcon: FIXED.secondaryText,
+    /** The information sheet's body text. */
+    sheetBody: FIXED.secondaryText,
+    /** The chosen row of the colour sheet. */
+    chosenRow: FIXED.pressHighlight,
+    /** The terms dialog's Cancel label. */
+    cancelText: FIXED.secondaryText,
+    divider: 'rgba(0, 0, 0, 0)',
+  },
+  dark: {
+    ...FIXED,
+    text: '#FFFFFF',
+    background: '#000000',
+    sheet: '#2F3542',
+    windowTitle: '#FFFFFF',
+    addTileFill: 'rgba(0, 0, 0, 0.54)',
+    appBarLine: FIXED.secondaryText,
+    closeButtonFill: FIXED.hint,
+    closeButtonIcon: '#333333',
+    sheetBody: '#FFFFFF',
+    chosenRow: '#333333',
+    /** White at 70 %. */
+    cancelText: 'rgba(255, 255, 255, 0.7)',
+    divider: 'rgba(255, 255, 255, 0.12)',
+  },
+} as const;
+
+/** The look's colour tokens, under `theme.palette.mv`. */
+export type MvLook = { readonly [K in keyof (typeof LOOKS)['light']]: string };
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    mv: MvLook;
+  }
+  interface PaletteOptions {
+    mv?: MvLook;
+  }
+}
 
 /** The inner spacing of the settings form's dense fields: left 10, top 10, right 5, bottom 10. */
 export const FIELD_CONTENT_PADDING = '10px 5px 10px 10px';
@@ -22,8 +93,8 @@ type Brightness = 'light' | 'dark';
 /** A checked check box: a white box with the accent's tick, in every state. */
 const CheckedBoxIcon = createSvgIcon(
   [
-    createElement('path', { key: 'box', fill: '#FFFFFF', d: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2z' }),
-    createElement('path', { key: 'tick', fill: MvColors.accent, d: 'M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z' }),
+    createElement('path', { key: 'box', fill: FIXED.white, d: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2z' }),
+    createElement('path', { key: 'tick', fill: FIXED.accent, d: 'M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z' }),
   ],
   'CheckedBox',
 );
@@ -35,15 +106,15 @@ const inputComponents: Components<Theme> = {
     styleOverrides: {
       root: {
         borderRadius: 8,
-        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: MvColors.border },
-        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: MvColors.border },
-        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: MvColors.border },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: MvColors.accent },
+        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: FIXED.border },
+        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: FIXED.border },
+        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: FIXED.border },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: FIXED.accent },
         '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
-          { borderColor: MvColors.error },
+          { borderColor: FIXED.error },
       },
       input: {
-        '&::placeholder': { color: MvColors.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
+        '&::placeholder': { color: FIXED.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
       },
       // No label is ever notched into the outline (gap 0): the outline lies on the
       // field's own edge, not 5 px above it where the toolkit leaves room for one.
@@ -52,22 +123,23 @@ const inputComponents: Components<Theme> = {
   },
   MuiFormHelperText: {
     styleOverrides: {
-      root: { '&.Mui-error': { color: MvColors.error }, fontSize: 12, fontWeight: 400 },
+      root: { '&.Mui-error': { color: FIXED.error }, fontSize: 12, fontWeight: 400 },
     },
   },
 };
 
 function buildTheme(brightness: Brightness): Theme {
-  const dark = brightness === 'dark';
+  const look = LOOKS[brightness];
   return createTheme({
     palette: {
       mode: brightness,
       // The standard blue swatch's main shade.
       primary: { main: '#2196F3' },
-      secondary: { main: MvColors.accent },
-      error: { main: MvColors.error },
-      background: dark ? { default: '#000000', paper: '#000000' } : { default: '#FFFFFF', paper: '#FFFFFF' },
-      divider: dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0)',
+      secondary: { main: look.accent },
+      error: { main: look.error },
+      background: { default: look.background, paper: look.background },
+      divider: look.divider,
+      mv: look,
     },
     typography: {
       // Sizes are fixed pixels: the system's font-size setting never scales them.
@@ -79,12 +151,12 @@ function buildTheme(brightness: Brightness): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-          body: { backgroundColor: dark ? '#000000' : '#FFFFFF' },
+          body: { backgroundColor: look.background },
         },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: dark ? '#000000' : '#FFFFFF', backgroundImage: 'none' } },
+        styleOverrides: { root: { backgroundColor: look.background, backgroundImage: 'none' } },
       },
       MuiDrawer: {
         styleOverrides: {
@@ -92,29 +164,30 @@ function buildTheme(brightness: Brightness): Theme {
             borderRadius: 10,
             overflow: 'hidden',
             backgroundImage: 'none',
-            backgroundColor: dark ? MvColors.sheetDark : '#FFFFFF',
+            backgroundColor: look.sheet,
           },
         },
       },
       MuiCheckbox: {
         defaultProps: { checkedIcon: createElement(CheckedBoxIcon) },
-        styleOverrides: { root: { color: MvColors.border } },
+        styleOverrides: { root: { color: look.border } },
       },
       MuiRadio: {
-        styleOverrides: { root: { color: MvColors.accent, '&.Mui-checked, &.Mui-disabled': { color: MvColors.accent } } },
+        styleOverrides: { root: { color: look.accent, '&.Mui-checked, &.Mui-disabled': { color: look.accent } } },
       },
-      MuiCard: dark
-        ? {}
-        : {
-            defaultProps: { elevation: 0 },
-            styleOverrides: {
-              root: { backgroundColor: '#FFFFFF', boxShadow: 'none', margin: '0 10px', borderRadius: 10, overflow: 'hidden' },
+      MuiCard:
+        brightness === 'dark'
+          ? {}
+          : {
+              defaultProps: { elevation: 0 },
+              styleOverrides: {
+                root: { backgroundColor: look.white, boxShadow: 'none', margin: '0 10px', borderRadius: 10, overflow: 'hidden' },
+              },
             },
-          },
       MuiDialog: {
         styleOverrides: {
           paper: {
-            backgroundColor: dark ? MvColors.sheetDark : '#FFFFFF',
+            backgroundColor: look.sheet,
             backgroundImage: 'none',
             boxShadow: 'none',
             borderRadius: 20,
@@ -124,7 +197,7 @@ function buildTheme(brightness: Brightness): Theme {
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 8 },
-          text: { color: '#E3ECFC', backgroundColor: '#FFFFFF', padding: 0, minWidth: 0 },
+          text: { color: look.pressHighlight, backgroundColor: look.white, padding: 0, minWidth: 0 },
         },
       },
     },
@@ -140,8 +213,3 @@ export const AppTheme = {
     return buildTheme('dark');
   },
 };
-
-/** The main text colour of a theme: white under dark, 0xFF333333 under light. */
-export function mainTextColor(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? MvColors.textDark : MvColors.textLight;
-}

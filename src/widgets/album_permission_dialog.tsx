@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { useId } from 'react';
-import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
@@ -56,24 +55,24 @@ export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDial
         if (reason === 'escapeKeyDown') backFromModal(event);
       }}
       slotProps={{
-        paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: '#FFFFFF' } },
+        paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: 'mv.white' } },
       }}
     >
       <Box sx={{ p: '20px 20px 16px', textAlign: 'center' }}>
-        <Box component="h2" id={titleId} sx={{ m: 0, color: MvColors.textLight, fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
+        <Box component="h2" id={titleId} sx={{ m: 0, color: 'mv.promptTitle', fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
           {TITLE}
         </Box>
-        <Box component="p" sx={{ m: 0, mt: '10px', color: MvColors.secondaryText, fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}>
+        <Box component="p" sx={{ m: 0, mt: '10px', color: 'mv.secondaryText', fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}>
           {MESSAGE}
         </Box>
       </Box>
       <Box
         data-testid="album-permission-bar"
-        sx={{ display: 'flex', alignItems: 'stretch', height: BAR_HEIGHT, borderTop: `1px solid ${MvColors.border}`, boxSizing: 'border-box' }}
+        sx={{ display: 'flex', alignItems: 'stretch', height: BAR_HEIGHT, borderTop: 1, borderColor: 'mv.border', boxSizing: 'border-box' }}
       >
-        <BarButton label="Ignore" testId="album-permission-ignore" color={MvColors.secondaryText} highlight="#FFECE8" onTap={() => NavigatorUtil.pop()} />
-        <Box sx={{ width: '1px', height: BAR_HEIGHT, flex: 'none', mt: '-1px', backgroundColor: MvColors.border }} />
-        <BarButton label="Turn On" testId="album-permission-turn-on" color={MvColors.accent} onTap={onConfirm} />
+        <BarButton label="Ignore" testId="album-permission-ignore" color="mv.secondaryText" highlight="mv.removeFill" onTap={() => NavigatorUtil.pop()} />
+        <Box sx={{ width: '1px', height: BAR_HEIGHT, flex: 'none', mt: '-1px', backgroundColor: 'mv.border' }} />
+        <BarButton label="Turn On" testId="album-permission-turn-on" color="mv.accent" onTap={onConfirm} />
       </Box>
     </Dialog>
   );

@@ -1,10 +1,8 @@
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
-import { MvColors } from '../theme/theme';
 import { twoLineEllipsis } from '../theme/text_styles';
 
 /** Placement of the label and the icon along the label line. */
@@ -52,7 +50,6 @@ export function BaseFormItem({
   mainAxisSize = 'max',
   onTipsTap,
 }: BaseFormItemProps) {
-  const dark = useTheme().palette.mode === 'dark';
 
   // The label text: at most two lines; the star wraps and is cut with the label.
   const content = (
@@ -64,11 +61,11 @@ export function BaseFormItem({
         fontSize: 14,
         fontWeight: 400,
         lineHeight: 1.43,
-        color: dark ? MvColors.textDark : MvColors.textLight,
+        color: 'mv.text',
       }}
     >
       {isRequired && (
-        <Box component="span" data-testid="form-item-required" sx={{ color: MvColors.error }}>
+        <Box component="span" data-testid="form-item-required" sx={{ color: 'mv.error' }}>
           *
         </Box>
       )}
@@ -86,7 +83,7 @@ export function BaseFormItem({
       aria-haspopup="dialog"
       data-testid="form-item-tips"
       onClick={() => onTipsTap?.()}
-      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: MvColors.accent, fontSize: 14 }}
+      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: 'mv.accent', fontSize: 14 }}
     >
       <InfoRounded sx={{ fontSize: 14, display: 'block' }} />
     </ButtonBase>

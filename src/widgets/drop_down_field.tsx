@@ -1,7 +1,7 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { styled } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent, Ref } from 'react';
-import { FIELD_CONTENT_PADDING, MvColors } from '../theme/theme';
+import { FIELD_CONTENT_PADDING } from '../theme/theme';
 
 /** Keys that open a drop-down, as on a native one. */
 const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
@@ -12,7 +12,6 @@ export interface DropDownFieldProps {
   /** Runs on a press or an opening key; the field has no list of its own. */
   onOpen: () => void;
   error: boolean;
-  textColor: string;
   fieldRef?: Ref<HTMLDivElement>;
   onBlur?: () => void;
   ariaLabel: string;
@@ -20,7 +19,7 @@ export interface DropDownFieldProps {
   testId?: string;
 }
 
-const Field = styled('div')({
+const Field = styled('div')(({ theme }) => ({
   position: 'relative',
   display: 'flex',
   alignItems: 'center',
@@ -29,7 +28,8 @@ const Field = styled('div')({
   minWidth: 0,
   // Right 5 after the arrow.
   padding: FIELD_CONTENT_PADDING,
-  border: `1px solid ${MvColors.border}`,
+  border: `1px solid ${theme.palette.mv.border}`,
+  color: theme.palette.mv.text,
   borderRadius: 4,
   fontSize: 14,
   fontWeight: 400,
@@ -38,9 +38,9 @@ const Field = styled('div')({
   userSelect: 'none',
   outline: 'none',
   WebkitTapHighlightColor: 'transparent',
-  '&:focus': { borderColor: MvColors.accent },
-  '&[aria-invalid="true"], &[aria-invalid="true"]:focus': { borderColor: MvColors.error },
-});
+  '&:focus': { borderColor: theme.palette.mv.accent },
+  '&[aria-invalid="true"], &[aria-invalid="true"]:focus': { borderColor: theme.palette.mv.error },
+}));
 
 const Label = styled('span')({
   flex: '1 1 auto',
@@ -57,7 +57,7 @@ const Label = styled('span')({
  * Lighter than a select, which would bring its menu, popover and focus trap
  * into the first screen only to keep them closed.
  */
-export function DropDownField({ text, onOpen, error, textColor, fieldRef, onBlur, ariaLabel, ariaDescribedBy, testId }: DropDownFieldProps) {
+export function DropDownField({ text, onOpen, error, fieldRef, onBlur, ariaLabel, ariaDescribedBy, testId }: DropDownFieldProps) {
   // The press only takes the focus; a completed tap (press and release on the field) opens.
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0) return;
@@ -84,10 +84,9 @@ export function DropDownField({ text, onOpen, error, textColor, fieldRef, onBlur
       onClick={onOpen}
       onKeyDown={onKeyDown}
       onBlur={onBlur}
-      style={{ color: textColor }}
     >
       <Label>{text}</Label>
-      <ArrowDropDown aria-hidden sx={{ flex: 'none', fontSize: 20, color: MvColors.border }} />
+      <ArrowDropDown aria-hidden sx={{ flex: 'none', fontSize: 20, color: 'mv.border' }} />
     </Field>
   );
 }

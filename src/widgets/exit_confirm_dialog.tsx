@@ -6,16 +6,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
-import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { useRouteOpen } from '../app/route_presence';
 
 /** Cancel's fill: a pale tint of the accent. */
-const CANCEL_FILL = '#E3ECFC';
 
 /** Both buttons: flat, radius 4, no minimum size, the label 24 from the sides and 6 from top and bottom. */
 const buttonBase = {
@@ -37,10 +35,11 @@ function exit(): void {
   void services().windowManager.destroy();
 }
 
+/** A 1-pixel accent outline inside the button's edge. */
+const accentEdge = (theme: Theme) => `inset 0 0 0 1px ${theme.palette.mv.accent}`;
+
 export default function ExitConfirmDialog() {
   const texts = Translations.of().dialogs.exitConfirm;
-  const dark = useTheme().palette.mode === 'dark';
-  const textColor = dark ? MvColors.textDark : MvColors.textLight;
   const titleId = useId();
   const messageId = useId();
 
@@ -55,7 +54,7 @@ export default function ExitConfirmDialog() {
       onClose={() => {}}
       slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
     >
-      <Box data-testid="exit-confirm-dialog" sx={{ padding: '24px', color: textColor }}>
+      <Box data-testid="exit-confirm-dialog" sx={{ padding: '24px', color: 'mv.text' }}>
         <Box component="h2" id={titleId} sx={{ m: 0, textAlign: 'center', fontSize: 24, fontWeight: 500, lineHeight: 1.44 }}>
           {texts.title}
         </Box>
@@ -71,7 +70,7 @@ export default function ExitConfirmDialog() {
             disableElevation
             data-testid="exit-confirm-exit"
             onClick={exit}
-            sx={{ ...buttonBase, bgcolor: MvColors.error, color: '#FFFFFF', '&:hover': { bgcolor: MvColors.error } }}
+            sx={{ ...buttonBase, bgcolor: 'mv.error', color: 'mv.onAccent', '&:hover': { bgcolor: 'mv.error' } }}
           >
             {texts.exit}
           </Button>
@@ -81,11 +80,11 @@ export default function ExitConfirmDialog() {
             onClick={() => NavigatorUtil.pop()}
             sx={{
               ...buttonBase,
-              bgcolor: CANCEL_FILL,
-              color: MvColors.accent,
+              bgcolor: 'mv.pressHighlight',
+              color: 'mv.accent',
               // The outline is drawn inside the edge, so both buttons share one size for one label length.
-              boxShadow: `inset 0 0 0 1px ${MvColors.accent}`,
-              '&:hover': { bgcolor: CANCEL_FILL, boxShadow: `inset 0 0 0 1px ${MvColors.accent}` },
+              boxShadow: accentEdge,
+              '&:hover': { bgcolor: 'mv.pressHighlight', boxShadow: accentEdge },
             }}
           >
             {texts.cancel}

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../extensions/single';
-import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { SheetCloseButton } from './sheet_close_button';
@@ -15,7 +13,6 @@ import { useRouteOpen } from '../app/route_presence';
  * does the back action.
  */
 export default function InfoBottomSheet({ title, text }: { title: string; text: string }) {
-  const dark = useTheme().palette.mode === 'dark';
   const titleId = useId();
 
   const heading = (
@@ -29,7 +26,7 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
             fontSize: 16,
             fontWeight: 500,
             lineHeight: 1.43,
-            color: dark ? MvColors.textDark : MvColors.textLight,
+            color: 'mv.text',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -79,7 +76,7 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
             fontSize: 14,
             fontWeight: 400,
             lineHeight: 1.43,
-            color: dark ? MvColors.textDark : MvColors.secondaryText,
+            color: 'mv.sheetBody',
             overflowWrap: 'anywhere',
             whiteSpace: 'pre-wrap',
           }}

@@ -7,13 +7,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import Link from '@mui/material/Link';
-import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { MvEnv } from '../constants/env';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, type LegalPagePath } from '../constants/legal_url';
 import type { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
-import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import { backFromModal } from './route_back';
@@ -26,8 +24,6 @@ export interface LicenseDialogProps {
   screen: { width: number; height: number };
 }
 
-/** Cancel's label under the dark theme: white at 70 %. */
-const CANCEL_DARK = 'rgba(255, 255, 255, 0.7)';
 
 /** The numbered permission entries of the platform the application runs on. */
 export function permissionLines(translations: Translations, platform: string): string[] {
@@ -53,8 +49,6 @@ function answer(agreed: boolean): void {
 }
 
 export default function LicenseDialog({ translations, languageCode, screen }: LicenseDialogProps) {
-  const dark = useTheme().palette.mode === 'dark';
-  const textColor = dark ? MvColors.textDark : MvColors.textLight;
   const titleId = useId();
   const texts = translations.dialogs.licenseDialog;
 
@@ -64,7 +58,7 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
       type="button"
       underline="none"
       onClick={() => void openLegalPage(languageCode, path)}
-      sx={{ color: MvColors.accent, font: 'inherit', verticalAlign: 'baseline', cursor: 'pointer', textAlign: 'inherit' }}
+      sx={{ color: 'mv.accent', font: 'inherit', verticalAlign: 'baseline', cursor: 'pointer', textAlign: 'inherit' }}
     >
       {label}
     </Link>
@@ -86,11 +80,14 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
         },
       }}
     >
-      <Box sx={{ p: '20px', color: textColor }}>
+      {/* The size taken at opening is kept where the window still holds it; in a window that
+          has since become shorter (a rotation), the content region alone gives way and
+          scrolls, so the title and the button row stay in view. */}
+      <Box sx={{ p: '20px', color: 'mv.text', display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
         <Box
           component="h2"
           id={titleId}
-          sx={{ m: 0, mb: '10px', textAlign: 'center', fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}
+          sx={{ m: 0, mb: '10px', flex: 'none', textAlign: 'center', fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}
         >
           {texts.licenseDialogTitle}
         </Box>
@@ -98,6 +95,8 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
           data-testid="license-content"
           sx={{
             maxHeight: `${screen.height * 0.4}px`,
+            minHeight: 0,
+            flex: '0 1 auto',
             overflowY: 'auto',
             // The permission names are single long words: break them rather than clip them.
             overflowWrap: 'anywhere',
@@ -127,10 +126,10 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', borderTop: `1px solid ${MvColors.border}` }}>
-        <AnswerButton label={translations.buttons.cancel} color={dark ? CANCEL_DARK : MvColors.secondaryText} onClick={() => answer(false)} />
-        <Box sx={{ width: '1px', flex: 'none', backgroundColor: MvColors.border }} />
-        <AnswerButton label={translations.buttons.agree} color={MvColors.accent} onClick={() => answer(true)} />
+      <Box sx={{ display: 'flex', flex: 'none', borderTop: 1, borderColor: 'mv.border' }}>
+        <AnswerButton label={translations.buttons.cancel} color="mv.cancelText" onClick={() => answer(false)} />
+        <Box sx={{ width: '1px', flex: 'none', backgroundColor: 'mv.border' }} />
+        <AnswerButton label={translations.buttons.agree} color="mv.accent" onClick={() => answer(true)} />
       </Box>
     </Dialog>
   );

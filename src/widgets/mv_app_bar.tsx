@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { MvColors, mainTextColor } from '../theme/theme';
 
 /**
  * The phones' title bar: the title centred, no shadow, and a 1-pixel line along
@@ -16,7 +15,7 @@ export function MVAppBar({ title }: { title: string }) {
       sx={(theme) => ({
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: '0.5px',
-        color: mainTextColor(theme),
+        color: theme.palette.mv.text,
         '&::after': {
           content: '""',
           position: 'absolute',
@@ -24,7 +23,7 @@ export function MVAppBar({ title }: { title: string }) {
           right: 0,
           bottom: '-0.5px',
           height: '1px',
-          backgroundColor: theme.palette.mode === 'dark' ? MvColors.secondaryText : MvColors.border,
+          backgroundColor: theme.palette.mv.appBarLine,
         },
       })}
     >

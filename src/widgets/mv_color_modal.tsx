@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../extensions/single';
 import { LocaleSettings } from '../i18n/strings.g';
 import { displayName, type MVColor } from '../models/mv_color';
-import { MvColors } from '../theme/theme';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SheetCloseButton } from './sheet_close_button';
 
@@ -24,18 +22,15 @@ export interface MVColorModalProps {
  * per entry. No row is marked: the list is not told the current colour.
  */
 export function MVColorModal({ colors, onTap }: MVColorModalProps) {
-  const dark = useTheme().palette.mode === 'dark';
   const headingId = useId();
   const languageCode = LocaleSettings.instance.currentLocale.languageCode;
-  const textColor = dark ? MvColors.textDark : MvColors.textLight;
-  const highlight = dark ? MvColors.textLight : '#E3ECFC';
 
   const heading = SingleViewNestedCommonlyUsed.nestedPadding(
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
       <Box
         component="h2"
         id={headingId}
-        sx={{ m: 0, fontSize: 16, fontWeight: 500, lineHeight: 1.43, color: textColor, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{ m: 0, fontSize: 16, fontWeight: 500, lineHeight: 1.43, color: 'mv.text', minWidth: 0, overflowWrap: 'anywhere' }}
       >
         {HEADING}
       </Box>
@@ -46,12 +41,19 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
 
   return (
     // The bottom safe area is measured by the browser when the sheet is drawn.
-    <Box sx={{ pb: 'calc(10px + env(safe-area-inset-bottom))' }}>
+    // On a short window (a phone on its side, a low desktop window) the sheet is capped by
+    // the screen too, and the list alone gives way and scrolls: every colour stays reachable.
+    <Box sx={{ pb: 'calc(10px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box
         role="group"
         aria-labelledby={headingId}
         data-testid="color-modal"
-        sx={{ display: 'flex', flexDirection: 'column', maxHeight: 400, minHeight: 0 }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: 'min(400px, calc(100dvh - 10px - env(safe-area-inset-bottom)))',
+          minHeight: 0,
+        }}
       >
         {heading}
         <Box role="list" sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
@@ -72,8 +74,8 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
                   backgroundColor: 'transparent',
                   textTransform: 'none',
                   textAlign: 'start',
-                  '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: highlight },
-                  '& .MuiTouchRipple-root': { color: highlight },
+                  '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: 'mv.chosenRow' },
+                  '& .MuiTouchRipple-root': { color: 'mv.chosenRow' },
                 }}
               >
                 <Box
@@ -84,7 +86,7 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
                     fontSize: 14,
                     fontWeight: 400,
                     lineHeight: 1.43,
-                    color: textColor,
+                    color: 'mv.text',
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',

@@ -1,7 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { MvColors } from '../theme/theme';
 
 /**
  * The close button of the bottom sheets: a small × on a filled round
@@ -9,8 +8,6 @@ import { MvColors } from '../theme/theme';
  */
 export function SheetCloseButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const background = dark ? MvColors.hint : '#F0F0F0';
   const closeText = theme.components?.MuiAlert?.defaultProps?.closeText ?? 'Close';
   return (
     <IconButton
@@ -23,9 +20,9 @@ export function SheetCloseButton({ onPress }: { onPress: () => void }) {
         minWidth: 0,
         minHeight: 0,
         boxShadow: 'none',
-        color: dark ? MvColors.textLight : MvColors.secondaryText,
-        backgroundColor: background,
-        '&:hover': { backgroundColor: background },
+        color: 'mv.closeButtonIcon',
+        backgroundColor: 'mv.closeButtonFill',
+        '&:hover': { backgroundColor: 'mv.closeButtonFill' },
       }}
     >
       <Close sx={{ fontSize: 16, display: 'block' }} />

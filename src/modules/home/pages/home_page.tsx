@@ -8,15 +8,15 @@ import { PartBoundary } from '../../../main/part_boundary';
 import type { FileWrapper } from '../../../models/file_wrapper';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
-import { MvColors } from '../../../theme/theme';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil, ROUTE_CHUNKS } from '../../../utils/dialog_util';
+import { preloadWhenIdle } from '../../../utils/idle_preload';
 import { ValueNotifier } from '../../../utils/value_notifier';
-import { useViewWidth } from '../../../utils/view_size';
+import { useViewSize } from '../../../utils/view_size';
 import { MVAppBar } from '../../../widgets/mv_app_bar';
 import { KeyboardDismissLayer } from './keyboard_dismiss';
 import { PreviewButton, SaveButton } from './parts/action_buttons';
 import { ColorRow } from './parts/color_row';
-import { ImageGroup } from './parts/image_group';
+import { ImageGroup, loadSortable } from './parts/image_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { addPicture, exchangePictures, removePicture } from './pictures';
@@ -35,7 +35,8 @@ function Gap({ height }: { height: number }) {
 export function HomePage() {
   const translations = Translations.of();
   const theme = useTheme();
-  const viewWidth = useViewWidth();
+  // Any change of the window's size, its height alone too, rebuilds the screen.
+  const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
   const transparencyNotifier = useRef(new ValueNotifier(1.0)).current;
   const [images, setImages] = useState<readonly FileWrapper[]>([]);
@@ -59,6 +60,7 @@ export function HomePage() {
       setTimeout(() => {
         performance.mark('markveil:first-frame');
         DialogUtil.showLicenseDialog();
+        void preloadWhenIdle([...ROUTE_CHUNKS.map((chunk) => () => chunk.load()), loadSortable]);
       }, 0),
     );
     return () => {
@@ -70,10 +72,10 @@ export function HomePage() {
   }, []);
 
   // The label and colour the system shows for the running application.
-  const dark = theme.palette.mode === 'dark';
+  const titleColor = theme.palette.mv.windowTitle;
   useEffect(() => {
-    services().shell.setAppTitle({ label: translations.homePage.title, color: dark ? '#FFFFFF' : '#000000' });
-  }, [translations, dark]);
+    services().shell.setAppTitle({ label: translations.homePage.title, color: titleColor });
+  }, [translations, titleColor]);
 
   const append = useCallback((picture: FileWrapper) => {
     setImages((current) => {
@@ -107,7 +109,7 @@ export function HomePage() {
     <Typography
       data-testid="description"
       sx={{
-        color: MvColors.error,
+        color: 'mv.error',
         fontSize: 12,
         lineHeight: 1.5,
         textAlign: 'center',
@@ -157,7 +159,7 @@ export function HomePage() {
           <Gap height={10} />
           {saveBtn}
           <Gap height={20} />
-          <Typography data-testid="version-line" sx={{ textAlign: 'center', color: MvColors.secondaryText, fontSize: 12 }}>
+          <Typography data-testid="version-line" sx={{ textAlign: 'center', color: 'mv.secondaryText', fontSize: 12 }}>
             {`MarkVeil ${appVersion()}`}
           </Typography>
         </Box>

@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { MvColors } from '../../../../theme/theme';
 
 interface ActionButtonProps {
   label: string;
@@ -33,10 +32,11 @@ export function PreviewButton({ label, enabled, onPress }: ActionButtonProps) {
       sx={{
         ...common,
         borderRadius: '10px',
-        backgroundColor: '#FFFFFF',
-        color: MvColors.accent,
-        border: `1px solid ${MvColors.accent}`,
-        '&.Mui-disabled': { color: '#CFCFCF', borderColor: '#CFCFCF' },
+        backgroundColor: 'mv.white',
+        color: 'mv.accent',
+        border: 1,
+        borderColor: 'mv.accent',
+        '&.Mui-disabled': { color: 'mv.outlinedDisabled', borderColor: 'mv.outlinedDisabled' },
       }}
     >
       {label}
@@ -54,9 +54,9 @@ export function SaveButton({ label, enabled, onPress }: ActionButtonProps) {
       sx={{
         ...common,
         borderRadius: '8px',
-        backgroundColor: MvColors.accent,
-        color: '#FFFFFF',
-        '&.Mui-disabled': { backgroundColor: '#F9F9F9', color: MvColors.hint },
+        backgroundColor: 'mv.accent',
+        color: 'mv.onAccent',
+        '&.Mui-disabled': { backgroundColor: 'mv.filledDisabledFill', color: 'mv.hint' },
       }}
     >
       {label}

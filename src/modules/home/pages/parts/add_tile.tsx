@@ -1,51 +1,68 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, type MouseEvent, type Ref } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
-import { MvColors } from '../../../../theme/theme';
+import { useA11yLabels } from '../../../../i18n/a11y_labels';
+import { focusRing } from '../../../../theme/focus_ring';
+import { LONG_PRESS_MS } from './long_press';
 
-/** A press this long picks a tile up, so releasing it is not a tap. */
-const LONG_PRESS_MS = 500;
+/**
+ * The square that starts image picking, shown while fewer than nine pictures
+ * are present. One control with one click path: a click runs `onAdd`, except
+ * the release of a pointer held for a long press, which is the gesture that
+ * picks a tile up, not a tap. Keyboard and scripted clicks carry no pointer.
+ */
+export function AddTile({ side, onAdd, controlRef }: { side: number; onAdd: () => void; controlRef?: Ref<HTMLDivElement> }) {
+  const look = useTheme().palette.mv;
+  const labels = useA11yLabels();
+  const pressedAt = useRef<number | undefined>(undefined);
+  const heldLong = useRef(false);
 
-/** The square that starts image picking, shown while fewer than nine pictures are present. */
-export function AddTile({ side, onAdd }: { side: number; onAdd: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const pressedAt = useRef(0);
   const square = (
     <div
       style={{
         width: side,
         height: side,
         boxSizing: 'border-box',
-        border: `1px solid ${MvColors.border}`,
-        backgroundColor: dark ? 'rgba(0, 0, 0, 0.54)' : '#F9F9F9',
+        border: `1px solid ${look.border}`,
+        backgroundColor: look.addTileFill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <AddIcon sx={{ fontSize: 40, color: MvColors.border }} />
+      <AddIcon sx={{ fontSize: 40, color: 'mv.border' }} />
     </div>
   );
-  return (
-    <div
-      data-testid="add-tile"
-      onPointerDown={() => {
+  const onTap = (event: MouseEvent) => {
+    // `detail` is 0 for a click from the keyboard or a script: never a long press.
+    const longPress = event.detail > 0 && heldLong.current;
+    heldLong.current = false;
+    if (!longPress) onAdd();
+  };
+  // A press that ends without a click (slid off, cancelled) leaves nothing behind.
+  const forget = () => {
+    pressedAt.current = undefined;
+  };
+  return SingleViewNestedCommonlyUsed.nestedRippleTap(
+    square,
+    onTap,
+    { width: side, height: side, flex: 'none' },
+    {
+      ref: controlRef,
+      'aria-label': labels.addPicture,
+      'data-testid': 'add-tile',
+      onPointerDown: () => {
         pressedAt.current = performance.now();
-      }}
-      onClickCapture={(event) => {
-        // A long press is the start of a drag, which the add tile does not take.
-        const held = pressedAt.current > 0 && performance.now() - pressedAt.current >= LONG_PRESS_MS;
-        pressedAt.current = 0;
-        if (held) event.stopPropagation();
-      }}
-      onClick={(event) => {
-        // A click aimed at the tile itself rather than at its ripple area (a script's click).
-        if (event.target === event.currentTarget) onAdd();
-      }}
-      style={{ width: side, height: side, flex: 'none' }}
-    >
-      {SingleViewNestedCommonlyUsed.nestedRippleTap(square, () => onAdd(), { width: side, height: side })}
-    </div>
+        heldLong.current = false;
+      },
+      onPointerUp: () => {
+        heldLong.current = pressedAt.current !== undefined && performance.now() - pressedAt.current >= LONG_PRESS_MS;
+        forget();
+      },
+      onPointerLeave: forget,
+      onPointerCancel: forget,
+      sx: focusRing(),
+    },
   );
 }

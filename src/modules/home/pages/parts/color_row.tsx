@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useController } from 'react-hook-form';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
-import { MvColors } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { DropDownField } from '../../../../widgets/drop_down_field';
@@ -36,7 +34,6 @@ export function ColorRow({ form }: { form: SettingsForm }) {
  */
 function ColorField({ form, languageCode }: { form: SettingsForm; languageCode: string }) {
   const translations = Translations.of();
-  const dark = useTheme().palette.mode === 'dark';
   const errorId = useId();
   const { field, fieldState } = useController({
     control: form.control,
@@ -69,7 +66,6 @@ function ColorField({ form, languageCode }: { form: SettingsForm; languageCode: 
         text={nameOf(field.value)}
         onOpen={onColorTap}
         error={inError}
-        textColor={dark ? MvColors.textDark : MvColors.textLight}
         fieldRef={field.ref}
         onBlur={field.onBlur}
         ariaLabel={translations.homePage.colorLabel}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { StringUtil } from '../../../../utils/string_util';
-import { MvColors } from '../../../../theme/theme';
 
 /** The error line under a field of the settings form: shown only while there is a message. */
 export function FieldErrorLine({ id, message }: { id?: string; message: string | undefined }) {
@@ -10,7 +9,7 @@ export function FieldErrorLine({ id, message }: { id?: string; message: string |
       id={id}
       role="alert"
       data-testid="field-error"
-      sx={{ pl: '8px', mt: '8px', color: MvColors.error, fontSize: 12, fontWeight: 400, lineHeight: 1.5, overflowWrap: 'anywhere' }}
+      sx={{ pl: '8px', mt: '8px', color: 'mv.error', fontSize: 12, fontWeight: 400, lineHeight: 1.5, overflowWrap: 'anywhere' }}
     >
       {message}
     </Box>

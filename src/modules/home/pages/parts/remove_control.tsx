@@ -1,26 +1,17 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { SyntheticEvent } from 'react';
-
-const stop = (event: SyntheticEvent) => event.stopPropagation();
+import { focusRing } from '../../../../theme/focus_ring';
 
 /**
- * The small cross over a tile's top-right corner. Its presses stay its own:
- * they neither open the viewer nor start a drag of the tile below.
+ * The small cross over a tile's top-right corner: a control of its own beside
+ * the tile's, so its presses neither open the viewer nor pick the tile up.
  */
-export function RemoveControl({ onTap }: { onTap: () => void }) {
+export function RemoveControl({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label="Remove"
+      aria-label={label}
       data-testid="remove-picture"
-      onMouseDown={stop}
-      onTouchStart={stop}
-      onPointerDown={stop}
-      onKeyDown={stop}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
       sx={{
         position: 'absolute',
         top: '2px',
@@ -28,11 +19,14 @@ export function RemoveControl({ onTap }: { onTap: () => void }) {
         width: 18,
         height: 18,
         borderRadius: '9px',
-        backgroundColor: '#FFECE8',
+        backgroundColor: 'mv.removeFill',
         zIndex: 1,
+        ...focusRing(1),
+        // Under forced colours the fill is gone: an edge keeps the circle visible.
+        '@media (forced-colors: active)': { border: '1px solid ButtonText' },
       }}
     >
-      <CloseIcon sx={{ fontSize: 14, color: '#FF6200' }} />
+      <CloseIcon sx={{ fontSize: 14, color: 'mv.removeCross' }} />
     </ButtonBase>
   );
 }

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useController } from 'react-hook-form';
 import { Translations } from '../../../../i18n/strings.g';
-import { FIELD_CONTENT_PADDING, MvColors } from '../../../../theme/theme';
+import { FIELD_CONTENT_PADDING } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { StringUtil } from '../../../../utils/string_util';
 import type { SettingsForm } from '../settings_form';
@@ -31,7 +31,7 @@ export function TextRow({ form }: { form: SettingsForm }) {
 /** The one-line text input with its hint and error line. */
 function TextField({ form }: { form: SettingsForm }) {
   const translations = Translations.of();
-  const dark = useTheme().palette.mode === 'dark';
+  const look = useTheme().palette.mv;
   const errorId = useId();
   const { field, fieldState } = useController({
     control: form.control,
@@ -79,11 +79,11 @@ function TextField({ form }: { form: SettingsForm }) {
             borderRadius: '4px',
             fontSize: 14,
             fontWeight: 400,
-            color: dark ? MvColors.textDark : MvColors.textLight,
+            color: 'mv.text',
             '& .MuiOutlinedInput-input': {
               padding: FIELD_CONTENT_PADDING,
               height: '1.4375em',
-              caretColor: inError ? MvColors.error : MvColors.accent,
+              caretColor: inError ? look.error : look.accent,
             },
           }}
         />
@@ -96,15 +96,18 @@ function TextField({ form }: { form: SettingsForm }) {
             padding: FIELD_CONTENT_PADDING,
             pointerEvents: 'none',
             visibility: value === '' ? 'visible' : 'hidden',
-            color: '#9E9E9E',
+            color: 'mv.fieldHint',
             fontSize: 12,
             fontWeight: 400,
             lineHeight: 1.5,
-            ...twoLineEllipsis,
             alignSelf: 'start',
           }}
         >
-          {hint}
+          {/* Clamped inside the padding, at most two lines (2 × 1.5em) high: a clamp on the
+              padded box itself lets the third line show in its bottom padding. */}
+          <Box component="span" data-testid="text-hint-lines" sx={{ ...twoLineEllipsis, maxHeight: '3em' }}>
+            {hint}
+          </Box>
         </Box>
       </Box>
       <FieldErrorLine id={errorId} message={fieldState.error?.message} />

@@ -1,7 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { useEffect, useRef, useState } from 'react';
-import { MvColors } from '../../../../theme/theme';
-import { drawCover, drawNatural } from './tile_bitmap';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { drawCover, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
 
 export interface TilePictureProps {
   url: string;
@@ -9,60 +8,130 @@ export interface TilePictureProps {
   side: number;
   /** Desktops: natural size in a scrolling viewport; elsewhere: covering and cropped. */
   natural: boolean;
+  /** What the tile shows, for the copy that follows the pointer during a drag. */
+  drawingRef?: Ref<TileDrawing>;
 }
 
-type Load = 'loading' | 'ready' | 'error';
+/** The error icon, centred in its square: the picture cannot be read or decoded. */
+export function TileErrorIcon() {
+  return (
+    <div style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <ErrorIcon data-testid="tile-error" sx={{ fontSize: 24, color: 'mv.error' }} />
+    </div>
+  );
+}
 
-/**
- * The picture inside a tile. It loads asynchronously: an empty square until it
- * is ready, the error icon when it cannot be read or decoded.
- */
-export function TilePicture({ url, side, natural }: TilePictureProps) {
+/** The load state, readable by reference at any time (a drag starts between renders). */
+function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad] {
+  const [load, setLoad] = useState<TileLoad>('loading');
+  const current = useRef<TileLoad>('loading');
+  const set = (next: TileLoad) => {
+    current.current = next;
+    setLoad(next);
+  };
+  return [load, set, () => current.current];
+}
+
+/** Phones and the web: the picture scaled to cover the square, centred and cropped. */
+function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [load, setLoad] = useState<Load>('loading');
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const pixels = natural ? 0 : Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+  const [load, setLoad, readLoad] = useLoad();
+  const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+
+  useImperativeHandle(drawingRef, () => ({
+    load: readLoad,
+    paintInto(context, size) {
+      const drawn = canvas.current;
+      if (drawn && drawn.width > 0 && drawn.height > 0) context.drawImage(drawn, 0, 0, drawn.width, drawn.height, 0, 0, size, size);
+    },
+  }));
 
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
     const abort = new AbortController();
     // On a resize the old drawing stays up, scaled, until the new one is ready.
-    const job = natural
-      ? drawNatural(target, url, abort.signal).then(setSize)
-      : drawCover(target, url, pixels, abort.signal);
-    job.then(
+    drawCover(target, url, pixels, abort.signal).then(
       () => !abort.signal.aborted && setLoad('ready'),
       () => !abort.signal.aborted && setLoad('error'),
     );
     return () => abort.abort();
-  }, [url, pixels, natural]);
+  }, [url, pixels]);
 
-  if (load === 'error') {
-    return (
-      <div style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorIcon data-testid="tile-error" sx={{ fontSize: 24, color: MvColors.error }} />
-      </div>
-    );
-  }
-
-  const picture = (
+  if (load === 'error') return <TileErrorIcon />;
+  return (
     <canvas
       ref={canvas}
       data-testid="tile-picture"
       data-load={load}
-      style={
-        natural
-          ? { display: 'block', width: size?.width ?? 0, height: size?.height ?? 0, visibility: load === 'ready' ? 'visible' : 'hidden' }
-          : { display: 'block', width: '100%', height: '100%', visibility: load === 'ready' ? 'visible' : 'hidden' }
-      }
+      style={{ display: 'block', width: '100%', height: '100%', visibility: load === 'ready' ? 'visible' : 'hidden' }}
     />
   );
-  if (!natural) return picture;
-  // A viewport that scrolls vertically and, within that, horizontally.
+}
+
+/**
+ * Desktops: the picture at its natural size in a viewport that scrolls
+ * vertically and, within that, horizontally. Only the part around the view is
+ * held at full size (see NaturalTile); the spacer gives the scroll its extent.
+ */
+function NaturalPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural'>) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const standIn = useRef<HTMLCanvasElement>(null);
+  const region = useRef<HTMLCanvasElement>(null);
+  const tile = useRef<NaturalTile | null>(null);
+  const sideNow = useRef(side);
+  const [load, setLoad, readLoad] = useLoad();
+  const [size, setSize] = useState<Size | null>(null);
+  // A large picture's small copy may arrive well before its sharp part: shown at once.
+  const [standInShown, setStandInShown] = useState(false);
+
+  useImperativeHandle(drawingRef, () => ({
+    load: readLoad,
+    paintInto: (context, pixels) => tile.current?.paintVisible(context, pixels),
+  }));
+
+  useEffect(() => {
+    const elements = { viewport: viewport.current, standIn: standIn.current, region: region.current };
+    if (!elements.viewport || !elements.standIn || !elements.region) return;
+    let live = true;
+    const drawing = new NaturalTile(url, { viewport: elements.viewport, standIn: elements.standIn, region: elements.region }, sideNow.current, {
+      onSize: (natural) => live && setSize(natural),
+      onStandIn: () => live && setStandInShown(true),
+      onReady: () => live && setLoad('ready'),
+      onError: () => live && setLoad('error'),
+    });
+    tile.current = drawing;
+    return () => {
+      live = false;
+      tile.current = null;
+      drawing.dispose();
+    };
+  }, [url]);
+
+  useEffect(() => {
+    sideNow.current = side;
+    tile.current?.resize(side);
+  }, [side]);
+
+  if (load === 'error') return <TileErrorIcon />;
   return (
-    <div data-testid="tile-viewport" style={{ width: '100%', height: '100%', overflow: 'auto', overscrollBehavior: 'contain' }}>
-      {picture}
+    <div data-testid="tile-viewport" ref={viewport} style={{ width: '100%', height: '100%', overflow: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        data-testid="tile-picture"
+        data-load={load}
+        style={{ position: 'relative', width: size?.width ?? 0, height: size?.height ?? 0, visibility: load === 'ready' || standInShown ? 'visible' : 'hidden' }}
+      >
+        <canvas ref={standIn} data-testid="tile-stand-in" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
+        <canvas ref={region} data-testid="tile-region" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }} />
+      </div>
     </div>
   );
+}
+
+/**
+ * The picture inside a tile. It loads asynchronously: an empty square until it
+ * is ready, the error icon when it cannot be read or decoded.
+ */
+export function TilePicture({ natural, ...props }: TilePictureProps) {
+  return natural ? <NaturalPicture {...props} /> : <CoverPicture {...props} />;
 }

@@ -4,7 +4,6 @@ import { useEffect, useId, useState } from 'react';
 import { useController } from 'react-hook-form';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { t } from '../../../../i18n/strings.g';
-import { MvColors } from '../../../../theme/theme';
 import { useValueListenable, type ValueNotifier } from '../../../../utils/value_notifier';
 import { formatDouble, formatTooltipValue } from '../number_format';
 import type { SettingsForm } from '../settings_form';
@@ -72,16 +71,16 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       data-testid="transparency-slider"
       sx={{
         display: 'block',
-        color: MvColors.accent,
+        color: 'mv.accent',
         height: 4,
         padding: '13px 0',
         '@media (pointer: coarse)': { padding: '13px 0' },
-        '& .MuiSlider-track': { height: 4, border: 'none', backgroundColor: MvColors.accent },
+        '& .MuiSlider-track': { height: 4, border: 'none', backgroundColor: 'mv.accent' },
         '& .MuiSlider-rail': { height: 4 },
         '& .MuiSlider-thumb': {
           width: 12,
           height: 12,
-          backgroundColor: MvColors.accent,
+          backgroundColor: 'mv.accent',
           '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
         },
       }}
