@@ -8,10 +8,11 @@ import { AppNavigator } from './app/navigator';
 import { MvEnv } from './constants/env';
 import { isDesktop, isMobile } from './constants/get';
 import { LocaleSettings, TranslationProvider } from './i18n/strings.g';
-import { configureLogging, Level, printWarningLog } from './logger/logger';
+import { configureLogging, Level, makeErrorDetails, printWarningLog, reportErrorAndLog } from './logger/logger';
 import { rootLogger } from './logger/logging';
 import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformErrorHook } from './main/error_hooks';
 import { MainApp } from './main/main_app';
+import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { SpUtil } from './utils/sp_util';
@@ -39,7 +40,21 @@ export function errorReportingOptions(): ErrorReportingOptions {
   };
 }
 
+/**
+ * The start-up sequence, and its failure path: a step that fails leaves the
+ * window with a short message in the device language, never blank and silent.
+ */
 export async function main(platform: PlatformServices, container: HTMLElement): Promise<void> {
+  try {
+    await startUp(platform, container);
+  } catch (error) {
+    showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages());
+    // Logged (under the threshold) and reported when reporting has started.
+    await reportErrorAndLog(makeErrorDetails(error, error instanceof Error ? error.stack : undefined)).catch(() => {});
+  }
+}
+
+async function startUp(platform: PlatformServices, container: HTMLElement): Promise<void> {
   // 1. Binding: the platform services are reachable from here on.
   setServices(platform);
   if (isMobile()) await platform.shell.fixTextScale();

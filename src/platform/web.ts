@@ -51,6 +51,31 @@ export const localStoragePreferences = {
   },
 } satisfies PreferenceStoreService;
 
+/**
+ * The browser's store: `localStorage`, or, when the page may not use site
+ * storage (it throws, as under blocked cookies or some private modes), an
+ * in-memory store for this visit, announced by one warning in the developer
+ * log. The page then still starts; answers are simply not kept.
+ */
+export function createWebPreferences(persistent: PreferenceStoreService = localStoragePreferences): PreferenceStoreService {
+  let memoryOnly = false;
+  return {
+    async load() {
+      try {
+        return await persistent.load();
+      } catch (error) {
+        memoryOnly = true;
+        console.warn(`Site storage is not available (${String(error)}); preferences are kept for this visit only.`);
+        return { entries: {} };
+      }
+    },
+    async setBool(key, value) {
+      // The store's in-memory copy already holds the value.
+      return memoryOnly ? { value: true } : persistent.setBool(key, value);
+    },
+  };
+}
+
 export function decodePreference(stored: string): PreferenceValue {
   if (stored === 'true') return true;
   if (stored === 'false') return false;
@@ -176,7 +201,7 @@ export function createWebServices(): PlatformServices {
   return {
     platform: 'web',
     packageInfo: webPackageInfo,
-    preferences: localStoragePreferences,
+    preferences: createWebPreferences(),
     windowManager: createInertWindowManager(),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,
