@@ -1,4 +1,3 @@
-performance.mark('markveil:script-start');
 // The application's entry: pick the shell's platform services, then start.
 import { pickServices } from './platform';
 import { main } from './main';

@@ -109,7 +109,6 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   );
   const root = MvEnv.sentryEnabled ? platform.errorReporting.wrapRoot(app) : app;
 
-  performance.mark('markveil:render');
   // 11. The catalogue's provider outermost, handed to React.
   createRoot(container, rootOptions).render(<TranslationProvider>{root}</TranslationProvider>);
 }
