@@ -44,11 +44,19 @@ export function pickNext(path: string | null, url?: string): void {
   else answers.push(answer);
 }
 
+// `pickDelay=ms`: the picker stays open that long before it answers, as a slow system picker would.
+const pickDelay = Number(query.get('pickDelay') ?? 0);
+
+function answerNext(): Promise<PickedImage | null> {
+  if (answers.length > 0) return Promise.resolve(answers.shift() ?? null);
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
 export const fakeImagePicker: ImagePickerService = {
-  pickImage() {
+  async pickImage() {
     record('imagePicker', 'pickImage');
-    if (answers.length > 0) return Promise.resolve({ image: answers.shift() ?? null });
-    return new Promise((resolve) => waiting.push((image) => resolve({ image })));
+    if (pickDelay > 0) await new Promise((resolve) => setTimeout(resolve, pickDelay));
+    return { image: await answerNext() };
   },
   release(image) {
     record('imagePicker', 'release', image.path);

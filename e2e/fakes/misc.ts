@@ -89,4 +89,7 @@ export const fakeShell: ShellService = {
     record('shell', 'setAppTitle', title);
     setDocumentTitle(title);
   },
+  tapFeedback() {
+    record('shell', 'tapFeedback');
+  },
 };

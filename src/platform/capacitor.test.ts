@@ -13,6 +13,8 @@ const fakes = vi.hoisted(() => ({
   textZoom: { set: vi.fn() },
   nativeSettings: { open: vi.fn() },
   albumPermission: { request: vi.fn() },
+  preferredLanguages: { get: vi.fn(), addListener: vi.fn() },
+  haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), selectionEnd: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -25,6 +27,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     },
     registerPlugin: (name: string) => {
       if (name === 'AlbumPermission') return fakes.albumPermission;
+      if (name === 'PreferredLanguages') return fakes.preferredLanguages;
       throw new Error(`unexpected plugin ${name}`);
     },
   };
@@ -37,6 +40,7 @@ vi.mock('@capacitor/camera', async (importOriginal) => ({
 }));
 vi.mock('@capacitor/device', () => ({ Device: fakes.device }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: fakes.textZoom }));
+vi.mock('@capacitor/haptics', () => ({ Haptics: fakes.haptics }));
 vi.mock('capacitor-native-settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('capacitor-native-settings')>()),
   NativeSettings: fakes.nativeSettings,
@@ -51,25 +55,28 @@ const {
   createCapacitorDeviceInfo,
   createCapacitorPermissions,
   createCapacitorServices,
+  createTapFeedback,
   isPickerCancel,
 } = await import('./capacitor');
 
 beforeEach(() => {
   fakes.platform = 'android';
-  for (const plugin of [fakes.app, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission]) {
+  for (const plugin of [fakes.app, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission, fakes.preferredLanguages, fakes.haptics]) {
     for (const fn of Object.values(plugin)) fn.mockReset();
   }
 });
 
 describe('createCapacitorServices', () => {
-  it.each(['android', 'ios'])('names the phone it runs on (%s)', (platform) => {
+  it.each(['android', 'ios'])('names the phone it runs on (%s)', async (platform) => {
     fakes.platform = platform;
-    expect(createCapacitorServices().platform).toBe(platform);
+    fakes.preferredLanguages.get.mockResolvedValue({ languages: ['en-GB'] });
+    fakes.preferredLanguages.addListener.mockResolvedValue({ remove: vi.fn() });
+    expect((await createCapacitorServices()).platform).toBe(platform);
   });
 
-  it('refuses to run outside the native shells', () => {
+  it('refuses to run outside the native shells', async () => {
     fakes.platform = 'web';
-    expect(() => createCapacitorServices()).toThrow(/Android or iOS/);
+    await expect(createCapacitorServices()).rejects.toThrow(/Android or iOS/);
   });
 });
 
@@ -262,5 +269,74 @@ describe('shell', () => {
   it('holds the text scale at 1', async () => {
     await capacitorShell.fixTextScale();
     expect(fakes.textZoom.set).toHaveBeenCalledWith({ value: 1 });
+  });
+});
+
+describe('device languages', () => {
+  it("iOS reads the system's list, not the WebView's", async () => {
+    fakes.platform = 'ios';
+    fakes.preferredLanguages.get.mockResolvedValue({ languages: ['zh-Hant-TW', 'en-US'] });
+    fakes.preferredLanguages.addListener.mockResolvedValue({ remove: vi.fn() });
+    const { deviceLocale } = await createCapacitorServices();
+    expect(deviceLocale.getPreferredLanguages()).toEqual(['zh-Hant-TW', 'en-US']);
+  });
+
+  it("Android keeps the WebView's list and never asks the plugin", async () => {
+    fakes.platform = 'android';
+    const { deviceLocale } = await createCapacitorServices();
+    const { browserLocale } = await import('./web');
+    expect(deviceLocale).toBe(browserLocale);
+    expect(fakes.preferredLanguages.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('tap feedback', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives one whole selection tick per tap, taps one after the other', async () => {
+    const order: string[] = [];
+    const haptics = {
+      selectionStart: vi.fn(async () => void order.push('start')),
+      selectionChanged: vi.fn(async () => void order.push('changed')),
+      selectionEnd: vi.fn(async () => void order.push('end')),
+    };
+    const tap = createTapFeedback(haptics);
+    tap();
+    tap();
+    await settle();
+    expect(order).toEqual(['start', 'changed', 'end', 'start', 'changed', 'end']);
+  });
+
+  it('reports a failing plugin once and then stays quiet', async () => {
+    const failure = new Error('haptics unavailable');
+    const haptics = {
+      selectionStart: vi.fn().mockRejectedValue(failure),
+      selectionChanged: vi.fn(),
+      selectionEnd: vi.fn(),
+    };
+    const unhandled: unknown[] = [];
+    const onRejection = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const tap = createTapFeedback(haptics);
+      tap();
+      await settle();
+      tap();
+      tap();
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(haptics.selectionStart).toHaveBeenCalledOnce();
+    expect(haptics.selectionChanged).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([failure]);
+  });
+
+  it('the phone shell asks the Haptics plugin', async () => {
+    capacitorShell.tapFeedback();
+    await vi.waitFor(() => expect(fakes.haptics.selectionEnd).toHaveBeenCalledOnce());
+    expect(fakes.haptics.selectionStart).toHaveBeenCalledOnce();
+    expect(fakes.haptics.selectionChanged).toHaveBeenCalledOnce();
   });
 });

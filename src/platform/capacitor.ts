@@ -1,20 +1,23 @@
 /**
  * The phones' platform services (Android and iOS, inside Capacitor's WebView).
  * Each service wraps one Capacitor plugin; what the WebView does as well as a
- * browser (preferences, languages, error reporting) is shared with `web.ts`.
+ * browser (Android's languages, error reporting) is shared with `web.ts`.
  */
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraErrorCode, MediaTypeSelection, type CameraPermissionState } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Haptics, type HapticsPlugin } from '@capacitor/haptics';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { AlbumPermission, albumPermissionAnswer } from './album_permission';
 import { capacitorPreferences } from './capacitor_preferences';
+import { createSystemDeviceLocale, PreferredLanguages } from './preferred_languages';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   DeviceInfoService,
+  DeviceLocaleService,
   ImagePickerService,
   PackageInfoService,
   PermissionKind,
@@ -157,6 +160,34 @@ export const capacitorUrlOpener = {
   },
 } satisfies UrlOpenerService;
 
+export type SelectionHaptics = Pick<HapticsPlugin, 'selectionStart' | 'selectionChanged' | 'selectionEnd'>;
+
+/**
+ * A light selection tick per tap. The plugin gives selection feedback only between
+ * `selectionStart` and `selectionEnd` (iOS holds its selection generator only then),
+ * so each tap runs the whole sequence, one tap after the other. A failure goes to the
+ * global error hooks once and turns the feedback off: a phone that cannot give it
+ * must not report every tap.
+ */
+export function createTapFeedback(haptics: SelectionHaptics = Haptics): () => void {
+  let off = false;
+  let queue = Promise.resolve();
+  return () => {
+    if (off) return;
+    queue = queue.then(async () => {
+      if (off) return;
+      try {
+        await haptics.selectionStart();
+        await haptics.selectionChanged();
+        await haptics.selectionEnd();
+      } catch (error) {
+        off = true;
+        void Promise.reject(error);
+      }
+    });
+  };
+}
+
 export const capacitorShell = {
   /** A listener replaces Android's default back behaviour: the app pops routes and exits itself. */
   onBackButton(callback: () => void) {
@@ -173,14 +204,25 @@ export const capacitorShell = {
     await TextZoom.set({ value: 1 });
   },
   setAppTitle: setDocumentTitle,
+  tapFeedback: createTapFeedback(),
 } satisfies ShellService;
+
+/**
+ * Android's WebView reports the system's languages. iOS's follows the bundle's own
+ * localisations, so there our plugin reads the system's list.
+ */
+export function createCapacitorDeviceLocale(platform: PhonePlatform): Promise<DeviceLocaleService> {
+  if (platform === 'android') return Promise.resolve(browserLocale);
+  return createSystemDeviceLocale(PreferredLanguages, browserLocale);
+}
 
 /**
  * The phones' services. Error reporting is the web core's Sentry client inside
  * the WebView: `@sentry/capacitor` pins an older `@sentry/react` than ours.
  */
-export function createCapacitorServices(): PlatformServices {
+export async function createCapacitorServices(): Promise<PlatformServices> {
   const platform = phonePlatform();
+  const deviceLocale = await createCapacitorDeviceLocale(platform);
   return {
     platform,
     packageInfo: capacitorPackageInfo,
@@ -192,7 +234,7 @@ export function createCapacitorServices(): PlatformServices {
     systemSettings: capacitorSystemSettings,
     urlOpener: capacitorUrlOpener,
     errorReporting: createSentryReporting(),
-    deviceLocale: browserLocale,
+    deviceLocale,
     shell: capacitorShell,
   };
 }

@@ -200,6 +200,12 @@ export interface ShellService {
   fixTextScale(): Promise<void>;
   /** Sets the label and colour that the system shows for the running application. */
   setAppTitle(title: { label: string; color: string }): void;
+  /**
+   * The platform's light selection feedback for a tap (phones: the system's haptic
+   * tick); the web and desktops have none and do nothing. Starts the feedback and
+   * returns at once.
+   */
+  tapFeedback(): void;
 }
 
 export interface PlatformServices {

@@ -195,6 +195,8 @@ export const webShell = {
   async exitApp() {},
   async fixTextScale() {},
   setAppTitle: setDocumentTitle,
+  // Browsers and desktops give no tap feedback of their own; the ripple is all.
+  tapFeedback() {},
 } satisfies ShellService;
 
 export function createWebServices(): PlatformServices {

@@ -89,3 +89,96 @@ describe('pickImages', () => {
     expect(appended).toEqual([]);
   });
 });
+
+describe('one pick at a time on phones', () => {
+  /** A fake whose permission step and picker answer only when the test says so. */
+  function installHeld(platform: PlatformName) {
+    const log: string[] = [];
+    const held = { permission: [] as (() => void)[], picker: [] as ((outcome: Error | string | null) => void)[] };
+    const fake = {
+      platform,
+      deviceInfo: { getAndroidInfo: async () => ({ sdkInt: 33 }) },
+      permissions: {
+        request: (kinds: readonly string[]) => {
+          log.push('request');
+          return new Promise((resolve) =>
+            held.permission.push(() => resolve({ statuses: Object.fromEntries(kinds.map((kind) => [kind, 'granted'])) })),
+          );
+        },
+      },
+      imagePicker: {
+        pickImage: () => {
+          log.push('pickImage');
+          return new Promise((resolve, reject) =>
+            held.picker.push((outcome) => {
+              if (outcome instanceof Error) reject(outcome);
+              else resolve({ image: outcome === null ? null : { path: `/cache/${outcome}`, url: outcome } });
+            }),
+          );
+        },
+        release: () => undefined,
+      },
+    };
+    setServices(fake as unknown as PlatformServices);
+    return { log, held };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each(['android', 'ios'] as const)('%s: taps while the permission step or the picker is open do nothing', async (platform) => {
+    const { log, held } = installHeld(platform);
+    const appended: string[] = [];
+    const append = (picture: FileWrapper) => void appended.push(picture.name);
+
+    const first = pickImages(append);
+    await settle();
+    await pickImages(append); // during the permission question
+    held.permission.shift()?.();
+    await settle();
+    await pickImages(append); // during the picker
+    expect(log).toEqual(['request', 'pickImage']);
+
+    held.picker.shift()?.('a.jpg');
+    await first;
+    expect(appended).toEqual(['a.jpg']);
+
+    // The next tap after the answer picks again.
+    const second = pickImages(append);
+    await settle();
+    held.permission.shift()?.();
+    await settle();
+    held.picker.shift()?.('b.jpg');
+    await second;
+    expect(appended).toEqual(['a.jpg', 'b.jpg']);
+    expect(log).toEqual(['request', 'pickImage', 'request', 'pickImage']);
+  });
+
+  it.each([
+    ['a cancel', null],
+    ['a failing picker', new Error('picker broke')],
+  ] as const)('after %s the next tap picks again', async (_what, outcome) => {
+    const { log, held } = installHeld('android');
+    const first = pickImages(() => undefined);
+    await settle();
+    held.permission.shift()?.();
+    await settle();
+    held.picker.shift()?.(outcome);
+    await first.catch(() => undefined);
+
+    const next = pickImages(() => undefined);
+    await settle();
+    expect(log).toEqual(['request', 'pickImage', 'request']);
+    held.permission.shift()?.();
+    await settle();
+    held.picker.shift()?.(null);
+    await next;
+  });
+
+  it('desktops and the browser are not held back', async () => {
+    const { log } = installHeld('windows');
+    void pickImages(() => undefined);
+    void pickImages(() => undefined);
+    await settle();
+    expect(log).toEqual(['pickImage', 'pickImage']);
+  });
+});

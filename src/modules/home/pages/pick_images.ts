@@ -21,13 +21,26 @@ async function openAlbumSettings(): Promise<void> {
   await services().systemSettings.openAppSettings();
 }
 
+/** True while a phone's permission step or picker has not answered yet. */
+let phonePickPending = false;
+
 /**
  * Adds one picture. Phones first make sure the album may be read; when the user
  * has refused it, the album prompt is shown instead of the picker. Desktops and
  * the browser go straight to the picker.
+ *
+ * Phones run one pick at a time: a tap while the permission question or the
+ * picker is still open does nothing. Android's camera plugin keeps a single
+ * pending call, so a second pick would leave the first one unanswered forever.
  */
 export async function pickImages(append: (picture: FileWrapper) => void): Promise<void> {
-  if (isMobile()) {
+  if (!isMobile()) {
+    await gotoPickImages(append);
+    return;
+  }
+  if (phonePickPending) return;
+  phonePickPending = true;
+  try {
     const { deviceInfo, permissions } = services();
     const { sdkInt } = await deviceInfo.getAndroidInfo();
     const { statuses } = await permissions.request([albumPermissionKind(sdkInt)]);
@@ -35,6 +48,8 @@ export async function pickImages(append: (picture: FileWrapper) => void): Promis
       DialogUtil.showCustomDialog(() => void openAlbumSettings());
       return;
     }
+    await gotoPickImages(append);
+  } finally {
+    phonePickPending = false;
   }
-  await gotoPickImages(append);
 }

@@ -1,0 +1,150 @@
+/**
+ * The committed phone projects: the store-readiness a phone build needs and that no
+ * build here can check (no Xcode, no Android SDK), read from the files themselves.
+ */
+import { readFileSync, readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { packageVersion, PBXPROJ, withNativeVersion } from './sync_native_version.mjs';
+
+const root = new URL('..', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
+const pkg = JSON.parse(read('package.json')) as { version: string; markveil: { buildNumber: string }; dependencies: Record<string, string> };
+
+/** Top-level `<key>` → `<string>` pairs of a property list. */
+function plistStrings(text: string): Map<string, string> {
+  return new Map([...text.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+}
+
+/** `"key" = "value";` pairs of a .strings file. */
+function stringsFile(text: string): Map<string, string> {
+  return new Map([...text.matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";/gm)].map((m) => [m[1], m[2]]));
+}
+
+const USAGE_KEYS = ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSCameraUsageDescription'];
+
+describe('one version source', () => {
+  it("the committed iOS project carries package.json's version and build number", () => {
+    const pbxproj = readFileSync(PBXPROJ, 'utf8');
+    const wanted = packageVersion(pkg);
+    const marketing = [...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]);
+    const builds = [...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1]);
+    expect(marketing.length).toBeGreaterThan(0);
+    expect(new Set(marketing)).toEqual(new Set([wanted.version]));
+    expect(new Set(builds)).toEqual(new Set([wanted.buildNumber]));
+    expect(withNativeVersion(pbxproj, wanted)).toBe(pbxproj);
+  });
+
+  it('the sync rewrites every configuration of a stale project', () => {
+    const stale = [
+      'Debug = { CURRENT_PROJECT_VERSION = 1; MARKETING_VERSION = 1.0; };',
+      'Release = { CURRENT_PROJECT_VERSION = 1; MARKETING_VERSION = "1.0"; };',
+    ].join('\n');
+    expect(withNativeVersion(stale, { version: '2.3.4', buildNumber: '17' })).toBe(
+      [
+        'Debug = { CURRENT_PROJECT_VERSION = 17; MARKETING_VERSION = 2.3.4; };',
+        'Release = { CURRENT_PROJECT_VERSION = 17; MARKETING_VERSION = 2.3.4; };',
+      ].join('\n'),
+    );
+    expect(() => withNativeVersion('no settings here', { version: '1.0.0', buildNumber: '1' })).toThrow(/no MARKETING_VERSION/);
+  });
+
+  it.each([
+    [{ version: '1.0', markveil: { buildNumber: '1' } }, /N\.N\.N/],
+    [{ version: '1.0.0-beta', markveil: { buildNumber: '1' } }, /N\.N\.N/],
+    [{ version: '1.0.0', markveil: { buildNumber: '0' } }, /positive integer/],
+    [{ version: '1.0.0', markveil: { buildNumber: '1a' } }, /positive integer/],
+    [{ version: '1.0.0' }, /positive integer/],
+  ])('refuses a version the stores would refuse: %j', (candidate, message) => {
+    expect(() => packageVersion(candidate)).toThrow(message);
+  });
+
+  it('Android takes versionName and versionCode from package.json, not from literals', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("new JsonSlurper().parse(file('../../package.json'))");
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersionName\b/);
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+});
+
+describe('iOS store readiness', () => {
+  const plist = plistStrings(read('ios/App/App/Info.plist'));
+
+  it.each(['en', 'zh-Hans'])('every usage string is a plain sentence in %s, in the plist and its strings file', (language) => {
+    const strings = stringsFile(read(`ios/App/App/${language}.lproj/InfoPlist.strings`));
+    for (const key of USAGE_KEYS) {
+      const text = strings.get(key);
+      expect(text, key).toBeTruthy();
+      expect(text).not.toMatch(/NS[A-Za-z]+Description|\(|\)/);
+      expect(text).toMatch(/MarkVeil/);
+      // True to the app: nothing is uploaded, it reads only what the user picks.
+      if (key === 'NSPhotoLibraryUsageDescription') expect(text).toMatch(language === 'en' ? /never uploaded/ : /不会上传/);
+    }
+    if (language === 'en') for (const key of USAGE_KEYS) expect(plist.get(key)).toBe(strings.get(key));
+  });
+
+  it('the privacy manifest declares the preferences store and no tracking or collection', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>\s*<\/array>/,
+    );
+  });
+
+  it('the project builds the privacy manifest and our plugin into the app', () => {
+    const pbxproj = readFileSync(PBXPROJ, 'utf8');
+    const phase = (name: string) => pbxproj.match(new RegExp(`/\\* ${name} \\*/ = \\{\\s*isa = PBX${name}BuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`))?.[1] ?? '';
+    for (const [file, buildPhase] of [
+      ['PrivacyInfo.xcprivacy', 'Resources'],
+      ['PreferredLanguagesPlugin.swift', 'Sources'],
+      ['MarkVeilViewController.swift', 'Sources'],
+    ] as const) {
+      const ref = pbxproj.match(new RegExp(`(\\w{24}) /\\* ${file.replace('.', '\\.')} \\*/ = \\{isa = PBXFileReference;`))?.[1];
+      expect(ref, `${file} file reference`).toBeDefined();
+      const build = pbxproj.match(new RegExp(`(\\w{24}) /\\* ${file.replace('.', '\\.')} in ${buildPhase} \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `))?.[1];
+      expect(build, `${file} build file`).toBeDefined();
+      expect(phase(buildPhase)).toContain(build);
+      expect(readdirSync(new URL('ios/App/App/', root))).toContain(file);
+    }
+  });
+
+  it("the Swift plugin answers to the name the web side registers", () => {
+    const swift = read('ios/App/App/PreferredLanguagesPlugin.swift');
+    expect(swift).toContain('public let jsName = "PreferredLanguages"');
+    expect(swift).toContain('Locale.preferredLanguages');
+    expect(read('src/platform/preferred_languages.ts')).toContain("registerPlugin<PreferredLanguagesPlugin>('PreferredLanguages')");
+    expect(read('ios/App/App/MarkVeilViewController.swift')).toContain('registerPluginInstance(PreferredLanguagesPlugin())');
+    expect(read('ios/App/App/CapacitorView.swift')).toContain('MarkVeilViewController()');
+  });
+});
+
+describe('Android', () => {
+  it('keeps nothing for backups and shares only its cache', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect([...paths.matchAll(/<([a-z-]+-path)\b/g)].map((m) => m[1])).toEqual(['cache-path']);
+  });
+});
+
+describe('native plugins', () => {
+  // The Capacitor CLI links only packages under `dependencies` into the phone projects.
+  const phoneSources = readdirSync(new URL('src/platform/', root))
+    .filter((name) => /^(capacitor|album_permission|preferred_languages).*\.ts$/.test(name) && !name.includes('.test.'))
+    .map((name) => read(`src/platform/${name}`))
+    .join('\n');
+  const plugins = [...new Set([...phoneSources.matchAll(/from '((?:@capacitor\/(?!core)[\w-]+)|capacitor-[\w-]+)'/g)].map((m) => m[1]))];
+
+  it.each(plugins)('%s is a dependency and linked into both phone projects', (plugin) => {
+    expect(pkg.dependencies, 'package.json dependencies').toHaveProperty([plugin]);
+    const dir = `node_modules/${plugin}`;
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`path: "../../../${dir}"`);
+    expect(read('android/capacitor.settings.gradle')).toContain(`new File('../${dir}/android')`);
+  });
+
+  it('finds the plugins the phone services use', () => {
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/haptics', '@capacitor/preferences', 'capacitor-native-settings']));
+  });
+});
