@@ -47,7 +47,7 @@ function fakeServices(platform: PlatformName): PlatformServices {
     urlOpener: opener,
     errorReporting: new Proxy({}, { get: () => unused }) as PlatformServices['errorReporting'],
     deviceLocale: { getPreferredLanguages: () => ['en-US'], onChange: () => () => {} },
-    shell: { onBackButton: () => () => {}, exitApp: async () => {}, fixTextScale: async () => {}, setAppTitle: () => {} },
+    shell: { onBackButton: () => () => {}, exitApp: async () => {}, fixTextScale: async () => {}, setAppTitle: () => {}, tapFeedback: () => {} },
   };
 }
 
