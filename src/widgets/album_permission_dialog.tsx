@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { useId } from 'react';
+import { withTapFeedback } from '../extensions/tap_feedback';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
@@ -24,7 +25,7 @@ const BAR_HEIGHT = 54;
 function BarButton({ label, color, highlight, onTap, testId }: { label: string; color: string; highlight?: string; onTap: () => void; testId: string }) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={withTapFeedback(onTap)}
       data-testid={testId}
       sx={{
         flex: '1 1 0',

@@ -9,6 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import Link from '@mui/material/Link';
 import { useId, type ReactNode } from 'react';
 import { MvEnv } from '../constants/env';
+import { withTapFeedback } from '../extensions/tap_feedback';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, type LegalPagePath } from '../constants/legal_url';
 import type { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
@@ -138,7 +139,7 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
 function AnswerButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={withTapFeedback(onClick)}
       sx={{ flex: '1 1 0', minWidth: 0, py: '16px', color, fontSize: 16, lineHeight: 1.375, fontWeight: 400, textAlign: 'center' }}
     >
       {label}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useId } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../extensions/single';
+import { withTapFeedback } from '../extensions/tap_feedback';
 import { LocaleSettings } from '../i18n/strings.g';
 import { displayName, type MVColor } from '../models/mv_color';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -64,7 +65,7 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
                 variant="text"
                 disableElevation
                 data-testid="color-option"
-                onClick={() => onTap(color)}
+                onClick={withTapFeedback(() => onTap(color))}
                 sx={{
                   display: 'block',
                   minWidth: 0,

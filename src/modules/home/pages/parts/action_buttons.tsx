@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { withTapFeedback } from '../../../../extensions/tap_feedback';
 
 interface ActionButtonProps {
   label: string;
@@ -27,7 +28,7 @@ export function PreviewButton({ label, enabled, onPress }: ActionButtonProps) {
   return (
     <ButtonBase
       disabled={!enabled}
-      onClick={onPress}
+      onClick={withTapFeedback(onPress)}
       data-testid="preview-button"
       sx={{
         ...common,
@@ -49,7 +50,7 @@ export function SaveButton({ label, enabled, onPress }: ActionButtonProps) {
   return (
     <ButtonBase
       disabled={!enabled}
-      onClick={onPress}
+      onClick={withTapFeedback(onPress)}
       data-testid="save-button"
       sx={{
         ...common,
