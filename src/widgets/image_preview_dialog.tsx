@@ -8,10 +8,10 @@ import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { PictureFile } from '../models/file_wrapper';
-import { drawCover } from '../modules/home/pages/parts/tile_bitmap';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
+import { useViewerDrawing } from './use_viewer_drawing';
 
 export interface ImagePreviewDialogProps {
   /** The picture's file name, the viewer's tag. */
@@ -25,23 +25,16 @@ const DOUBLE_TAP_MS = 250;
 const fill = { width: '100%', height: '100%' } as const;
 
 export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
-  const [broken, setBroken] = useState(false);
+  // Decoded at the size it is shown. A damaged file shows no picture, as its tile shows the error icon.
+  const { drawing, broken: undecodable, onScale } = useViewerDrawing(file.url);
+  const [failed, setFailed] = useState(false);
+  const broken = undecodable || failed;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelClose = () => {
     clearTimeout(pendingClose.current);
     pendingClose.current = undefined;
   };
   useEffect(() => cancelClose, []);
-
-  // An <img> shows what it can of a damaged file; the tile shows the error icon
-  // for it. A tiny trial decode keeps the viewer consistent: no picture then.
-  useEffect(() => {
-    const abort = new AbortController();
-    drawCover(document.createElement('canvas'), file.url, 8, abort.signal).catch(() => {
-      if (!abort.signal.aborted) setBroken(true);
-    });
-    return () => abort.abort();
-  }, [file.url]);
 
   const onContentTap = () => {
     if (pendingClose.current !== undefined) {
@@ -88,6 +81,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
           onZoomStart={cancelClose}
           onPinchStart={cancelClose}
           onWheelStart={cancelClose}
+          onTransform={(_, state) => onScale(state.scale)}
         >
           <TransformComponent wrapperStyle={fill} contentStyle={fill} contentProps={{ 'data-testid': 'viewer-transform' } as object}>
             <div
@@ -95,14 +89,14 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
               onClick={onContentTap}
               style={{ ...fill, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }}
             >
-              {!broken && (
+              {!broken && drawing && (
                 <img
-                  src={file.url}
+                  src={drawing.url}
                   alt={name}
                   data-testid="viewer-picture"
                   draggable={false}
                   decoding="async"
-                  onError={() => setBroken(true)}
+                  onError={() => setFailed(true)}
                   style={{ ...fill, display: 'block', objectFit: 'contain' }}
                 />
               )}

@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { isDesktop } from '../../../../constants/get';
+import type { TileDrawing } from '../../../../imaging';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { RemoveControl } from './remove_control';
@@ -14,13 +15,15 @@ export interface ImageTileProps {
   dragRef?: Ref<HTMLDivElement>;
   dragStyle?: CSSProperties;
   dragProps?: HTMLAttributes<HTMLDivElement>;
+  /** What the tile shows, for the copy that follows the pointer during a drag. */
+  drawingRef?: Ref<TileDrawing>;
 }
 
 /**
  * The tile of one picture. Its path line is written by the home screen's own
  * rebuild: drag and drop redraws tiles on every move, which is no rebuild.
  */
-export function ImageTile({ picture, index, side, onRemove, dragRef, dragStyle, dragProps }: ImageTileProps) {
+export function ImageTile({ picture, index, side, onRemove, dragRef, dragStyle, dragProps, drawingRef }: ImageTileProps) {
   return (
     <div
       ref={dragRef}
@@ -44,7 +47,7 @@ export function ImageTile({ picture, index, side, onRemove, dragRef, dragStyle, 
         onClick={() => DialogUtil.showImagePreviewDialog(picture.name, picture.file)}
         style={{ width: '100%', height: '100%', overflow: 'hidden', cursor: 'pointer' }}
       >
-        <TilePicture url={picture.file.url} side={side} natural={isDesktop()} />
+        <TilePicture url={picture.file.url} side={side} natural={isDesktop()} drawingRef={drawingRef} />
       </div>
       <RemoveControl onTap={() => onRemove(index)} />
     </div>

@@ -16,21 +16,37 @@ import {
 } from '@dnd-kit/core';
 import { rectSwappingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { TileDrawing } from '../../../../imaging';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { AddTile } from './add_tile';
 import { ImageTile } from './image_tile';
 import { pictureId } from './picture_ids';
+import { TileErrorIcon } from './tile_picture';
 import { TileWrap, type TileWrapProps } from './tile_wrap';
 
 const LONG_PRESS = { delay: 500, tolerance: 5 } as const;
 const ANIMATION_MS = 200;
 
-function SortableTile({ picture, index, side, onRemove }: { picture: FileWrapper; index: number; side: number; onRemove: (index: number) => void }) {
+/** The drawings of the tiles, by picture id: the dragged tile's copy is taken from its own tile. */
+type Drawings = Map<UniqueIdentifier, TileDrawing>;
+
+function SortableTile({ picture, index, side, onRemove, drawings }: { picture: FileWrapper; index: number; side: number; onRemove: (index: number) => void; drawings: Drawings }) {
+  const id = pictureId(picture);
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
-    id: pictureId(picture),
+    id,
     transition: { duration: ANIMATION_MS, easing: 'ease' },
   });
+  const drawingRef = useCallback(
+    (drawing: TileDrawing | null) => {
+      if (!drawing) return;
+      drawings.set(id, drawing);
+      return () => {
+        if (drawings.get(id) === drawing) drawings.delete(id);
+      };
+    },
+    [drawings, id],
+  );
   return (
     <ImageTile
       picture={picture}
@@ -40,25 +56,36 @@ function SortableTile({ picture, index, side, onRemove }: { picture: FileWrapper
       dragRef={setNodeRef}
       dragProps={{ ...attributes, ...listeners }}
       dragStyle={{ transform: CSS.Translate.toString(transform), transition, opacity: isDragging ? 0.3 : undefined }}
+      drawingRef={drawingRef}
     />
   );
 }
 
-/** What follows the pointer while a tile is dragged: a copy of the tile's drawing. */
-function DraggedTile({ id, side }: { id: UniqueIdentifier; side: number }) {
+const lifted = { boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)', cursor: 'grabbing' } as const;
+
+/**
+ * What follows the pointer while a tile is dragged: what the tile shows, taken
+ * when the drag starts (the error icon, the covering square, or on desktops
+ * the part scrolled into view).
+ */
+function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side: number }) {
   const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+  if (drawing?.load() === 'error') {
+    return (
+      <div data-testid="dragged-tile" style={{ width: side, height: side, ...lifted }}>
+        <TileErrorIcon />
+      </div>
+    );
+  }
   return (
     <canvas
+      data-testid="dragged-tile"
       width={pixels}
       height={pixels}
-      style={{ width: side, height: side, display: 'block', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)', cursor: 'grabbing' }}
+      style={{ width: side, height: side, display: 'block', ...lifted }}
       ref={(copy) => {
-        const source = document.querySelector<HTMLCanvasElement>(`[data-picture-id="${String(id)}"] canvas`);
         const context = copy?.getContext('2d');
-        if (!copy || !context || !source || source.width === 0 || source.height === 0) return;
-        // The tile's square: all of a covering drawing, the top-left of a natural-size one.
-        const square = Math.min(source.width, source.height);
-        context.drawImage(source, 0, 0, square, square, 0, 0, pixels, pixels);
+        if (context && drawing?.load() === 'ready') drawing.paintInto(context, pixels);
       }}
     />
   );
@@ -70,6 +97,7 @@ export default function SortableImageWrap({ images, side, onAdd, onRemove, onReo
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
   );
   const [active, setActive] = useState<UniqueIdentifier | null>(null);
+  const drawings = useRef<Drawings>(new Map()).current;
   const ids = images.map(pictureId);
 
   const onDragStart = ({ active: picked }: DragStartEvent) => setActive(picked.id);
@@ -96,14 +124,14 @@ export default function SortableImageWrap({ images, side, onAdd, onRemove, onReo
         <TileWrap centred={false} sortable>
           {images.map((picture, index) => (
             <div key={ids[index]} data-picture-id={ids[index]} style={{ display: 'contents' }}>
-              <SortableTile picture={picture} index={index} side={side} onRemove={onRemove} />
+              <SortableTile picture={picture} index={index} side={side} onRemove={onRemove} drawings={drawings} />
             </div>
           ))}
           {showAdd && <AddTile side={side} onAdd={onAdd} />}
         </TileWrap>
       </SortableContext>
       <DragOverlay dropAnimation={{ duration: ANIMATION_MS, easing: 'ease' }}>
-        {active !== null ? <DraggedTile id={active} side={side} /> : null}
+        {active !== null ? <DraggedTile drawing={drawings.get(active)} side={side} /> : null}
       </DragOverlay>
     </DndContext>
   );

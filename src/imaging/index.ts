@@ -1,0 +1,10 @@
+/**
+ * Decoding and drawing pictures for the tiles and the viewer, at the size they
+ * are shown and never whole where only a part is seen.
+ */
+export { drawCover } from './cover_picture';
+export { coverCrop, type Rect, type Size } from './geometry';
+export { NaturalTile, type NaturalTileElements, type NaturalTileEvents } from './natural_tile';
+export { releaseCanvas } from './paint';
+export type { TileDrawing, TileLoad } from './tile_drawing';
+export { VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from './viewer_picture';

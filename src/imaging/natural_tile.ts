@@ -1,0 +1,159 @@
+/**
+ * A desktop tile's picture at its natural size, holding only what its viewport
+ * shows: the region around the visible part at full size, and a small copy of
+ * the whole picture that stands in, scaled up, wherever the region has not
+ * arrived yet. Scrolling near the region's edge decodes a new region.
+ */
+import { decodeRegion, decodeScaled } from './decode';
+import { covers, needsNewRegion, regionAround, type Rect, type Size } from './geometry';
+import { paint, releaseCanvas } from './paint';
+import { measure, readPicture, type PictureSource } from './read_picture';
+
+/** The stand-in's largest side: about 1 MB of pixels, blurry but whole. */
+const STAND_IN_SIDE = 640;
+
+export interface NaturalTileElements {
+  /** The element that scrolls, s × s. */
+  viewport: HTMLElement;
+  /** Stretched over the whole picture's natural size. */
+  standIn: HTMLCanvasElement;
+  /** Placed at the decoded region's place, at one pixel per image pixel. */
+  region: HTMLCanvasElement;
+}
+
+export interface NaturalTileEvents {
+  /** The picture's displayed size is known: the scroll extent. */
+  onSize(size: Size): void;
+  /** The small copy of the whole picture is drawn. */
+  onStandIn(): void;
+  /** The visible part is drawn sharp for the first time. */
+  onReady(): void;
+  /** The picture cannot be read or decoded. */
+  onError(error: unknown): void;
+}
+
+export class NaturalTile {
+  private readonly abort = new AbortController();
+  private source: PictureSource | null = null;
+  private natural: Size | null = null;
+  private shown: Rect | null = null;
+  private decoding = false;
+  private hasStandIn = false;
+  private ready = false;
+
+  constructor(
+    url: string,
+    private readonly elements: NaturalTileElements,
+    /** The viewport's side in logical pixels, which is also the margin kept around it. */
+    private side: number,
+    private readonly events: NaturalTileEvents,
+  ) {
+    elements.viewport.addEventListener('scroll', this.onScroll, { passive: true });
+    void this.start(url);
+  }
+
+  /** The tile was resized: its viewport shows more or less. */
+  resize(side: number): void {
+    this.side = side;
+    this.onScroll();
+  }
+
+  /** The part of the picture the viewport shows now. */
+  visible(): Rect {
+    const { viewport } = this.elements;
+    return { x: viewport.scrollLeft, y: viewport.scrollTop, width: this.side, height: this.side };
+  }
+
+  /**
+   * Draws what the viewport shows now into a square of `pixels`: the stand-in
+   * under the sharp region, as on screen.
+   */
+  paintVisible(context: CanvasRenderingContext2D, pixels: number): void {
+    const natural = this.natural;
+    if (!natural) return;
+    const view = this.visible();
+    const scale = pixels / this.side;
+    const { standIn, region } = this.elements;
+    if (this.hasStandIn && standIn.width > 0) {
+      const sx = standIn.width / natural.width;
+      const sy = standIn.height / natural.height;
+      context.drawImage(standIn, view.x * sx, view.y * sy, view.width * sx, view.height * sy, 0, 0, pixels, pixels);
+    }
+    const shown = this.shown;
+    if (!shown || region.width === 0) return;
+    // The overlap of the visible part and the region, in picture pixels.
+    const x = Math.max(view.x, shown.x);
+    const y = Math.max(view.y, shown.y);
+    const right = Math.min(view.x + view.width, shown.x + shown.width);
+    const bottom = Math.min(view.y + view.height, shown.y + shown.height);
+    if (right <= x || bottom <= y) return;
+    context.drawImage(region, x - shown.x, y - shown.y, right - x, bottom - y, (x - view.x) * scale, (y - view.y) * scale, (right - x) * scale, (bottom - y) * scale);
+  }
+
+  dispose(): void {
+    this.abort.abort();
+    this.elements.viewport.removeEventListener('scroll', this.onScroll);
+    releaseCanvas(this.elements.standIn);
+    releaseCanvas(this.elements.region);
+  }
+
+  private async start(url: string): Promise<void> {
+    const { signal } = this.abort;
+    try {
+      this.source = await readPicture(url, signal);
+      this.natural = await measure(this.source, signal);
+      this.events.onSize(this.natural);
+      // A picture that one region holds whole needs nothing to stand in.
+      if (!covers(regionAround(this.visible(), this.natural, this.side), { x: 0, y: 0, ...this.natural }, this.natural)) {
+        const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
+        paint(this.elements.standIn, await decodeScaled(this.source, this.natural, limit, limit, signal), signal);
+        this.hasStandIn = true;
+        this.events.onStandIn();
+      }
+      await this.decodeVisible();
+    } catch (error) {
+      if (!signal.aborted) this.events.onError(error);
+    }
+  }
+
+  private readonly onScroll = (): void => {
+    if (!this.natural || this.decoding || !needsNewRegion(this.visible(), this.shown, this.natural, this.side)) return;
+    this.decodeVisible().catch(() => {
+      // A later region that cannot be decoded (the file went away) leaves what is shown.
+    });
+  };
+
+  /** Decodes regions until the one shown holds the visible part with its margin. */
+  private async decodeVisible(): Promise<void> {
+    const { signal } = this.abort;
+    const source = this.source;
+    const natural = this.natural;
+    if (!source || !natural) return;
+    this.decoding = true;
+    try {
+      while (!signal.aborted && needsNewRegion(this.visible(), this.shown, natural, this.side)) {
+        const wanted = regionAround(this.visible(), natural, this.side);
+        if (wanted.width === 0 || wanted.height === 0) return;
+        const bitmap = await decodeRegion(source, natural, wanted, signal);
+        paint(this.elements.region, bitmap, signal);
+        this.place(wanted);
+        if (!this.ready) {
+          this.ready = true;
+          this.events.onReady();
+        }
+      }
+    } finally {
+      this.decoding = false;
+    }
+  }
+
+  /** The region canvas over its place in the picture: the compositor scrolls it with no work of ours. */
+  private place(region: Rect): void {
+    this.shown = region;
+    const { style } = this.elements.region;
+    style.left = `${region.x}px`;
+    style.top = `${region.y}px`;
+    style.width = `${region.width}px`;
+    style.height = `${region.height}px`;
+  }
+}

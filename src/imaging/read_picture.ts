@@ -1,0 +1,77 @@
+import type { Size } from './geometry';
+
+/** A picture as read: its bytes, or, where they cannot be fetched, the address an image element loads. */
+export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'element'; url: string };
+
+/**
+ * Reads the picture's bytes. Where the address cannot be fetched (a scheme
+ * without fetch support, another origin without CORS), falls back to an image
+ * element, which any address the page may show can load.
+ */
+export async function readPicture(url: string, signal: AbortSignal): Promise<PictureSource> {
+  let response: Response;
+  try {
+    response = await fetch(url, { signal });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return { kind: 'element', url };
+  }
+  if (!response.ok) throw new Error(`picture not readable (${response.status})`);
+  const blob = await response.blob();
+  if (blob.size === 0) throw new Error('picture file is empty');
+  return { kind: 'blob', blob };
+}
+
+/**
+ * Loads `url` into an image element and waits for its pixels. The element
+ * shows the picture turned by its EXIF orientation: its natural size is the
+ * displayed one.
+ */
+export async function loadImage(url: string, signal: AbortSignal): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  const abort = () => image.removeAttribute('src');
+  signal.addEventListener('abort', abort, { once: true });
+  try {
+    await image.decode();
+  } finally {
+    signal.removeEventListener('abort', abort);
+  }
+  signal.throwIfAborted();
+  if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('picture has no size');
+  return image;
+}
+
+/**
+ * The picture's displayed size (after its EXIF orientation) from its header:
+ * an image element that is never drawn reads the size without decoding pixels.
+ */
+export function measure(source: PictureSource, signal: AbortSignal): Promise<Size> {
+  const address = source.kind === 'blob' ? URL.createObjectURL(source.blob) : source.url;
+  const image = new Image();
+  return new Promise<Size>((resolve, reject) => {
+    const done = () => {
+      signal.removeEventListener('abort', abort);
+      image.onload = image.onerror = null;
+      image.removeAttribute('src');
+      if (source.kind === 'blob') URL.revokeObjectURL(address);
+    };
+    const abort = () => {
+      done();
+      reject(signal.reason);
+    };
+    signal.addEventListener('abort', abort);
+    image.onload = () => {
+      const size = { width: image.naturalWidth, height: image.naturalHeight };
+      done();
+      if (size.width > 0 && size.height > 0) resolve(size);
+      else reject(new Error('picture has no size'));
+    };
+    image.onerror = () => {
+      done();
+      reject(new Error('picture cannot be decoded'));
+    };
+    image.src = address;
+  });
+}

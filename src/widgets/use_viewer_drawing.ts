@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
+
+export interface ViewerDrawingState {
+  /** The drawing to show, once there is one. */
+  drawing: ViewerDrawing | null;
+  /** The picture cannot be read or decoded: the viewer shows none. */
+  broken: boolean;
+  /** Tells the viewer's zoom: past the fitted size a sharper drawing is loaded, once. */
+  onScale(scale: number): void;
+}
+
+/**
+ * The viewer's picture decoded at the size the screen shows it, not in full;
+ * zooming in past the fitted size loads one drawing sharp up to the greatest zoom.
+ */
+export function useViewerDrawing(url: string): ViewerDrawingState {
+  const [drawing, setDrawing] = useState<ViewerDrawing | null>(null);
+  const [broken, setBroken] = useState(false);
+  const picture = useRef<ViewerPicture | null>(null);
+  const abort = useRef<AbortController | null>(null);
+  const sharpening = useRef(false);
+
+  const show = useCallback((next: ViewerDrawing) => {
+    setDrawing((previous) => {
+      if (previous) URL.revokeObjectURL(previous.url);
+      return next;
+    });
+  }, []);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    abort.current = controller;
+    sharpening.current = false;
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    const ratio = window.devicePixelRatio || 1;
+    const box = { width: Math.max(1, Math.round(screen.width * ratio)), height: Math.max(1, Math.round(screen.height * ratio)) };
+    ViewerPicture.open(url, box, controller.signal)
+      .then((opened) => {
+        picture.current = opened;
+        return opened.draw(1, controller.signal);
+      })
+      .then(show, () => {
+        if (!controller.signal.aborted) setBroken(true);
+      });
+    return () => {
+      controller.abort();
+      picture.current = null;
+      setDrawing((previous) => {
+        if (previous) URL.revokeObjectURL(previous.url);
+        return null;
+      });
+    };
+  }, [url, show]);
+
+  const onScale = useCallback(
+    (scale: number) => {
+      const opened = picture.current;
+      const controller = abort.current;
+      if (!opened || !controller || sharpening.current || scale <= 1 || !drawing || opened.isSharp(drawing.width, scale)) return;
+      sharpening.current = true;
+      opened.draw(VIEWER_MAX_SCALE, controller.signal).then(show, () => {
+        // The fitted drawing stays; zooming in shows it less sharp.
+      });
+    },
+    [drawing, show],
+  );
+
+  return { drawing, broken, onScale };
+}
