@@ -3,7 +3,7 @@
  * layout, decoration or input element and does nothing else, so a deep tree
  * reads as a chain of steps applied to the innermost element.
  */
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
 /** Space on each side, in logical pixels. A number is the same on all four. */
@@ -78,10 +78,18 @@ export const SingleViewNestedCommonlyUsed = {
     return <div style={{ flex: '0 1 auto', minWidth: 0, minHeight: 0 }}>{child}</div>;
   },
 
-  /** A tappable area with the toolkit's ripple (and the platform's tap feedback where it has one). */
-  nestedRippleTap(child: ReactNode, onTap: (event: MouseEvent) => void, style?: CSSProperties): ReactNode {
+  /**
+   * A tappable area with the toolkit's ripple (and the platform's tap feedback where it has one).
+   * `control` names it and styles its focus, for a tap area that is a control of its own.
+   */
+  nestedRippleTap(
+    child: ReactNode,
+    onTap: (event: MouseEvent) => void,
+    style?: CSSProperties,
+    control?: Omit<ButtonBaseProps<'div'>, 'onClick' | 'style' | 'children' | 'component'> & { [data: `data-${string}`]: string | undefined },
+  ): ReactNode {
     return (
-      <ButtonBase component="div" onClick={onTap} style={{ display: 'block', textAlign: 'inherit', ...style }}>
+      <ButtonBase {...control} component="div" onClick={onTap} style={{ display: 'block', textAlign: 'inherit', ...style }}>
         {child}
       </ButtonBase>
     );

@@ -12,7 +12,7 @@ import { LONG_PRESS_MS } from './long_press';
  * the release of a pointer held for a long press, which is the gesture that
  * picks a tile up, not a tap. Keyboard and scripted clicks carry no pointer.
  */
-export function AddTile({ side, onAdd, controlRef }: { side: number; onAdd: () => void; controlRef?: Ref<HTMLDivElement> }) {
+export function AddTile({ side, onAdd, controlRef }: { side: number | string; onAdd: () => void; controlRef?: Ref<HTMLDivElement> }) {
   const look = useTheme().palette.mv;
   const labels = useA11yLabels();
   const pressedAt = useRef<number | undefined>(undefined);

@@ -1,30 +1,47 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { MAX_PICTURES } from '../pictures';
 import { tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
+import type { ImageTileProps } from './image_tile';
 import { pictureId } from './picture_ids';
 import { TileWrap, type TileWrapProps } from './tile_wrap';
 
-// The tiles with drag and drop are their own chunk, loaded only once there may
-// be a picture to show: the first tap on the add tile starts loading it, so it
-// is usually there when the pick returns. The first screen carries the add tile
-// alone.
+// The tiles are chunks of their own, loaded only once there may be a picture to
+// show: the first tap on the add tile starts loading them, so they are usually
+// there when the pick returns. The first screen carries the add tile alone. The
+// plain tiles (picture, cross, viewer) are a small chunk; drag and drop, a larger
+// one, builds on them. A chunk that failed to arrive (a network blip, a new
+// deploy) is asked for again at the next rebuild; meanwhile the tiles work
+// without drag and drop.
 let SortableImageWrap: ComponentType<TileWrapProps> | undefined;
-let loading: Promise<void> | undefined;
-function loadSortable(): Promise<void> {
-  loading ??= import('./sortable_image_wrap').then(
-    (module) => {
-      SortableImageWrap = module.default;
-    },
-    (error: unknown) => {
-      // Tried again at the next rebuild (a chunk that failed to arrive).
+let PlainImageTile: ComponentType<ImageTileProps> | undefined;
+
+function retried<M>(importer: () => Promise<M>, keep: (module: M) => void): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () => {
+    loading ??= importer().then(keep, (error: unknown) => {
       loading = undefined;
       throw error;
-    },
-  );
-  return loading;
+    });
+    return loading;
+  };
 }
+
+/** Loads the drag-and-drop tiles' chunk (also in idle time after the first frame). */
+export const loadSortable = retried(
+  () => import('./sortable_image_wrap'),
+  (module) => {
+    SortableImageWrap = module.default;
+  },
+);
+
+const loadPlainTiles = retried(
+  () => import('./image_tile'),
+  (module) => {
+    PlainImageTile = module.ImageTile;
+  },
+);
 
 export interface ImageGroupProps {
   images: readonly FileWrapper[];
@@ -35,42 +52,80 @@ export interface ImageGroupProps {
   onReorder: (oldIndex: number, newIndex: number) => void;
 }
 
-/** Until the tiles' chunk is there: each picture's place as an empty square, as while it loads. */
-function PendingTile({ picture, side }: { picture: FileWrapper; side: number }) {
-  return <div data-testid="picture-tile" data-name={picture.name} style={{ width: side, height: side, flex: 'none' }} />;
+/** While drag and drop is missing: the tiles without it, or empty squares until their own chunk is there. */
+function PendingImageWrap({ images, side, onRemove }: TileWrapProps) {
+  return images.map((picture, index) =>
+    PlainImageTile ? (
+      <PlainImageTile key={pictureId(picture)} picture={picture} index={index} count={images.length} side={side} onRemove={onRemove} />
+    ) : (
+      <div key={pictureId(picture)} data-testid="picture-tile" data-name={picture.name} style={{ width: side, height: side, flex: 'none' }} />
+    ),
+  );
 }
 
-function PendingImageWrap({ images, side, showAdd, onAdd }: TileWrapProps) {
-  return (
-    <TileWrap centred={false}>
-      {images.map((picture) => (
-        <PendingTile key={pictureId(picture)} picture={picture} side={side} />
-      ))}
-      {showAdd && <AddTile side={side} onAdd={onAdd} />}
-    </TileWrap>
-  );
+/** Where the keyboard focus goes once the pictures have changed. */
+type FocusAfter = { kind: 'add' } | { kind: 'tile'; index: number };
+
+/**
+ * Keeps the focus on something sensible when the control that had it goes
+ * away: after an add, the add tile (or, with the group full, the new tile);
+ * after a removal, the next tile's control or the add tile. It moves only a
+ * focus that was lost, never one the user has put elsewhere.
+ */
+function useFocusAfterChange(group: React.RefObject<HTMLDivElement | null>, add: React.RefObject<HTMLDivElement | null>) {
+  const pending = useRef<FocusAfter | undefined>(undefined);
+  useLayoutEffect(() => {
+    const target = pending.current;
+    if (!target) return;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && document.contains(focused)) {
+      pending.current = undefined;
+      return;
+    }
+    const controls = [...(group.current?.querySelectorAll<HTMLElement>('[data-tile-control]') ?? [])];
+    const next = target.kind === 'tile' ? (controls[target.index] ?? add.current) : (add.current ?? controls[controls.length - 1]);
+    // The tiles may still be on their way (their chunk): tried again at the next rebuild.
+    if (!next) return;
+    pending.current = undefined;
+    next.focus();
+  });
+  return pending;
 }
 
 /** The picked pictures as square tiles, with the add tile while fewer than nine are present. */
 export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: ImageGroupProps) {
   const side = tileSize(viewWidth);
   const hasPictures = images.length > 0;
-  const [, setLoaded] = useState(SortableImageWrap !== undefined);
+  const [, setLoaded] = useReducer((n: number) => n + 1, 0);
+  const group = useRef<HTMLDivElement>(null);
+  const addTile = useRef<HTMLDivElement>(null);
+  const focusAfter = useFocusAfterChange(group, addTile);
+  const remove = useCallback(
+    (index: number) => {
+      focusAfter.current = { kind: 'tile', index };
+      onRemove(index);
+    },
+    [focusAfter, onRemove],
+  );
+  // Every rebuild with pictures asks for what is still missing; a failure reaches the
+  // global error hook, and the next rebuild asks again.
   useEffect(() => {
-    if (hasPictures && !SortableImageWrap) void loadSortable().then(() => setLoaded(true));
-  }, [hasPictures]);
+    if (!hasPictures) return;
+    if (!PlainImageTile && !SortableImageWrap) void loadPlainTiles().then(setLoaded);
+    if (!SortableImageWrap) void loadSortable().then(setLoaded);
+  });
 
-  if (!hasPictures) {
-    const add = () => {
-      void loadSortable();
-      onAdd();
-    };
-    return (
-      <TileWrap centred>
-        <AddTile side={side} onAdd={add} />
-      </TileWrap>
-    );
-  }
-  const props: TileWrapProps = { images, side, showAdd: images.length < MAX_PICTURES, onAdd, onRemove, onReorder };
-  return SortableImageWrap ? <SortableImageWrap {...props} /> : <PendingImageWrap {...props} />;
+  const add = () => {
+    if (!hasPictures) void loadSortable();
+    focusAfter.current = { kind: 'add' };
+    onAdd();
+  };
+  const props: TileWrapProps = { images, side, onRemove: remove, onReorder };
+  // The add tile stays in one place of the tree: it keeps the focus when the first picture arrives.
+  return (
+    <TileWrap centred={!hasPictures} sortable={hasPictures && SortableImageWrap !== undefined} groupRef={group}>
+      {hasPictures && (SortableImageWrap ? <SortableImageWrap {...props} /> : <PendingImageWrap {...props} />)}
+      {images.length < MAX_PICTURES && <AddTile side={side} onAdd={add} controlRef={addTile} />}
+    </TileWrap>
+  );
 }

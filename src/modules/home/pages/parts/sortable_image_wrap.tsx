@@ -1,41 +1,102 @@
 /**
- * The tiles as a wrap whose pictures a long press picks up and a drop exchanges.
- * Its own chunk: the first screen, with no picture, never loads drag and drop.
+ * The picture tiles, which a long press or the keyboard picks up and a drop
+ * exchanges. Its own chunk: the first screen, with no picture, never loads drag
+ * and drop.
  */
 import {
+  closestCenter,
   DndContext,
   DragOverlay,
+  KeyboardSensor,
   MouseSensor,
   pointerWithin,
   TouchSensor,
   useSensor,
   useSensors,
+  type Announcements,
+  type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
+  type KeyboardSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { rectSwappingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useRef, useState } from 'react';
+import { isDesktop } from '../../../../constants/get';
+import { useA11yLabels, type A11yLabels } from '../../../../i18n/a11y_labels';
 import type { TileDrawing } from '../../../../imaging';
 import type { FileWrapper } from '../../../../models/file_wrapper';
-import { AddTile } from './add_tile';
 import { ImageTile } from './image_tile';
 import { pictureId } from './picture_ids';
 import { TileErrorIcon } from './tile_picture';
-import { TileWrap, type TileWrapProps } from './tile_wrap';
+import { LONG_PRESS_MS } from './long_press';
+import type { TileWrapProps } from './tile_wrap';
 
-const LONG_PRESS = { delay: 500, tolerance: 5 } as const;
+const LONG_PRESS = { delay: LONG_PRESS_MS, tolerance: 5 } as const;
 const ANIMATION_MS = 200;
 
 /** The drawings of the tiles, by picture id: the dragged tile's copy is taken from its own tile. */
 type Drawings = Map<UniqueIdentifier, TileDrawing>;
 
-function SortableTile({ picture, index, side, onRemove, drawings }: { picture: FileWrapper; index: number; side: number; onRemove: (index: number) => void; drawings: Drawings }) {
+/**
+ * The keyboard's way to move a tile. Enter and Space open the viewer, so
+ * Shift+Space picks a tile up; then the arrows move it, Space or Enter drops it
+ * (an exchange, as a drag's drop) and Escape cancels.
+ */
+class TileKeyboardSensor extends KeyboardSensor {
+  static activators = [
+    {
+      eventName: 'onKeyDown' as const,
+      handler: (...args: Parameters<(typeof KeyboardSensor.activators)[number]['handler']>) =>
+        args[0].shiftKey && KeyboardSensor.activators[0]!.handler(...args),
+    },
+  ];
+}
+
+const KEYBOARD: KeyboardSensorOptions = {
+  coordinateGetter: sortableKeyboardCoordinates,
+  keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] },
+};
+
+/** A pointer drops on the tile under it; the keyboard, which has no pointer, on the tile nearest the moved one. */
+const collisionDetection: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
+
+/** What a screen reader hears while a tile moves: places, in the device language. */
+function announcements(labels: A11yLabels, ids: readonly string[]): Announcements {
+  const place = (id: UniqueIdentifier) => ids.indexOf(String(id)) + 1;
+  return {
+    onDragStart: ({ active }) => labels.pickedUp(place(active.id)),
+    onDragOver: ({ active, over }) =>
+      over && over.id !== active.id ? labels.over(place(active.id), place(over.id)) : labels.notOver(place(active.id)),
+    onDragEnd: ({ active, over }) =>
+      over && over.id !== active.id && place(over.id) > 0 ? labels.exchanged(place(active.id), place(over.id)) : labels.droppedInPlace(place(active.id)),
+    onDragCancel: ({ active }) => labels.cancelled(place(active.id)),
+  };
+}
+
+function SortableTile({
+  picture,
+  index,
+  count,
+  side,
+  onRemove,
+  drawings,
+  roleDescription,
+}: {
+  picture: FileWrapper;
+  index: number;
+  count: number;
+  side: number;
+  onRemove: (index: number) => void;
+  drawings: Drawings;
+  roleDescription: string;
+}) {
   const id = pictureId(picture);
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id,
     transition: { duration: ANIMATION_MS, easing: 'ease' },
+    attributes: { roleDescription },
   });
   const drawingRef = useCallback(
     (drawing: TileDrawing | null) => {
@@ -51,10 +112,13 @@ function SortableTile({ picture, index, side, onRemove, drawings }: { picture: F
     <ImageTile
       picture={picture}
       index={index}
+      count={count}
       side={side}
       onRemove={onRemove}
       dragRef={setNodeRef}
-      dragProps={{ ...attributes, ...listeners }}
+      controlRef={setActivatorNodeRef}
+      controlProps={{ ...attributes, ...listeners }}
+      dragging={isDragging}
       dragStyle={{ transform: CSS.Translate.toString(transform), transition, opacity: isDragging ? 0.3 : undefined }}
       drawingRef={drawingRef}
     />
@@ -91,10 +155,12 @@ function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side
   );
 }
 
-export default function SortableImageWrap({ images, side, onAdd, onRemove, onReorder, showAdd }: TileWrapProps) {
+export default function SortableImageWrap({ images, side, onRemove, onReorder }: TileWrapProps) {
+  const labels = useA11yLabels();
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
+    useSensor(TileKeyboardSensor, KEYBOARD),
   );
   const [active, setActive] = useState<UniqueIdentifier | null>(null);
   const drawings = useRef<Drawings>(new Map()).current;
@@ -114,21 +180,32 @@ export default function SortableImageWrap({ images, side, onAdd, onRemove, onReo
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={pointerWithin}
+      collisionDetection={collisionDetection}
+      accessibility={{
+        announcements: announcements(labels, ids),
+        screenReaderInstructions: {
+          draggable: isDesktop() ? `${labels.tileInstructions} ${labels.tileScrollInstructions}` : labels.tileInstructions,
+        },
+      }}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setActive(null)}
       autoScroll={false}
     >
       <SortableContext items={ids} strategy={rectSwappingStrategy}>
-        <TileWrap centred={false} sortable>
-          {images.map((picture, index) => (
-            <div key={ids[index]} data-picture-id={ids[index]} style={{ display: 'contents' }}>
-              <SortableTile picture={picture} index={index} side={side} onRemove={onRemove} drawings={drawings} />
-            </div>
-          ))}
-          {showAdd && <AddTile side={side} onAdd={onAdd} />}
-        </TileWrap>
+        {images.map((picture, index) => (
+          <div key={ids[index]} data-picture-id={ids[index]} style={{ display: 'contents' }}>
+            <SortableTile
+              picture={picture}
+              index={index}
+              count={images.length}
+              side={side}
+              onRemove={onRemove}
+              drawings={drawings}
+              roleDescription={labels.tileRole}
+            />
+          </div>
+        ))}
       </SortableContext>
       <DragOverlay dropAnimation={{ duration: ANIMATION_MS, easing: 'ease' }}>
         {active !== null ? <DraggedTile drawing={drawings.get(active)} side={side} /> : null}
