@@ -1,7 +1,6 @@
 /** The supported locales, English first. English is the base locale. */
 import type { LocaleParts } from './locale_matching';
-import { Translations } from './translations_en';
-import { StringsZh } from './translations_zh';
+import { StringsZh, Translations } from './editions.g';
 
 /** A locale as the UI toolkit takes it: the language code only. */
 export interface ToolkitLocale {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceLocaleService } from '../platform/services';
-import { AppLocale, LocaleSettings, resetLocaleSettingsForTests, t } from './strings.g';
+import { resetLocaleSettingsForTests } from './locale_settings';
+import { AppLocale, LocaleSettings, t } from './strings.g';
 
 /** A device whose language list the test changes. */
 function fakeDevice(languages: readonly string[]) {

@@ -6,7 +6,7 @@ import { services } from '../platform';
 import type { DeviceLocaleService } from '../platform/services';
 import { AppLocale, type ToolkitLocale } from './app_locale';
 import { matchLocale, parseLocaleParts } from './locale_matching';
-import type { Translations } from './translations_en';
+import type { Translations } from './editions.g';
 
 export class AppLocaleUtils {
   static readonly instance: AppLocaleUtils = new AppLocaleUtils();

@@ -4,7 +4,7 @@
  */
 import { createContext, useContext } from 'react';
 import type { AppLocale, ToolkitLocale } from './app_locale';
-import type { Translations } from './translations_en';
+import type { Translations } from './editions.g';
 
 /** What `TranslationProvider.of` hands out. */
 export interface TranslationProviderData {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale, LocaleSettings, resetLocaleSettingsForTests, TranslationProvider, Translations } from './strings.g';
+import { resetLocaleSettingsForTests } from './locale_settings';
+import { AppLocale, LocaleSettings, TranslationProvider, Translations } from './strings.g';
 
 function SaveButton() {
   const texts = Translations.of();

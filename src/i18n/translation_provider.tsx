@@ -5,7 +5,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { LocaleSettings } from './locale_settings';
 import { TranslationContext, useTranslationProviderData, type TranslationProviderData } from './translation_context';
-import type { Translations } from './translations_en';
+import { Translations } from './editions.g';
 
 // Read the singleton at call time, so a test that resets it gets the new one.
 const subscribe = (onChange: () => void): (() => void) => LocaleSettings.instance.subscribe(onChange);
@@ -30,3 +30,14 @@ export function TranslationProvider({ children }: TranslationProviderProps): Rea
  * A React hook: call it while rendering. Throws when there is no provider above.
  */
 TranslationProvider.of = useTranslationProviderData;
+
+/**
+ * The edition of the nearest provider above; the caller re-renders when it changes.
+ * Throws when there is no provider above.
+ */
+export function useTranslations(): Translations {
+  return useTranslationProviderData().translations;
+}
+
+// The name the views use; the editions themselves stay plain data.
+Translations.of = useTranslations;

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/navigator';
-import { AppLocale, LocaleSettings, resetLocaleSettingsForTests } from '../i18n/strings.g';
+import { resetLocaleSettingsForTests } from '../i18n/locale_settings';
+import { AppLocale, LocaleSettings } from '../i18n/strings.g';
 import { Navigator } from '../main/navigator_view';
 import { setServices } from '../platform';
 import type { PlatformName, PlatformServices, PreferenceValue } from '../platform/services';
