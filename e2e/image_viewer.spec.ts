@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { box } from './support/pictures';
+import { addPictures, box, screenPixel } from './support/pictures';
 
 const WIDE = '/fixtures/wide.png';
 
@@ -101,4 +101,69 @@ test.describe('the picture viewer', () => {
       await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     });
   }
+});
+
+test.describe('a large picture in the viewer', () => {
+  /** Four flat quadrants, red, green, blue and yellow, encoded by the page as a JPEG. */
+  const QUADRANTS = [
+    [230, 30, 30],
+    [30, 200, 30],
+    [30, 30, 230],
+    [230, 220, 30],
+  ] as const;
+
+  async function openLarge(page: Page, width: number, height: number): Promise<void> {
+    await openApp(page);
+    const url = await page.evaluate(
+      async ({ width, height, colours }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d canvas');
+        for (const [index, [r, g, b]] of colours.entries()) {
+          context.fillStyle = `rgb(${r}, ${g}, ${b})`;
+          context.fillRect((index % 2) * (width / 2), Math.floor(index / 2) * (height / 2), width / 2, height / 2);
+        }
+        return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }));
+      },
+      { width, height, colours: QUADRANTS.map((colour) => [...colour]) },
+    );
+    await addPictures(page, [{ path: '/album/large.jpg', url }]);
+    await page.getByTestId('tile-open').first().click();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+  }
+
+  const decodedWidth = (page: Page) => page.getByTestId('viewer-picture').evaluate((image) => (image as HTMLImageElement).naturalWidth);
+
+  test('it is shown whole and fitted, decoded near the size it is shown rather than in full', async ({ page }) => {
+    await openLarge(page, 4000, 3000);
+    await expect.poll(() => decodedWidth(page)).toBeGreaterThan(0);
+    const [width, height] = await page
+      .getByTestId('viewer-picture')
+      .evaluate((image) => [(image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight]);
+    // Fitted into 360 × 800 the picture is 360 × 270: at least that, at most twice that (the greatest zoom).
+    expect(width).toBeGreaterThanOrEqual(360);
+    expect(width).toBeLessThanOrEqual(720);
+    expect(width / height!).toBeCloseTo(4 / 3, 1);
+    // Letterboxed: 265 above and below the 270-high picture, every quadrant in its place.
+    for (const [index, [x, y]] of [
+      [20, 285],
+      [340, 285],
+      [20, 515],
+      [340, 515],
+    ].entries()) {
+      const [r, g, b] = await screenPixel(page, x!, y!);
+      const expected = QUADRANTS[index]!;
+      expect([Math.abs(r - expected[0]), Math.abs(g - expected[1]), Math.abs(b - expected[2])].every((d) => d < 40)).toBe(true);
+    }
+    const above = await screenPixel(page, 180, 250);
+    expect(Math.max(...above)).toBeLessThan(160);
+  });
+
+  test('zoomed in to twice the fitted size, a sharper drawing takes its place', async ({ page }) => {
+    await openLarge(page, 4000, 3000);
+    await expect.poll(() => decodedWidth(page)).toBeGreaterThan(0);
+    await wheelAtCentre(page, -400, 25);
+    expect(await viewerScale(page)).toBeCloseTo(2, 5);
+    await expect.poll(() => decodedWidth(page)).toBe(720);
+  });
 });
