@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyMeta } from './scripts/content_policy_plugin';
+import { hiddenSourcemaps } from './scripts/hidden_sourcemaps';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // `--mode harness` builds the test harness (e2e/harness.html) beside the app,
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentPolicyMeta(), hiddenSourcemaps()],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',
@@ -22,6 +24,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     // WEB_OUT_DIR / HARNESS_OUT_DIR let parallel builds (tests, benchmarks) keep out of each other's folders.
     outDir: mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : (process.env.WEB_OUT_DIR ?? 'dist'),
+    // Hidden maps for the shipped build, moved beside the served folder after the build (scripts/hidden_sourcemaps.ts).
+    sourcemap: mode === 'harness' ? false : 'hidden',
     rollupOptions: {
       input: (mode === 'harness'
           ? { index: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'e2e/harness.html') }

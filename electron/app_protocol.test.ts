@@ -37,7 +37,9 @@ describe('the app scheme', () => {
   });
 
   it('keeps scripts to the page itself and pictures to the picked-files scheme', () => {
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+    // The page's own files and its listed inline scripts, by hash; never any inline script.
+    expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/);
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(CONTENT_SECURITY_POLICY).toContain("img-src 'self' mv-picked: blob: data:");
     expect(CONTENT_SECURITY_POLICY).toContain("connect-src 'self' mv-picked:;");
     expect(CONTENT_SECURITY_POLICY).toContain("object-src 'none'");

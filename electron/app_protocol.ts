@@ -5,41 +5,19 @@
  * other local files.
  */
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { contentSecurityPolicy } from '../src/constants/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
 
-/**
- * The page's content security policy. Styles allow inline rules because the UI
- * library injects its styles at run time; scripts come only from the page's own
- * files. Pictures come from the picked-files scheme (and `blob:`/`data:` for
- * the UI's own generated images).
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' mv-picked: blob: data:",
-  "font-src 'self' data:",
-  "connect-src 'self' mv-picked:",
-  "media-src 'none'",
-  "object-src 'none'",
-  "frame-src 'none'",
-  "worker-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The page's content security policy, the same the web and phone builds carry as a meta tag (src/constants/content_policy.ts). */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true });
 
 /**
  * The same policy for the Vite dev server: its React refresh preamble is an
  * inline script and its hot reload talks over a web socket.
  */
 export function devContentSecurityPolicy(devServerUrl: string): string {
-  const origin = new URL(devServerUrl).origin;
-  const socket = origin.replace(/^http/, 'ws');
-  return CONTENT_SECURITY_POLICY.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'").replace(
-    "connect-src 'self' mv-picked:",
-    `connect-src 'self' mv-picked: ${socket}`,
-  );
+  const socket = new URL(devServerUrl).origin.replace(/^http/, 'ws');
+  return contentSecurityPolicy({ header: true, anyInlineScript: true, connectSources: [socket] });
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

@@ -1,0 +1,58 @@
+/**
+ * The page's content security policy: one source for the desktop scheme's
+ * header and the meta tag the web and phone builds carry in index.html.
+ *
+ * Styles allow inline rules because the UI library injects its styles at run
+ * time; scripts come only from the page's own files and the page's own inline
+ * scripts, named by hash. Pictures come from the page's origin (the phones'
+ * WebView file addresses are same-origin), the desktop's picked-files scheme,
+ * and `blob:`/`data:` for the browser's picks and the UI's generated images.
+ */
+
+/**
+ * The SHA-256 of every inline script the built index.html holds (today: the
+ * script that puts the first frame in place). The build refuses a page whose
+ * inline script is not listed here, so a change to the script cannot ship a
+ * page the policy blocks.
+ */
+export const PAGE_SCRIPT_HASHES: readonly string[] = ['sha256-6JArFVHc1lJVLOEsa5Bojfjt3FSTmArEC6YLQ9hZ2do='];
+
+export interface ContentPolicyOptions {
+  /** Whether the policy travels as a header: only a header may say who may frame the page. */
+  header: boolean;
+  /** Further origins the page may connect to (the error-reporting service's, a development server's socket). */
+  connectSources?: readonly string[];
+  /** Any inline script, for a development server's preamble only (a hash in the list would void it). */
+  anyInlineScript?: boolean;
+}
+
+export function contentSecurityPolicy({ header, connectSources = [], anyInlineScript = false }: ContentPolicyOptions): string {
+  const scripts = ["'self'", ...(anyInlineScript ? ["'unsafe-inline'"] : PAGE_SCRIPT_HASHES.map((hash) => `'${hash}'`))];
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' mv-picked: blob: data:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", 'mv-picked:', ...connectSources].join(' ')}`,
+    "media-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    // The offline worker and the web manifest come from the page's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    ...(header ? ["frame-ancestors 'none'"] : []),
+  ].join('; ');
+}
+
+/** The origin of an error-reporting address (`https://key@o1.ingest.example/7` → `https://o1.ingest.example`), or null when it has none. */
+export function reportingOrigin(dsn: string): string | null {
+  try {
+    const url = new URL(dsn.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
