@@ -174,7 +174,54 @@ function textTable(texts, declaration) {
   return `${declaration} {\n${rows.join('\n')}\n}`;
 }
 
-/** The editions module: the tables, the typed groups of every language, no React and no imports but types. */
+/** The supported locales, one per table, base first: each builds its language's edition. */
+function renderAppLocale(tables, tree) {
+  const members = tables.map(({ language }, index) => `  static readonly ${language}: AppLocale = new AppLocale(${quote(language)}, ${index}, ${quote(language)}, (locale) => new ${className(tree, language)}(locale));`);
+  return [
+    '/** A locale as the UI toolkit takes it: the language code only. */',
+    'export interface ToolkitLocale {',
+    '  readonly languageCode: string;',
+    '}',
+    '',
+    `export type AppLocaleName = ${tables.map(({ language }) => quote(language).replaceAll('"', "'")).join(' | ')};`,
+    '',
+    `/** The supported locales, in index order; ${tables[0].language} is the base locale. */`,
+    'export class AppLocale implements LocaleParts {',
+    ...members,
+    '  /** In index order. */',
+    `  static readonly values: readonly AppLocale[] = Object.freeze([${tables.map(({ language }) => `AppLocale.${language}`).join(', ')}]);`,
+    '',
+    '  readonly scriptCode: string | null = null;',
+    '  readonly countryCode: string | null = null;',
+    '',
+    '  private constructor(',
+    '    readonly name: AppLocaleName,',
+    '    readonly index: number,',
+    '    readonly languageCode: string,',
+    '    private readonly builder: (locale: AppLocale) => Translations,',
+    '  ) {',
+    '    Object.freeze(this);',
+    '  }',
+    '',
+    "  /** Builds a new edition of this locale's texts. */",
+    '  build(): Translations {',
+    '    return this.builder(this);',
+    '  }',
+    '',
+    '  /** The same locale as the UI toolkit takes it. */',
+    '  get toolkitLocale(): ToolkitLocale {',
+    '    return { languageCode: this.languageCode };',
+    '  }',
+    '',
+    "  /** The localisation runtime's description of a locale; the member name does not appear. */",
+    '  toString(): string {',
+    '    return `Locale(languageCode: ${this.languageCode}, scriptCode: ${this.scriptCode}, countryCode: ${this.countryCode})`;',
+    '  }',
+    '}',
+  ].join('\n');
+}
+
+/** The editions module: the tables, the typed groups of every language and the locales; plain data, no React. */
 export function renderEditions(tables) {
   const [base, ...others] = tables;
   const tree = buildTree(Object.keys(base.texts));
@@ -186,7 +233,7 @@ export function renderEditions(tables) {
     ' * them. Groups are created on first read and kept; leaf groups hold no data, each text is a getter',
     ' * over a constant table, so another language\'s groups only swap the table.',
     ' */',
-    "import type { AppLocale } from './app_locale';",
+    "import type { LocaleParts } from './locale_matching';",
     '',
     `/** ${base.language} texts by dotted key; the base language, whose keys are the catalogue's keys. */`,
     `${textTable(base.texts, `export const ${tableName(base.language)} =`)} as const;`,
@@ -222,6 +269,8 @@ export function renderEditions(tables) {
     allGroups.map((group) => baseGroupClass(group, tableName(base.language), base.texts)).join('\n\n'),
     ...others.map(({ language }) => allGroups.map((group) => editionGroupClass(group, language)).join('\n\n')),
     '',
+    renderAppLocale(tables, tree),
+    '',
   ];
   return parts.join('\n');
 }
@@ -236,8 +285,7 @@ export function renderBarrel(tables) {
     ' * MarkVeil\'s text catalogue: the editions, the supported locales and the locale in force. The one',
     ' * module the rest of the application imports for texts.',
     ' */',
-    "export { AppLocale, type AppLocaleName, type ToolkitLocale } from './app_locale';",
-    `export { ${tables.map(({ language }) => tableName(language)).join(', ')}, type CatalogueKey, type CatalogueTexts } from './editions.g';`,
+    `export { AppLocale, ${tables.map(({ language }) => tableName(language)).join(', ')}, type AppLocaleName, type CatalogueKey, type CatalogueTexts, type ToolkitLocale } from './editions.g';`,
     'export {',
     ...['TranslationMetadata', ...classes].map((name) => `  ${name},`),
     "} from './editions.g';",

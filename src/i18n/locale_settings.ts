@@ -4,9 +4,8 @@
  */
 import { services } from '../platform';
 import type { DeviceLocaleService } from '../platform/services';
-import { AppLocale, type ToolkitLocale } from './app_locale';
+import { AppLocale, type ToolkitLocale, type Translations } from './editions.g';
 import { matchLocale, parseLocaleParts } from './locale_matching';
-import type { Translations } from './editions.g';
 
 export class AppLocaleUtils {
   static readonly instance: AppLocaleUtils = new AppLocaleUtils();

@@ -4,8 +4,7 @@
  * MarkVeil's text catalogue: the editions, the supported locales and the locale in force. The one
  * module the rest of the application imports for texts.
  */
-export { AppLocale, type AppLocaleName, type ToolkitLocale } from './app_locale';
-export { EN_TEXTS, ZH_TEXTS, type CatalogueKey, type CatalogueTexts } from './editions.g';
+export { AppLocale, EN_TEXTS, ZH_TEXTS, type AppLocaleName, type CatalogueKey, type CatalogueTexts, type ToolkitLocale } from './editions.g';
 export {
   TranslationMetadata,
   StringsButtonsEn,

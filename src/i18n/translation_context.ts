@@ -3,8 +3,7 @@
  * their texts from it. Types only from the editions, so nothing here imports back.
  */
 import { createContext, useContext } from 'react';
-import type { AppLocale, ToolkitLocale } from './app_locale';
-import type { Translations } from './editions.g';
+import type { AppLocale, ToolkitLocale, Translations } from './editions.g';
 
 /** What `TranslationProvider.of` hands out. */
 export interface TranslationProviderData {
