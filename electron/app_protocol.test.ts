@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { appFileFor, CONTENT_SECURITY_POLICY, createAppHandler, devContentSecurityPolicy } from './app_protocol';
 
 const root = join('/opt', 'MarkVeil', 'dist');
@@ -27,7 +30,11 @@ describe('the app scheme', () => {
   });
 
   it('serves files with the content security policy and refuses writes', async () => {
-    const handler = createAppHandler(root, async () => new TextEncoder().encode('<!doctype html>'));
+    const handler = createAppHandler(
+      root,
+      async () => new TextEncoder().encode('<!doctype html>'),
+      async (path) => path,
+    );
     const response = await handler(new Request('app://markveil/index.html'));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -47,5 +54,34 @@ describe('the app scheme', () => {
     const dev = devContentSecurityPolicy('http://localhost:5173/');
     expect(dev).toContain("script-src 'self' 'unsafe-inline';");
     expect(dev).toContain("connect-src 'self' mv-picked: ws://localhost:5173");
+  });
+
+  describe('with symbolic links', () => {
+    const top = mkdtempSync(join(tmpdir(), 'markveil-app-'));
+    afterAll(() => rmSync(top, { recursive: true, force: true }));
+    const dist = join(top, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), 'the page');
+    writeFileSync(join(top, 'secret.txt'), 'outside');
+    mkdirSync(join(top, 'elsewhere'));
+    writeFileSync(join(top, 'elsewhere', 'private.txt'), 'outside too');
+    symlinkSync(join(top, 'secret.txt'), join(dist, 'assets', 'secret.txt'));
+    symlinkSync(join(top, 'elsewhere'), join(dist, 'linked'));
+    symlinkSync(join(dist, 'index.html'), join(dist, 'start.html'));
+    const handler = createAppHandler(dist, readFile);
+
+    it.each([
+      ['a link to a file outside', 'app://markveil/assets/secret.txt'],
+      ['a linked folder outside', 'app://markveil/linked/private.txt'],
+      ['a file that does not exist', 'app://markveil/missing.js'],
+    ])('refuses %s', async (_case, address) => {
+      expect((await handler(new Request(address))).status).toBe(404);
+    });
+
+    it('serves a link that stays inside the folder', async () => {
+      const response = await handler(new Request('app://markveil/start.html'));
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('the page');
+    });
   });
 });

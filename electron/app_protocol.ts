@@ -4,6 +4,7 @@
  * the user-data folder and the page is never a `file://` page that could read
  * other local files.
  */
+import { realpath as fsRealpath } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { contentSecurityPolicy } from '../src/constants/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
@@ -61,20 +62,36 @@ export function appFileFor(root: string, address: string): string | undefined {
   if (pathname.includes('\0') || pathname.includes('\\')) return undefined;
   const wanted = pathname === '/' ? 'index.html' : pathname.slice(1);
   const file = resolve(root, wanted);
+  return isInside(root, file) ? file : undefined;
+}
+
+function isInside(root: string, file: string): boolean {
   const inside = relative(root, file);
-  if (!inside || inside.startsWith('..') || inside.split(sep).includes('..') || isAbsolute(inside)) return undefined;
-  return file;
+  return !(!inside || inside.startsWith('..') || inside.split(sep).includes('..') || isAbsolute(inside));
 }
 
 export type ReadAppFile = (path: string) => Promise<Uint8Array>;
+export type Realpath = (path: string) => Promise<string>;
 
-/** The `app:` handler: read-only files of `dist/`, each with the policy above. */
-export function createAppHandler(root: string, readFile: ReadAppFile): (request: Request) => Promise<Response> {
+/**
+ * The `app:` handler: read-only files of `dist/`, each with the policy above.
+ * Symbolic links are resolved before the containment check, so a link inside
+ * the folder cannot serve a file outside it.
+ */
+export function createAppHandler(
+  root: string,
+  readFile: ReadAppFile,
+  realpath: Realpath = fsRealpath,
+): (request: Request) => Promise<Response> {
+  let realRoot: Promise<string> | undefined;
   return async (request) => {
     if (request.method !== 'GET') return new Response(null, { status: 405 });
-    const file = appFileFor(root, request.url);
-    if (!file) return new Response(null, { status: 404 });
+    const named = appFileFor(root, request.url);
+    if (!named) return new Response(null, { status: 404 });
     try {
+      realRoot ??= realpath(root);
+      const file = await realpath(named);
+      if (!isInside(await realRoot, file)) return new Response(null, { status: 404 });
       const body = await readFile(file);
       return new Response(body as BodyInit, {
         status: 200,

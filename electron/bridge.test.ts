@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createBridge, type IpcRendererLike } from './bridge';
-import { BRIDGE_METHODS } from './bridge_types';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS } from './bridge_methods';
 import { Channels } from './channels';
+
+const EXPOSED = [...BRIDGE_METHOD_NAMES, 'getPlatform', 'onWindowEvent'] as const;
 
 function fakeIpc() {
   const invoked: unknown[][] = [];
@@ -21,8 +23,8 @@ function fakeIpc() {
 describe('the preload bridge', () => {
   it('is exactly the named methods, and nothing of the IPC itself', () => {
     const bridge = createBridge(fakeIpc().ipc, 'linux');
-    expect(Object.keys(bridge).sort()).toEqual([...BRIDGE_METHODS].sort());
-    for (const name of BRIDGE_METHODS) expect(typeof bridge[name]).toBe('function');
+    expect(Object.keys(bridge).sort()).toEqual([...EXPOSED].sort());
+    for (const name of EXPOSED) expect(typeof bridge[name]).toBe('function');
     expect(Object.values(bridge)).not.toContain(fakeIpc().ipc.invoke);
   });
 
@@ -37,16 +39,23 @@ describe('the preload bridge', () => {
   it('sends each method on its own channel with its arguments', async () => {
     const { ipc, invoked } = fakeIpc();
     const bridge = createBridge(ipc, 'win32');
-    await bridge.setSize(1200, 800);
+    await bridge.setSize({ width: 1200, height: 800 });
     await bridge.setPreventClose(true);
     await bridge.openExternal('https://example.com/');
     await bridge.pickImage();
     expect(invoked).toEqual([
-      [Channels.windowSetSize, { width: 1200, height: 800 }],
-      [Channels.windowSetPreventClose, true],
-      [Channels.linksOpenExternal, 'https://example.com/'],
-      [Channels.pickerOpenImage],
+      ['window:set-size', { width: 1200, height: 800 }],
+      ['window:set-prevent-close', true],
+      ['links:open-external', 'https://example.com/'],
+      ['picker:open-image'],
     ]);
+  });
+
+  it('gives every method a channel of its own', () => {
+    const channels = BRIDGE_METHOD_NAMES.map((name) => BRIDGE_METHODS[name].channel);
+    expect(new Set(channels).size).toBe(channels.length);
+    expect(channels).not.toContain(Channels.windowCloseRequested);
+    expect(channels).not.toContain(Channels.windowFocused);
   });
 
   it('passes window events by name only, until unsubscribed', () => {

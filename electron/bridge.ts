@@ -3,8 +3,9 @@
  * from `preload.ts` so it can be tested with a fake IPC instead of Electron.
  */
 import type { IpcRendererEvent } from 'electron';
-import type { DesktopPlatform, DesktopWindowEvent, IpcResult, MarkveilDesktopBridge } from './bridge_types';
-import { Channels, type InvokeChannel } from './channels';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeCalls } from './bridge_methods';
+import type { DesktopPlatform, DesktopWindowEvent, LocalBridgeMembers, MarkveilDesktopBridge } from './bridge_types';
+import { Channels } from './channels';
 
 /** The part of `ipcRenderer` the bridge uses. */
 export interface IpcRendererLike {
@@ -19,22 +20,20 @@ export function desktopPlatformOf(nodePlatform: string): DesktopPlatform {
   return 'linux';
 }
 
+/** One function per method of the table, each on its own channel: the page never names a channel itself. */
+function invokers(ipc: IpcRendererLike): BridgeCalls {
+  return Object.fromEntries(
+    BRIDGE_METHOD_NAMES.map((name) => {
+      const { channel } = BRIDGE_METHODS[name];
+      return [name, (...args: unknown[]) => ipc.invoke(channel, ...args)];
+    }),
+  ) as BridgeCalls;
+}
+
 export function createBridge(ipc: IpcRendererLike, nodePlatform: string): MarkveilDesktopBridge {
   const platform = desktopPlatformOf(nodePlatform);
-  // Only these channels, with the arguments each method passes: the page never names a channel itself.
-  const call = <T>(channel: InvokeChannel, ...args: unknown[]) => ipc.invoke(channel, ...args) as Promise<IpcResult<T>>;
-  return {
+  const local = {
     getPlatform: () => platform,
-    getPackageInfo: () => call(Channels.appGetPackageInfo),
-    ensureInitialized: () => call(Channels.windowEnsureInitialized),
-    waitUntilReadyToShow: () => call(Channels.windowWaitUntilReadyToShow),
-    show: () => call(Channels.windowShow),
-    setSize: (width, height) => call(Channels.windowSetSize, { width, height }),
-    center: () => call(Channels.windowCenter),
-    setPreventClose: (value) => call(Channels.windowSetPreventClose, value),
-    isPreventClose: () => call(Channels.windowIsPreventClose),
-    setSkipTaskbar: (value) => call(Channels.windowSetSkipTaskbar, value),
-    destroy: () => call(Channels.windowDestroy),
     onWindowEvent(callback) {
       // The IPC event object stays in the preload: the page gets only the event's name.
       const onClose = () => callback('close' satisfies DesktopWindowEvent);
@@ -46,7 +45,6 @@ export function createBridge(ipc: IpcRendererLike, nodePlatform: string): Markve
         ipc.removeListener(Channels.windowFocused, onFocus);
       };
     },
-    pickImage: () => call(Channels.pickerOpenImage),
-    openExternal: (url) => call(Channels.linksOpenExternal, url),
-  };
+  } satisfies LocalBridgeMembers;
+  return { ...invokers(ipc), ...local };
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Channels, INVOKE_CHANNELS } from './channels';
-import { isFromAppPage, registerIpcHandlers, type HandlerDeps, type InvokeEventLike } from './ipc_handlers';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation } from './bridge_methods';
+import { isFromAppPage, registerIpcHandlers, type InvokeEventLike } from './ipc_handlers';
 import type { WindowController } from './window_setup';
+
+/** The channel of each method, by the method's name. */
+const Channels = Object.fromEntries(BRIDGE_METHOD_NAMES.map((name) => [name, BRIDGE_METHODS[name].channel])) as Record<
+  (typeof BRIDGE_METHOD_NAMES)[number],
+  string
+>;
 
 const appContents = { id: 1 };
 const trusted: InvokeEventLike = { sender: appContents, senderFrame: { url: 'app://markveil/index.html', parent: null } };
@@ -12,22 +18,26 @@ function setUp() {
     ensureInitialized: async () => void calls.push('ensureInitialized'),
     waitUntilReadyToShow: async () => void calls.push('waitUntilReadyToShow'),
     show: () => void calls.push('show'),
-    setSize: (width, height) => void calls.push(`setSize(${width},${height})`),
+    setSize: ({ width, height }) => void calls.push(`setSize(${width},${height})`),
     center: () => void calls.push('center'),
     setPreventClose: (value) => void calls.push(`setPreventClose(${value})`),
-    isPreventClose: () => true,
+    isPreventClose: () => ({ value: true }),
     setSkipTaskbar: (value) => void calls.push(`setSkipTaskbar(${value})`),
     destroy: () => void calls.push('destroy'),
   };
-  const deps: HandlerDeps = {
-    window,
+  const implementation: BridgeImplementation = {
+    ...window,
     pickImage: async () => ({ path: '/home/ana/a.png', url: 'mv-picked://image/x' }),
-    openExternal: async (address) => address.startsWith('https://'),
-    packageInfo: () => ({ version: '1.2.0', buildNumber: '7' }),
-    isTrustedSender: (event) => isFromAppPage(event, appContents, 'app://markveil'),
+    openExternal: async (address) => {
+      if (!address.startsWith('https://')) throw new Error('refused');
+      calls.push(`openExternal(${address})`);
+    },
+    getPackageInfo: () => ({ version: '1.2.0', buildNumber: '7' }),
   };
   const handlers = new Map<string, (event: InvokeEventLike, ...args: unknown[]) => Promise<unknown>>();
-  registerIpcHandlers({ handle: (channel, listener) => void handlers.set(channel, listener) }, deps);
+  registerIpcHandlers({ handle: (channel, listener) => void handlers.set(channel, listener) }, implementation, (event) =>
+    isFromAppPage(event, appContents, 'app://markveil'),
+  );
   const invoke = (channel: string, ...args: unknown[]) => {
     const handler = handlers.get(channel);
     if (!handler) throw new Error(`no handler for ${channel}`);
@@ -37,40 +47,41 @@ function setUp() {
 }
 
 describe('the main-process handlers', () => {
-  it('handles exactly the invoke channels', () => {
-    expect([...setUp().handlers.keys()].sort()).toEqual([...INVOKE_CHANNELS].sort());
+  it('handles exactly the channels of the bridge', () => {
+    expect([...setUp().handlers.keys()].sort()).toEqual(Object.values(Channels).sort());
   });
 
   it('answers well-formed calls as ok results', async () => {
     const { calls, invoke } = setUp();
-    expect(await invoke(Channels.windowSetSize, { width: 1200, height: 800 })).toEqual({ ok: true, value: null });
-    expect(await invoke(Channels.windowSetPreventClose, true)).toEqual({ ok: true, value: null });
-    expect(await invoke(Channels.windowIsPreventClose)).toEqual({ ok: true, value: true });
-    expect(await invoke(Channels.appGetPackageInfo)).toEqual({ ok: true, value: { version: '1.2.0', buildNumber: '7' } });
-    expect(await invoke(Channels.pickerOpenImage)).toEqual({ ok: true, value: { path: '/home/ana/a.png', url: 'mv-picked://image/x' } });
-    expect(await invoke(Channels.windowDestroy)).toEqual({ ok: true, value: null });
-    expect(calls).toEqual(['setSize(1200,800)', 'setPreventClose(true)', 'destroy']);
+    expect(await invoke(Channels.setSize, { width: 1200, height: 800 })).toEqual({ ok: true, value: null });
+    expect(await invoke(Channels.setPreventClose, true)).toEqual({ ok: true, value: null });
+    expect(await invoke(Channels.isPreventClose)).toEqual({ ok: true, value: { value: true } });
+    expect(await invoke(Channels.getPackageInfo)).toEqual({ ok: true, value: { version: '1.2.0', buildNumber: '7' } });
+    expect(await invoke(Channels.pickImage)).toEqual({ ok: true, value: { path: '/home/ana/a.png', url: 'mv-picked://image/x' } });
+    expect(await invoke(Channels.openExternal, 'https://a.example/')).toEqual({ ok: true, value: null });
+    expect(await invoke(Channels.destroy)).toEqual({ ok: true, value: null });
+    expect(calls).toEqual(['setSize(1200,800)', 'setPreventClose(true)', 'openExternal(https://a.example/)', 'destroy']);
   });
 
   it.each([
-    [Channels.windowSetSize, []],
-    [Channels.windowSetSize, [1200, 800]],
-    [Channels.windowSetSize, [{ width: '1200', height: 800 }]],
-    [Channels.windowSetSize, [{ width: 1200.5, height: 800 }]],
-    [Channels.windowSetSize, [{ width: 0, height: 800 }]],
-    [Channels.windowSetSize, [{ width: 1e9, height: 800 }]],
-    [Channels.windowSetSize, [{ width: 1200, height: 800, x: 0 }]],
-    [Channels.windowSetSize, [null]],
-    [Channels.windowSetPreventClose, ['true']],
-    [Channels.windowSetPreventClose, []],
-    [Channels.windowSetSkipTaskbar, [0]],
-    [Channels.windowDestroy, ['now']],
-    [Channels.windowShow, [{}]],
-    [Channels.pickerOpenImage, ['/etc/passwd']],
-    [Channels.linksOpenExternal, [42]],
-    [Channels.linksOpenExternal, ['https://a.example/', 'extra']],
-    [Channels.linksOpenExternal, ['http://a.example/']],
-    [Channels.linksOpenExternal, ['javascript:alert(1)']],
+    [Channels.setSize, []],
+    [Channels.setSize, [1200, 800]],
+    [Channels.setSize, [{ width: '1200', height: 800 }]],
+    [Channels.setSize, [{ width: 1200.5, height: 800 }]],
+    [Channels.setSize, [{ width: 0, height: 800 }]],
+    [Channels.setSize, [{ width: 1e9, height: 800 }]],
+    [Channels.setSize, [{ width: 1200, height: 800, x: 0 }]],
+    [Channels.setSize, [null]],
+    [Channels.setPreventClose, ['true']],
+    [Channels.setPreventClose, []],
+    [Channels.setSkipTaskbar, [0]],
+    [Channels.destroy, ['now']],
+    [Channels.show, [{}]],
+    [Channels.pickImage, ['/etc/passwd']],
+    [Channels.openExternal, [42]],
+    [Channels.openExternal, ['https://a.example/', 'extra']],
+    [Channels.openExternal, ['http://a.example/']],
+    [Channels.openExternal, ['javascript:alert(1)']],
   ])('refuses %s with %o and does nothing', async (channel, args) => {
     const { calls, invoke } = setUp();
     const result = await invoke(channel, ...args);
@@ -81,17 +92,20 @@ describe('the main-process handlers', () => {
   it('turns a failing operation into an error result', async () => {
     const { handlers } = setUp();
     const failing = new Map<string, (event: InvokeEventLike, ...args: unknown[]) => Promise<unknown>>();
-    registerIpcHandlers({ handle: (channel, listener) => void failing.set(channel, listener) }, {
-      window: {} as WindowController,
-      pickImage: async () => {
-        throw new Error('dialog failed');
+    registerIpcHandlers(
+      { handle: (channel, listener) => void failing.set(channel, listener) },
+      {
+        ...({} as WindowController),
+        pickImage: async () => {
+          throw new Error('dialog failed');
+        },
+        openExternal: async () => {},
+        getPackageInfo: () => ({ version: '', buildNumber: '' }),
       },
-      openExternal: async () => true,
-      packageInfo: () => ({ version: '', buildNumber: '' }),
-      isTrustedSender: () => true,
-    });
+      () => true,
+    );
     expect(handlers.size).toBe(failing.size);
-    expect(await failing.get(Channels.pickerOpenImage)?.(trusted)).toEqual({ ok: false, error: 'dialog failed' });
+    expect(await failing.get(Channels.pickImage)?.(trusted)).toEqual({ ok: false, error: 'dialog failed' });
   });
 
   it.each([
@@ -102,7 +116,7 @@ describe('the main-process handlers', () => {
     ['a gone frame', { sender: appContents, senderFrame: null }],
   ])('refuses calls from %s', async (_case, event: InvokeEventLike) => {
     const { calls, handlers } = setUp();
-    const result = await handlers.get(Channels.windowDestroy)?.(event);
+    const result = await handlers.get(Channels.destroy)?.(event);
     expect(result).toMatchObject({ ok: false });
     expect(calls).toEqual([]);
   });

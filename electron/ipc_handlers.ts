@@ -1,12 +1,11 @@
 /**
- * The main process's answers to the page. The page is untrusted: every handler
- * checks who is asking and what it passed before doing anything, and every
+ * The main process's answers to the page, registered from the bridge's table.
+ * The page is untrusted: every call is checked for who is asking and, by the
+ * method's own argument check, for what it passed before anything runs; every
  * answer is an `IpcResult`, never a thrown error with a main-process stack.
  */
-import type { DesktopPickedImage, IpcResult } from './bridge_types';
-import { Channels, type InvokeChannel } from './channels';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation, type IpcResult } from './bridge_methods';
 import { isAppAddress } from './links';
-import type { WindowController } from './window_setup';
 
 /** The part of an invoke event the sender check reads. */
 export interface InvokeEventLike {
@@ -29,98 +28,32 @@ export interface IpcMainLike {
   handle(channel: string, listener: (event: InvokeEventLike, ...args: unknown[]) => Promise<unknown>): void;
 }
 
-export interface HandlerDeps {
-  window: WindowController;
-  pickImage(): Promise<DesktopPickedImage | null>;
-  /** Answers false when the address was refused (not https). */
-  openExternal(address: string): Promise<boolean>;
-  packageInfo(): { version: string; buildNumber: string };
-  /** True only for the application's own page in its own window. */
-  isTrustedSender(event: InvokeEventLike): boolean;
-}
-
-/** The largest window side accepted, well above any display. */
-const MAX_SIDE = 16384;
-
-class InvalidArguments extends Error {}
-
-function noArguments(args: unknown[]): void {
-  if (args.length !== 0) throw new InvalidArguments('expected no arguments');
-}
-
-function oneBoolean(args: unknown[]): boolean {
-  const [value] = args;
-  if (args.length !== 1 || typeof value !== 'boolean') throw new InvalidArguments('expected one boolean');
-  return value;
-}
-
-function oneString(args: unknown[]): string {
-  const [value] = args;
-  if (args.length !== 1 || typeof value !== 'string' || value.length > 8192) throw new InvalidArguments('expected one address');
-  return value;
-}
-
-function isSide(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_SIDE;
-}
-
-function oneSize(args: unknown[]): { width: number; height: number } {
-  const [value] = args;
-  if (args.length !== 1 || typeof value !== 'object' || value === null) throw new InvalidArguments('expected a size');
-  const keys = Object.keys(value).sort();
-  const { width, height } = value as Record<string, unknown>;
-  if (keys.join(',') !== 'height,width' || !isSide(width) || !isSide(height)) throw new InvalidArguments('expected a size');
-  return { width, height };
-}
-
-type Handler = (args: unknown[]) => Promise<unknown> | unknown;
-
-/** A handler for a channel that takes no arguments. */
-function withoutArguments(run: () => unknown): Handler {
-  return (args) => {
-    noArguments(args);
-    return run();
-  };
-}
-
-export function createHandlers(deps: HandlerDeps): Record<InvokeChannel, Handler> {
-  const { window } = deps;
-  return {
-    [Channels.appGetPackageInfo]: withoutArguments(() => deps.packageInfo()),
-    [Channels.windowEnsureInitialized]: withoutArguments(() => window.ensureInitialized()),
-    [Channels.windowWaitUntilReadyToShow]: withoutArguments(() => window.waitUntilReadyToShow()),
-    [Channels.windowShow]: withoutArguments(() => window.show()),
-    [Channels.windowSetSize]: (args) => {
-      const { width, height } = oneSize(args);
-      window.setSize(width, height);
-    },
-    [Channels.windowCenter]: withoutArguments(() => window.center()),
-    [Channels.windowSetPreventClose]: (args) => window.setPreventClose(oneBoolean(args)),
-    [Channels.windowIsPreventClose]: withoutArguments(() => window.isPreventClose()),
-    [Channels.windowSetSkipTaskbar]: (args) => window.setSkipTaskbar(oneBoolean(args)),
-    [Channels.windowDestroy]: withoutArguments(() => window.destroy()),
-    [Channels.pickerOpenImage]: withoutArguments(() => deps.pickImage()),
-    [Channels.linksOpenExternal]: async (args) => {
-      if (!(await deps.openExternal(oneString(args)))) throw new InvalidArguments('only https addresses are opened');
-    },
-  };
-}
-
-/** Runs one handler and wraps its outcome; the error text is all that crosses. */
-export async function answer(handler: Handler, args: unknown[]): Promise<IpcResult<unknown>> {
+/** Runs one call and wraps its outcome; the error text is all that crosses. */
+export async function answer(run: () => unknown): Promise<IpcResult<unknown>> {
   try {
-    const value = await handler(args);
+    const value = await run();
     return { ok: true, value: value ?? null };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 
-export function registerIpcHandlers(ipcMain: IpcMainLike, deps: HandlerDeps): void {
-  for (const [channel, handler] of Object.entries(createHandlers(deps))) {
+/**
+ * One handler per method of the table. `isTrustedSender` is true only for the
+ * application's own page in its own window.
+ */
+export function registerIpcHandlers(
+  ipcMain: IpcMainLike,
+  implementation: BridgeImplementation,
+  isTrustedSender: (event: InvokeEventLike) => boolean,
+): void {
+  for (const name of BRIDGE_METHOD_NAMES) {
+    const { channel, check } = BRIDGE_METHODS[name];
+    // The check answers exactly this method's arguments, so the call matches its type.
+    const run = implementation[name] as (...args: unknown[]) => unknown;
     ipcMain.handle(channel, async (event, ...args) => {
-      if (!deps.isTrustedSender(event)) return { ok: false, error: 'refused: unknown sender' } satisfies IpcResult<never>;
-      return answer(handler, args);
+      if (!isTrustedSender(event)) return { ok: false, error: 'refused: unknown sender' } satisfies IpcResult<never>;
+      return answer(() => run.apply(implementation, check(args)));
     });
   }
 }

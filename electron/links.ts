@@ -1,9 +1,11 @@
 /**
  * Links and navigation. The page never navigates away from the application and
  * never opens a window of its own; the one way out is the system's browser, and
- * only for a parsed https address.
+ * only for the legal pages under the project web site's base address.
  */
 import type { Shell } from 'electron';
+import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, parseLegalBaseUrl } from '../src/constants/legal_url';
+import { MAIN_LANGUAGES } from './main_texts';
 
 export type OpenExternal = Shell['openExternal'];
 
@@ -20,10 +22,27 @@ export function parseHttpsUrl(address: unknown): string | undefined {
   return url.href;
 }
 
-/** Opens an https address in the system's browser; answers whether it was handed over. */
-export async function openExternalSafely(openExternal: OpenExternal, address: unknown): Promise<boolean> {
+/**
+ * The addresses the system's browser may be given: each legal page in each
+ * language under the base address (a build setting, checked as the page checks
+ * it). None when the base address is missing or not acceptable.
+ */
+export function legalPageAddresses(rawBase: string | undefined): ReadonlySet<string> {
+  const base = parseLegalBaseUrl(rawBase);
+  if (!base) return new Set();
+  const pages = MAIN_LANGUAGES.flatMap((language) =>
+    ([LEGAL_TERMS_OF_USE_PATH, LEGAL_PRIVACY_PATH] as const).map((path) => parseHttpsUrl(legalPageUrl(base, language, path))),
+  );
+  return new Set(pages.filter((page): page is string => page !== undefined));
+}
+
+/**
+ * Opens one of the allowed addresses in the system's browser; answers whether
+ * it was handed over. The address is compared in its parsed, normalised form.
+ */
+export async function openExternalSafely(openExternal: OpenExternal, address: unknown, allowed: ReadonlySet<string>): Promise<boolean> {
   const href = parseHttpsUrl(address);
-  if (!href) return false;
+  if (!href || !allowed.has(href)) return false;
   await openExternal(href);
   return true;
 }
@@ -55,10 +74,15 @@ export interface GuardedContents {
 
 /**
  * Refuses every new window and every navigation off the application's origin;
- * an https link the user followed opens in the system's browser instead.
+ * a followed link to one of the allowed pages opens in the system's browser instead.
  */
-export function guardNavigation(contents: GuardedContents, appOrigin: string, openExternal: OpenExternal): void {
-  const handOver = (address: string) => void openExternalSafely(openExternal, address).catch(() => false);
+export function guardNavigation(
+  contents: GuardedContents,
+  appOrigin: string,
+  openExternal: OpenExternal,
+  allowed: ReadonlySet<string>,
+): void {
+  const handOver = (address: string) => void openExternalSafely(openExternal, address, allowed).catch(() => false);
   contents.setWindowOpenHandler(({ url }) => {
     handOver(url);
     return { action: 'deny' };

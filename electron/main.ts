@@ -4,24 +4,39 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { IPCMode, init as initSentry } from '@sentry/electron/main';
-import { app, BrowserWindow, dialog, ipcMain, protocol, screen, session, shell } from 'electron';
+import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, screen, session, shell } from 'electron';
+import { applicationMenu, claimSingleInstance } from './app_menu';
 import { createAppHandler, devContentSecurityPolicy } from './app_protocol';
 import { APP_ORIGIN, APP_SCHEME, PICKED_SCHEME } from './channels';
 import { isFromAppPage, registerIpcHandlers } from './ipc_handlers';
-import { guardNavigation, openExternalSafely } from './links';
+import { guardNavigation, legalPageAddresses, openExternalSafely } from './links';
+import { mainReportingOptions } from './main_reporting';
+import { mainTextsFor } from './main_texts';
 import { createPickedFilesHandler, PickedFiles, pickImage } from './picked_files';
 import { createWindowController, isPointerPositionKnown, windowOptions } from './window_setup';
 
 /** Set by scripts/build_electron.mjs from package.json and the build settings. */
+declare const __MARKVEIL_VERSION__: string;
 declare const __MARKVEIL_BUILD_NUMBER__: string;
+declare const __MARKVEIL_ENVIRONMENT__: string;
 declare const __MARKVEIL_SENTRY_DSN__: string;
+declare const __MARKVEIL_LEGAL_BASE_URL__: string;
+
+const picked = new PickedFiles();
 
 // Reporting starts first: it registers a privileged scheme of its own, which has
 // to happen before ours and before `ready`. Renderers reach it over that scheme,
-// so the preload needs no reporting code.
+// so the preload needs no reporting code. Without an address the SDK is never loaded.
 if (__MARKVEIL_SENTRY_DSN__.trim() !== '') {
-  initSentry({ dsn: __MARKVEIL_SENTRY_DSN__, ipcMode: IPCMode.Protocol });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when reporting is on
+  const sdk = require('@sentry/electron/main') as typeof import('@sentry/electron/main');
+  const build = {
+    dsn: __MARKVEIL_SENTRY_DSN__.trim(),
+    version: __MARKVEIL_VERSION__,
+    buildNumber: __MARKVEIL_BUILD_NUMBER__,
+    environment: __MARKVEIL_ENVIRONMENT__,
+  };
+  sdk.init(mainReportingOptions(sdk, build, () => picked.paths()));
 }
 
 protocol.registerSchemesAsPrivileged([
@@ -30,45 +45,61 @@ protocol.registerSchemesAsPrivileged([
   { scheme: PICKED_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
 ]);
 
-// The dev server is used only by an unpackaged run (`npm run electron:dev`); a
-// packaged application always shows its own files.
-const devServerUrl = !app.isPackaged ? process.env.VITE_DEV_SERVER_URL : undefined;
-const appOrigin = devServerUrl ? new URL(devServerUrl).origin : APP_ORIGIN;
-const startUrl = devServerUrl ?? `${APP_ORIGIN}/index.html`;
+let win: BrowserWindow | undefined;
 
-const picked = new PickedFiles();
+// A second launch quits at once; the running one brings its window forward.
+if (claimSingleInstance(app, () => win)) start();
 
-app.on('web-contents-created', (_event, contents) => guardNavigation(contents, appOrigin, shell.openExternal));
+function start(): void {
+  // The dev server is used only by an unpackaged run (`npm run electron:dev`); a
+  // packaged application always shows its own files.
+  const devServerUrl = !app.isPackaged ? process.env.VITE_DEV_SERVER_URL : undefined;
+  const appOrigin = devServerUrl ? new URL(devServerUrl).origin : APP_ORIGIN;
+  const startUrl = devServerUrl ?? `${APP_ORIGIN}/index.html`;
+  const legalPages = legalPageAddresses(__MARKVEIL_LEGAL_BASE_URL__);
+  const texts = () => mainTextsFor(app.getPreferredSystemLanguages());
 
-// Destroying the window ends the application, on macOS too.
-app.on('window-all-closed', () => app.quit());
+  app.on('web-contents-created', (_event, contents) => guardNavigation(contents, appOrigin, shell.openExternal, legalPages));
 
-void app.whenReady().then(async () => {
-  protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), readFile));
-  protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, readFile, appOrigin));
+  // Destroying the window ends the application, on macOS too.
+  app.on('window-all-closed', () => app.quit());
 
-  // The built page gets its content security policy with every app:// response
-  // (createAppHandler); the dev server's pages get theirs here.
-  // The page needs no camera, microphone, location or notifications.
-  session.defaultSession.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
-  if (devServerUrl) {
-    const policy = devContentSecurityPolicy(devServerUrl);
-    session.defaultSession.webRequest.onHeadersReceived({ urls: [`${appOrigin}/*`] }, (details, callback) =>
-      callback({ responseHeaders: { ...details.responseHeaders, 'Content-Security-Policy': [policy] } }),
+  void app.whenReady().then(async () => {
+    const menu = applicationMenu(process.platform, texts(), app.isPackaged);
+    Menu.setApplicationMenu(menu ? Menu.buildFromTemplate(menu) : null);
+
+    protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), readFile));
+    protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, appOrigin));
+
+    // The built page gets its content security policy with every app:// response
+    // (createAppHandler); the dev server's pages get theirs here.
+    // The page needs no camera, microphone, location or notifications.
+    session.defaultSession.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
+    if (devServerUrl) {
+      const policy = devContentSecurityPolicy(devServerUrl);
+      session.defaultSession.webRequest.onHeadersReceived({ urls: [`${appOrigin}/*`] }, (details, callback) =>
+        callback({ responseHeaders: { ...details.responseHeaders, 'Content-Security-Policy': [policy] } }),
+      );
+    }
+
+    const pointerKnown = isPointerPositionKnown(process.platform, process.env, app.commandLine.getSwitchValue('ozone-platform'));
+    const window = new BrowserWindow(windowOptions(join(__dirname, 'preload.cjs'), screen, pointerKnown, !app.isPackaged));
+    win = window;
+    const controller = createWindowController(window, screen, pointerKnown, (what) => console.error(`MarkVeil window: ${what}`));
+
+    registerIpcHandlers(
+      ipcMain,
+      {
+        ...controller,
+        getPackageInfo: () => ({ version: app.getVersion(), buildNumber: __MARKVEIL_BUILD_NUMBER__ }),
+        pickImage: () => pickImage((options) => dialog.showOpenDialog(window, options), picked, texts()),
+        openExternal: async (address) => {
+          if (!(await openExternalSafely(shell.openExternal, address, legalPages))) throw new Error('only the legal pages are opened');
+        },
+      },
+      (event) => isFromAppPage(event, window.webContents, appOrigin),
     );
-  }
 
-  const pointerKnown = isPointerPositionKnown(process.platform, process.env, app.commandLine.getSwitchValue('ozone-platform'));
-  const win = new BrowserWindow(windowOptions(join(__dirname, 'preload.cjs'), screen, pointerKnown));
-  const controller = createWindowController(win, screen, pointerKnown);
-
-  registerIpcHandlers(ipcMain, {
-    window: controller,
-    pickImage: () => pickImage((options) => dialog.showOpenDialog(win, options), picked),
-    openExternal: (address) => openExternalSafely(shell.openExternal, address),
-    packageInfo: () => ({ version: app.getVersion(), buildNumber: __MARKVEIL_BUILD_NUMBER__ }),
-    isTrustedSender: (event) => isFromAppPage(event, win.webContents, appOrigin),
+    await window.loadURL(startUrl);
   });
-
-  await win.loadURL(startUrl);
-});
+}

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { createPickedFilesHandler, PickedFiles, pickImage, type ShowOpenDialog } from './picked_files';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { mainTextsFor } from './main_texts';
+import { createPickedFilesHandler, PickedFiles, pickImage, sniffPictureType, type ShowOpenDialog } from './picked_files';
 
 const ID_A = '11111111-1111-4111-8111-111111111111';
 const ID_B = '22222222-2222-4222-8222-222222222222';
@@ -9,18 +14,24 @@ function registry() {
   return new PickedFiles(() => ids.shift() ?? 'exhausted');
 }
 
-const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+const folder = mkdtempSync(join(tmpdir(), 'markveil-picked-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A JPEG's first bytes, then enough filler that a whole-file read would show. */
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(200_000).fill(7)]);
+const jpegPath = join(folder, 'id.jpeg');
+writeFileSync(jpegPath, jpeg);
+const textPath = join(folder, 'notes-named-like-a.png');
+writeFileSync(textPath, 'not a picture at all');
+
+const english = mainTextsFor(['en-GB']);
 
 function handlerWith(picked: PickedFiles) {
   const reads: string[] = [];
-  const handler = createPickedFilesHandler(
-    picked,
-    async (path) => {
-      reads.push(path);
-      return bytes;
-    },
-    'app://markveil',
-  );
+  const handler = createPickedFilesHandler(picked, 'app://markveil', (path) => {
+    reads.push(path);
+    return open(path, 'r');
+  });
   return { handler, reads };
 }
 
@@ -31,9 +42,10 @@ describe('picking on desktops', () => {
     const image = await pickImage(async (options) => {
       dialogs.push(options);
       return { canceled: false, filePaths: ['C:\\Users\\ana\\Pictures\\id card.JPG'] };
-    }, picked);
+    }, picked, english);
     expect(image).toEqual({ path: 'C:\\Users\\ana\\Pictures\\id card.JPG', url: `mv-picked://image/${ID_A}` });
     expect(dialogs[0]?.properties).toEqual(['openFile']);
+    expect(dialogs[0]?.title).toBe('Choose a picture');
     expect(dialogs[0]?.filters?.[0]?.extensions).toEqual(expect.arrayContaining(['jpg', 'jpeg', 'png']));
   });
 
@@ -42,7 +54,22 @@ describe('picking on desktops', () => {
     [{ canceled: true, filePaths: ['/home/ana/a.png'] }],
     [{ canceled: false, filePaths: [] }],
   ])('answers null when the user cancelled (%o)', async (result) => {
-    expect(await pickImage(async () => result, registry())).toBeNull();
+    expect(await pickImage(async () => result, registry(), english)).toBeNull();
+  });
+
+  it.each([
+    [['zh-Hant-TW', 'en'], '选择图片', '图片'],
+    [['zh_CN.UTF-8'], '选择图片', '图片'],
+    [['fr-FR', 'zh-CN'], 'Choose a picture', 'Pictures'],
+    [[], 'Choose a picture', 'Pictures'],
+  ])('titles the dialog for the device languages %o', async (languages, title, filter) => {
+    const dialogs: Parameters<ShowOpenDialog>[0][] = [];
+    await pickImage(async (options) => {
+      dialogs.push(options);
+      return { canceled: true, filePaths: [] };
+    }, registry(), mainTextsFor(languages));
+    expect(dialogs[0]?.title).toBe(title);
+    expect(dialogs[0]?.filters?.[0]?.name).toBe(filter);
   });
 
   it('keeps one address for a picture picked twice', () => {
@@ -53,17 +80,23 @@ describe('picking on desktops', () => {
 });
 
 describe('the picked-files scheme', () => {
-  it('serves a picked picture read-only with its content type', async () => {
+  it('streams a picked picture read-only with its content type and size', async () => {
     const picked = registry();
-    const { url } = picked.add('/home/ana/id.jpeg');
+    const { url } = picked.add(jpegPath);
     const { handler, reads } = handlerWith(picked);
     const response = await handler(new Request(url));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(response.headers.get('content-length')).toBe(String(jpeg.length));
     // Readable by fetch() from the app's own origin only.
     expect(response.headers.get('access-control-allow-origin')).toBe('app://markveil');
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
-    expect(reads).toEqual(['/home/ana/id.jpeg']);
+    // A stream that arrives in pieces, not one buffer of the whole file.
+    const reader = response.body!.getReader();
+    const pieces: Uint8Array[] = [];
+    for (let next = await reader.read(); !next.done; next = await reader.read()) pieces.push(next.value);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Buffer.concat(pieces)).toEqual(Buffer.from(jpeg));
+    expect(reads).toEqual([jpegPath]);
 
     const post = await handler(new Request(url, { method: 'POST', body: 'x' }));
     expect(post.status).toBe(405);
@@ -97,20 +130,42 @@ describe('the picked-files scheme', () => {
     expect(picked.resolve(address)).toBeUndefined();
   });
 
-  it('refuses a picked file that is not a picture type', async () => {
+  it('refuses a picked file whose name is not a picture type, without reading it', async () => {
     const picked = registry();
-    const { url } = picked.add('/home/ana/notes.txt');
+    const { url } = picked.add(join(folder, 'notes.txt'));
     const { handler, reads } = handlerWith(picked);
     expect((await handler(new Request(url))).status).toBe(404);
     expect(reads).toEqual([]);
   });
 
-  it('answers 404 when a picked file has gone', async () => {
+  it.each([
+    ['has gone', join(folder, 'gone.png'), 404],
+    ['is a folder', join(folder, 'folder.png'), 404],
+    ['is named a picture but is not one', textPath, 415],
+  ])('answers an error status when a picked file %s', async (_case, path, status) => {
+    if (path.endsWith('folder.png')) mkdtempSync(path);
     const picked = registry();
-    const { url } = picked.add('/home/ana/gone.png');
-    const handler = createPickedFilesHandler(picked, async () => {
-      throw new Error('ENOENT');
-    });
-    expect((await handler(new Request(url))).status).toBe(404);
+    const { url } = picked.add(path);
+    const response = await handlerWith(picked).handler(new Request(url));
+    expect(response.status).toBe(status);
+    expect(response.ok).toBe(false);
+  });
+});
+
+describe('picture types by content', () => {
+  const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+  it.each([
+    ['image/jpeg', [0xff, 0xd8, 0xff, 0xdb]],
+    ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]],
+    ['image/gif', ascii('GIF89a..')],
+    ['image/webp', ascii('RIFF....WEBPVP8 ')],
+    ['image/bmp', ascii('BM......')],
+    ['image/avif', [0, 0, 0, 0x1c, ...ascii('ftypavif')]],
+    [undefined, ascii('<svg xmlns')],
+    [undefined, [0x89, 0x50, 0x4e, 0x47]],
+    [undefined, [0, 0, 0, 0x1c, ...ascii('ftypheic')]],
+    [undefined, []],
+  ])('reads %s', (type, head) => {
+    expect(sniffPictureType(new Uint8Array(head))).toBe(type);
   });
 });

@@ -5,10 +5,13 @@
  * ask for any file the user did not pick.
  */
 import { randomUUID } from 'node:crypto';
+import { open, type FileHandle } from 'node:fs/promises';
 import { extname } from 'node:path';
+import { Readable } from 'node:stream';
 import type { OpenDialogOptions, OpenDialogReturnValue } from 'electron';
-import type { DesktopPickedImage } from './bridge_types';
+import type { DesktopPickedImage } from './bridge_methods';
 import { PICKED_HOST, PICKED_SCHEME } from './channels';
+import type { MainTexts } from './main_texts';
 
 /** The picture types the picker offers and the page can show, with their content types. */
 export const PICTURE_TYPES: Readonly<Record<string, string>> = {
@@ -40,6 +43,11 @@ export class PickedFiles {
     return { path, url: `${PICKED_SCHEME}://${PICKED_HOST}/${id}` };
   }
 
+  /** Every path picked in this run (error reports replace them by a placeholder). */
+  paths(): string[] {
+    return [...this.byPath.keys()];
+  }
+
   /** The picked path an address stands for, or undefined for anything that is not exactly one of ours. */
   resolve(address: string): string | undefined {
     // Parent segments are refused as written, before URL parsing could fold them away.
@@ -60,49 +68,105 @@ export class PickedFiles {
 
 export type ShowOpenDialog = (options: OpenDialogOptions) => Promise<OpenDialogReturnValue>;
 
-/** The native open dialog, one picture; `null` when the user cancelled. */
-export async function pickImage(showOpenDialog: ShowOpenDialog, picked: PickedFiles): Promise<DesktopPickedImage | null> {
+/** The native open dialog, one picture, titled in the device language; `null` when the user cancelled. */
+export async function pickImage(
+  showOpenDialog: ShowOpenDialog,
+  picked: PickedFiles,
+  texts: Pick<MainTexts, 'pickerTitle' | 'pictures'>,
+): Promise<DesktopPickedImage | null> {
   const result = await showOpenDialog({
-    title: 'Choose a picture',
+    title: texts.pickerTitle,
     properties: ['openFile'],
-    filters: [{ name: 'Pictures', extensions: Object.keys(PICTURE_TYPES) }],
+    filters: [{ name: texts.pictures, extensions: Object.keys(PICTURE_TYPES) }],
   });
   const path = result.filePaths[0];
   if (result.canceled || !path) return null;
   return picked.add(path);
 }
 
-export type ReadFile = (path: string) => Promise<Uint8Array>;
+/** The first bytes of each picture type the page can show. */
+const SIGNATURES: readonly { type: string; matches(head: Uint8Array): boolean }[] = [
+  { type: 'image/jpeg', matches: (head) => startsWith(head, [0xff, 0xd8, 0xff]) },
+  { type: 'image/png', matches: (head) => startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { type: 'image/gif', matches: (head) => ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a' },
+  { type: 'image/webp', matches: (head) => ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP' },
+  { type: 'image/bmp', matches: (head) => ascii(head, 0, 2) === 'BM' },
+  { type: 'image/avif', matches: (head) => ascii(head, 4, 8) === 'ftyp' && ['avif', 'avis'].includes(ascii(head, 8, 12)) },
+];
+
+const HEAD_LENGTH = 16;
+
+function startsWith(head: Uint8Array, bytes: readonly number[]): boolean {
+  return bytes.every((byte, index) => head[index] === byte);
+}
+
+function ascii(head: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode(...head.subarray(start, end));
+}
+
+/** The picture type the file's first bytes say, whatever its name says; undefined for anything else. */
+export function sniffPictureType(head: Uint8Array): string | undefined {
+  return SIGNATURES.find((signature) => signature.matches(head))?.type;
+}
+
+export type OpenFile = (path: string) => Promise<FileHandle>;
+
+/** The file, its type and its size, or the status that refuses it. */
+async function openPicture(openFile: OpenFile, path: string): Promise<{ handle: FileHandle; type: string; size: number } | number> {
+  let handle: FileHandle;
+  try {
+    handle = await openFile(path);
+  } catch {
+    // Moved or deleted since it was picked.
+    return 404;
+  }
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new Error('not a file');
+    const head = new Uint8Array(HEAD_LENGTH);
+    const { bytesRead } = await handle.read(head, 0, HEAD_LENGTH, 0);
+    const type = sniffPictureType(head.subarray(0, bytesRead));
+    if (!type) {
+      await handle.close();
+      return 415;
+    }
+    return { handle, type, size: stat.size };
+  } catch {
+    await handle.close().catch(() => {});
+    return 404;
+  }
+}
 
 /**
- * The `mv-picked:` handler: read-only, only ids of this run, only picture types.
- * Everything else is refused with 404, without saying why. Only the app's own
- * origin may read the pictures with fetch().
+ * The `mv-picked:` handler: read-only, only ids of this run, only pictures by
+ * name and by content. The file is streamed, never read whole into memory. An
+ * unknown address is refused with 404 without saying why, a picked file that has
+ * gone with 404, one whose content is not a picture with 415: the tile shows its
+ * error placeholder for each. Only the app's own origin may read the pictures
+ * with fetch().
  */
 export function createPickedFilesHandler(
   picked: PickedFiles,
-  readFile: ReadFile,
   allowedOrigin?: string,
+  openFile: OpenFile = (path) => open(path, 'r'),
 ): (request: Request) => Promise<Response> {
   return async (request) => {
     if (request.method !== 'GET') return new Response(null, { status: 405 });
     const path = picked.resolve(request.url);
-    const type = path ? PICTURE_TYPES[extname(path).slice(1).toLowerCase()] : undefined;
-    if (!path || !type) return new Response(null, { status: 404 });
-    try {
-      const body = await readFile(path);
-      return new Response(body as BodyInit, {
-        status: 200,
-        headers: {
-          'content-type': type,
-          'cache-control': 'no-store',
-          'x-content-type-options': 'nosniff',
-          ...(allowedOrigin ? { 'access-control-allow-origin': allowedOrigin, vary: 'Origin' } : {}),
-        },
-      });
-    } catch {
-      // Moved or deleted since it was picked: the tile shows its error placeholder.
-      return new Response(null, { status: 404 });
-    }
+    if (!path || !PICTURE_TYPES[extname(path).slice(1).toLowerCase()]) return new Response(null, { status: 404 });
+    const picture = await openPicture(openFile, path);
+    if (typeof picture === 'number') return new Response(null, { status: picture });
+    // The stream closes the file when it ends or the page cancels the read.
+    const body = Readable.toWeb(picture.handle.createReadStream({ start: 0 })) as ReadableStream<Uint8Array>;
+    return new Response(body, {
+      status: 200,
+      headers: {
+        'content-type': picture.type,
+        'content-length': String(picture.size),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        ...(allowedOrigin ? { 'access-control-allow-origin': allowedOrigin, vary: 'Origin' } : {}),
+      },
+    });
   };
 }

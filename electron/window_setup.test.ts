@@ -1,3 +1,4 @@
+import type { RenderProcessGoneDetails } from 'electron';
 import { describe, expect, it } from 'vitest';
 import { Channels } from './channels';
 import {
@@ -10,7 +11,8 @@ import {
   type WindowLike,
 } from './window_setup';
 
-type Listener = (event?: { preventDefault(): void }) => void;
+type Reason = RenderProcessGoneDetails['reason'];
+type Listener = (event?: { preventDefault(): void }, details?: { reason: Reason }) => void;
 
 /** A window that records what was done to it, starting in the given state. */
 function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimized?: boolean } = {}) {
@@ -53,12 +55,28 @@ function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimize
       listeners.set(event, [...(listeners.get(event) ?? []), listener as Listener]);
       return win;
     },
-    webContents: { send: (channel) => void sent.push(channel) },
+    webContents: {
+      send: (channel) => void sent.push(channel),
+      reload: () => void calls.push('reload'),
+      on(event: string, listener: (event: unknown, details: { reason: Reason }) => void) {
+        listeners.set(`page:${event}`, [...(listeners.get(`page:${event}`) ?? []), (_e, details) => listener({}, details!)]);
+        return win.webContents;
+      },
+    },
   };
   const emit = (event: string, payload?: { preventDefault(): void }) => {
     for (const listener of listeners.get(event) ?? []) listener(payload);
   };
-  return { win, calls, sent, emit };
+  const pageGone = (reason: Reason) => {
+    for (const listener of listeners.get('page:render-process-gone') ?? []) listener(undefined, { reason });
+  };
+  /** A close request as the window gets it; answers whether it was held back. */
+  const requestClose = () => {
+    let prevented = false;
+    emit('close', { preventDefault: () => (prevented = true) });
+    return prevented;
+  };
+  return { win, calls, sent, emit, pageGone, requestClose };
 }
 
 /** Two displays side by side; the second is taller and has its task bar on the left. */
@@ -118,7 +136,10 @@ describe('centring', () => {
       sandbox: true,
       nodeIntegration: false,
       webviewTag: false,
+      spellcheck: false,
+      devTools: false,
     });
+    expect(windowOptions('/app/preload.cjs', fakeScreen({ x: 0, y: 0 }), true, true).webPreferences?.devTools).toBe(true);
   });
 });
 
@@ -142,12 +163,12 @@ describe('the window controller', () => {
     calls.length = 0;
     await controller.ensureInitialized();
     controller.show();
-    controller.setSize(1200, 800);
+    controller.setSize({ width: 1200, height: 800 });
     controller.center();
     controller.setPreventClose(true);
     controller.setSkipTaskbar(false);
     expect(calls).toEqual(['restore', 'show', 'focus', 'setSize(1200,800)', 'setPosition(2630,120)', 'setSkipTaskbar(false)']);
-    expect(controller.isPreventClose()).toBe(true);
+    expect(controller.isPreventClose()).toEqual({ value: true });
   });
 
   it('turns a close request into an event while close prevention is on', () => {
@@ -174,5 +195,54 @@ describe('the window controller', () => {
     controller.destroy();
     controller.destroy();
     expect(calls.filter((call) => call === 'destroy')).toHaveLength(1);
+  });
+
+  it.each<Reason>(['crashed', 'oom', 'killed', 'abnormal-exit'])('closes at once after the page process is gone (%s), and reloads it once', (reason) => {
+    const { win, calls, sent, pageGone, requestClose } = fakeWindow();
+    const troubles: string[] = [];
+    const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true, (what) => troubles.push(what));
+    controller.setPreventClose(true);
+
+    pageGone(reason);
+    expect(calls).toEqual(['reload']);
+    expect(troubles).toEqual([`the page process is gone: ${reason}`]);
+    // No page can answer the request, so the window closes.
+    expect(requestClose()).toBe(false);
+    expect(sent).toEqual([]);
+
+    // The reloaded page turns close prevention on again; a second crash is not reloaded again.
+    controller.setPreventClose(true);
+    expect(requestClose()).toBe(true);
+    pageGone(reason);
+    expect(calls).toEqual(['reload']);
+    expect(requestClose()).toBe(false);
+  });
+
+  it('does not reload a page that ended cleanly or a destroyed window', () => {
+    const { win, calls, pageGone } = fakeWindow();
+    createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
+    pageGone('clean-exit');
+    win.destroy();
+    pageGone('crashed');
+    expect(calls).toEqual(['destroy']);
+  });
+
+  it('destroys the window on a close request while the page does not answer, and holds again once it does', () => {
+    const { win, calls, sent, emit, requestClose } = fakeWindow();
+    const troubles: string[] = [];
+    const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true, (what) => troubles.push(what));
+    controller.setPreventClose(true);
+
+    emit('unresponsive');
+    emit('responsive');
+    expect(requestClose()).toBe(true);
+    expect(sent).toEqual([Channels.windowCloseRequested]);
+    expect(calls).toEqual([]);
+
+    emit('unresponsive');
+    requestClose();
+    expect(calls).toEqual(['destroy']);
+    expect(sent).toHaveLength(1);
+    expect(troubles).toEqual(['the page stopped answering', 'the page stopped answering']);
   });
 });

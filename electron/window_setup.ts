@@ -3,7 +3,8 @@
  * manager reaches through the bridge. Receives the window and the screen as
  * parameters, so it runs under Vitest with small fakes.
  */
-import type { BrowserWindowConstructorOptions, Rectangle } from 'electron';
+import type { BrowserWindowConstructorOptions, Rectangle, RenderProcessGoneDetails } from 'electron';
+import type { BridgeImplementation, WindowMethodName } from './bridge_methods';
 import { Channels } from './channels';
 
 export const WINDOW_SIZE = { width: 1200, height: 800 } as const;
@@ -25,8 +26,12 @@ export interface WindowLike {
   destroy(): void;
   isDestroyed(): boolean;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): unknown;
-  on(event: 'focus' | 'ready-to-show', listener: () => void): unknown;
-  readonly webContents: { send(channel: string, ...args: unknown[]): void };
+  on(event: 'focus' | 'ready-to-show' | 'unresponsive' | 'responsive', listener: () => void): unknown;
+  readonly webContents: {
+    send(channel: string, ...args: unknown[]): void;
+    reload(): void;
+    on(event: 'render-process-gone', listener: (event: unknown, details: Pick<RenderProcessGoneDetails, 'reason'>) => void): unknown;
+  };
 }
 
 interface DisplayLike {
@@ -81,8 +86,16 @@ export function centredPosition(workArea: Rectangle, size: { width: number; heig
   };
 }
 
-/** The window is created hidden at its final size and place; the page shows it (see `createWindowController`). */
-export function windowOptions(preloadPath: string, screen: ScreenLike, pointerKnown: boolean): BrowserWindowConstructorOptions {
+/**
+ * The window is created hidden at its final size and place; the page shows it
+ * (see `createWindowController`). Developer tools only in an unpackaged run.
+ */
+export function windowOptions(
+  preloadPath: string,
+  screen: ScreenLike,
+  pointerKnown: boolean,
+  devTools = false,
+): BrowserWindowConstructorOptions {
   const { x, y } = centredPosition(displayUnderPointer(screen, pointerKnown).workArea, WINDOW_SIZE);
   return {
     show: false,
@@ -103,29 +116,38 @@ export function windowOptions(preloadPath: string, screen: ScreenLike, pointerKn
       allowRunningInsecureContent: false,
       webviewTag: false,
       navigateOnDragDrop: false,
+      devTools,
+      // On Windows and Linux the spellchecker downloads its dictionaries from the
+      // network; the page has one text field and needs none.
+      spellcheck: false,
     },
   };
 }
 
-export interface WindowController {
-  ensureInitialized(): Promise<void>;
-  waitUntilReadyToShow(): Promise<void>;
-  show(): void;
-  setSize(width: number, height: number): void;
-  center(): void;
-  setPreventClose(value: boolean): void;
-  isPreventClose(): boolean;
-  setSkipTaskbar(value: boolean): void;
-  destroy(): void;
-}
+/** The window manager's operations of the bridge, as the main process answers them. */
+export type WindowController = Pick<BridgeImplementation, WindowMethodName>;
+
+/** Told when the page process is gone or stops answering; the reason only, nothing of the page. */
+export type WindowTrouble = (what: string) => void;
 
 /**
  * Wires the window's events and answers the page's window-manager calls.
  * A close request while close prevention is on is cancelled and sent to the
  * page as an event; `destroy` ends the window without another close event.
+ * Close prevention holds only while a live page can answer the request: once
+ * the page process has crashed or stops answering, a close request closes.
+ * A crashed page is loaded again once (a second crash is left closable, not
+ * reloaded in a loop); the reloaded page's start-up turns close prevention on.
  */
-export function createWindowController(win: WindowLike, screen: ScreenLike, pointerKnown: boolean): WindowController {
+export function createWindowController(
+  win: WindowLike,
+  screen: ScreenLike,
+  pointerKnown: boolean,
+  onTrouble: WindowTrouble = () => {},
+) {
   let preventClose = false;
+  let pageAnswers = true;
+  let reloaded = false;
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -136,11 +158,34 @@ export function createWindowController(win: WindowLike, screen: ScreenLike, poin
     win.focus();
   });
   win.on('close', (event) => {
+    if (!pageAnswers) {
+      // A hung page would never run its unload handlers, so closing would wait on it forever.
+      event.preventDefault();
+      win.destroy();
+      return;
+    }
     if (!preventClose) return;
     event.preventDefault();
     win.webContents.send(Channels.windowCloseRequested);
   });
   win.on('focus', () => win.webContents.send(Channels.windowFocused));
+  win.on('unresponsive', () => {
+    pageAnswers = false;
+    onTrouble('the page stopped answering');
+  });
+  win.on('responsive', () => {
+    pageAnswers = true;
+  });
+  win.webContents.on('render-process-gone', (_event, { reason }) => {
+    // The gone page cannot ask; the page that replaces it asks again.
+    preventClose = false;
+    pageAnswers = true;
+    if (reason === 'clean-exit' || win.isDestroyed()) return;
+    onTrouble(`the page process is gone: ${reason}`);
+    if (reloaded) return;
+    reloaded = true;
+    win.webContents.reload();
+  });
 
   return {
     async ensureInitialized() {},
@@ -155,7 +200,7 @@ export function createWindowController(win: WindowLike, screen: ScreenLike, poin
       win.show();
       win.focus();
     },
-    setSize(width, height) {
+    setSize({ width, height }) {
       win.setSize(width, height);
     },
     center() {
@@ -167,7 +212,7 @@ export function createWindowController(win: WindowLike, screen: ScreenLike, poin
       preventClose = value;
     },
     isPreventClose() {
-      return preventClose;
+      return { value: preventClose };
     },
     setSkipTaskbar(value) {
       win.setSkipTaskbar(value);
@@ -175,5 +220,5 @@ export function createWindowController(win: WindowLike, screen: ScreenLike, poin
     destroy() {
       if (!win.isDestroyed()) win.destroy();
     },
-  };
+  } satisfies WindowController;
 }

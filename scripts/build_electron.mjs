@@ -1,15 +1,25 @@
 // Bundles the desktop shell's main process and preload into dist-electron/.
 // The page itself is built by Vite into dist/ (`npm run build`).
-import { readFileSync } from 'node:fs';
+//
+// Source maps: a release build writes them without a reference in the bundles
+// (hidden source maps) and moves them to dist-electron-sourcemaps/, outside
+// everything that is packed, ready for an upload step. A development build
+// (`--watch`, NODE_ENV=development) keeps them beside the bundles for the debugger.
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { loadEnv } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
-// The same build settings as the page (.env, then the environment): the error-reporting address.
-const env = loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', root, 'VITE_');
+const development = process.env.NODE_ENV === 'development';
+// The same build settings as the page (.env, then the environment): the error-reporting and legal-pages addresses.
+const mode = development ? 'development' : 'production';
+const env = loadEnv(mode, root, 'VITE_');
 const watch = process.argv.includes('--watch');
+const outDir = join(root, 'dist-electron');
+const mapsDir = join(root, 'dist-electron-sourcemaps');
 
 const common = {
   absWorkingDir: root,
@@ -17,7 +27,7 @@ const common = {
   platform: 'node',
   format: 'cjs',
   target: 'node22',
-  sourcemap: true,
+  sourcemap: development || watch ? 'linked' : 'external',
   external: ['electron'],
   logLevel: 'info',
 };
@@ -26,12 +36,15 @@ const main = {
   ...common,
   entryPoints: ['electron/main.ts'],
   outfile: 'dist-electron/main.cjs',
-  // Libraries stay in node_modules (electron-builder packs the dependencies);
-  // only our own modules are bundled.
+  // Libraries stay in node_modules (electron-builder packs the production
+  // dependencies); only our own modules are bundled.
   packages: 'external',
   define: {
+    __MARKVEIL_VERSION__: JSON.stringify(String(pkg.version)),
     __MARKVEIL_BUILD_NUMBER__: JSON.stringify(String(pkg.markveil?.buildNumber ?? '')),
+    __MARKVEIL_ENVIRONMENT__: JSON.stringify(mode),
     __MARKVEIL_SENTRY_DSN__: JSON.stringify(env.VITE_SENTRY_DSN ?? ''),
+    __MARKVEIL_LEGAL_BASE_URL__: JSON.stringify(env.VITE_LEGAL_BASE_URL ?? ''),
   },
 };
 
@@ -46,5 +59,13 @@ if (watch) {
   const { context } = await import('esbuild');
   for (const options of [main, preload]) await (await context(options)).watch();
 } else {
+  rmSync(outDir, { recursive: true, force: true });
   await Promise.all([build(main), build(preload)]);
+  if (!development) {
+    rmSync(mapsDir, { recursive: true, force: true });
+    mkdirSync(mapsDir, { recursive: true });
+    for (const name of readdirSync(outDir).filter((file) => file.endsWith('.map'))) {
+      renameSync(join(outDir, name), join(mapsDir, name));
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { WINDOW_METHOD_NAMES, type WindowMethodName } from '../../electron/bridge_methods';
 import type { WindowListener, WindowManagerService } from '../../src/platform/services';
 import { record } from './recorder';
 
@@ -12,36 +13,20 @@ export function emitWindowEvent(name: string): void {
   }
 }
 
+/** Every operation of the desktop bridge's window manager, recorded; close prevention is remembered. */
+const operations = Object.fromEntries(
+  WINDOW_METHOD_NAMES.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      record('windowManager', name, ...args);
+      if (name === 'setPreventClose') preventClose = args[0] === true;
+      if (name === 'isPreventClose') return { value: preventClose };
+    },
+  ]),
+) as Pick<WindowManagerService, WindowMethodName>;
+
 export const fakeWindowManager: WindowManagerService = {
-  async ensureInitialized() {
-    record('windowManager', 'ensureInitialized');
-  },
-  async waitUntilReadyToShow() {
-    record('windowManager', 'waitUntilReadyToShow');
-  },
-  async show() {
-    record('windowManager', 'show');
-  },
-  async setSize(size) {
-    record('windowManager', 'setSize', size);
-  },
-  async center() {
-    record('windowManager', 'center');
-  },
-  async setPreventClose(value) {
-    record('windowManager', 'setPreventClose', value);
-    preventClose = value;
-  },
-  async isPreventClose() {
-    record('windowManager', 'isPreventClose');
-    return { value: preventClose };
-  },
-  async setSkipTaskbar(value) {
-    record('windowManager', 'setSkipTaskbar', value);
-  },
-  async destroy() {
-    record('windowManager', 'destroy');
-  },
+  ...operations,
   addListener(listener) {
     record('windowManager', 'addListener');
     listeners.add(listener);

@@ -10,7 +10,8 @@ function fakeBridge(overrides: Partial<MarkveilDesktopBridge> = {}) {
   const subscribers = new Set<(event: DesktopWindowEvent) => void>();
   const record = (name: string) => {
     calls.push(name);
-    return ok(null);
+    // Nothing to answer: the main process sends null, which the page ignores.
+    return ok<void>(undefined);
   };
   const bridge: MarkveilDesktopBridge = {
     getPlatform: () => 'windows',
@@ -18,10 +19,10 @@ function fakeBridge(overrides: Partial<MarkveilDesktopBridge> = {}) {
     ensureInitialized: () => record('ensureInitialized'),
     waitUntilReadyToShow: () => record('waitUntilReadyToShow'),
     show: () => record('show'),
-    setSize: (width, height) => record(`setSize(${width},${height})`),
+    setSize: ({ width, height }) => record(`setSize(${width},${height})`),
     center: () => record('center'),
     setPreventClose: (value) => record(`setPreventClose(${value})`),
-    isPreventClose: () => ok(true),
+    isPreventClose: () => ok({ value: true }),
     setSkipTaskbar: (value) => record(`setSkipTaskbar(${value})`),
     destroy: () => record('destroy'),
     onWindowEvent: (callback) => {

@@ -3,7 +3,14 @@
  * The window, the picker, the links and the package information go to the main
  * process; the rest is the browser's own (the page runs in Chromium).
  */
-import type { IpcResult, MarkveilDesktopBridge } from '../../electron/bridge_types';
+import {
+  BRIDGE_METHOD_NAMES,
+  WINDOW_METHOD_NAMES,
+  type IpcResult,
+  type UnwrappedCalls,
+  type WindowMethodName,
+} from '../../electron/bridge_methods';
+import type { MarkveilDesktopBridge } from '../../electron/bridge_types';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   ErrorReportingService,
@@ -31,7 +38,22 @@ export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
   return result.value;
 }
 
+/** Every method of the bridge, answering its value; an error answer rejects. */
+export function unwrappedCalls(bridge: MarkveilDesktopBridge): UnwrappedCalls {
+  return Object.fromEntries(
+    BRIDGE_METHOD_NAMES.map((name) => {
+      const call = bridge[name] as (...args: unknown[]) => Promise<IpcResult<unknown>>;
+      return [name, (...args: unknown[]) => unwrap(call(...args))];
+    }),
+  ) as UnwrappedCalls;
+}
+
 export function createElectronWindowManager(bridge: MarkveilDesktopBridge): WindowManagerService {
+  const remote = unwrappedCalls(bridge);
+  const operations = Object.fromEntries(WINDOW_METHOD_NAMES.map((name) => [name, remote[name]])) as Pick<
+    UnwrappedCalls,
+    WindowMethodName
+  >;
   const listeners = new Set<WindowListener>();
   let unsubscribe: (() => void) | undefined;
   const deliver = (event: 'close' | 'focus') => {
@@ -42,33 +64,7 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
     }
   };
   return {
-    async ensureInitialized() {
-      await unwrap(bridge.ensureInitialized());
-    },
-    async waitUntilReadyToShow() {
-      await unwrap(bridge.waitUntilReadyToShow());
-    },
-    async show() {
-      await unwrap(bridge.show());
-    },
-    async setSize({ width, height }) {
-      await unwrap(bridge.setSize(width, height));
-    },
-    async center() {
-      await unwrap(bridge.center());
-    },
-    async setPreventClose(value) {
-      await unwrap(bridge.setPreventClose(value));
-    },
-    async isPreventClose() {
-      return { value: await unwrap(bridge.isPreventClose()) };
-    },
-    async setSkipTaskbar(value) {
-      await unwrap(bridge.setSkipTaskbar(value));
-    },
-    async destroy() {
-      await unwrap(bridge.destroy());
-    },
+    ...operations,
     addListener(listener) {
       listeners.add(listener);
       unsubscribe ??= bridge.onWindowEvent(deliver);
@@ -84,9 +80,10 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
 }
 
 export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImagePickerService {
+  const remote = unwrappedCalls(bridge);
   return {
     async pickImage() {
-      return { image: await unwrap(bridge.pickImage()) };
+      return { image: await remote.pickImage() };
     },
     // The main process serves a picked file for the whole run; the same file may
     // back several tiles, so removing one tile frees nothing.
@@ -95,19 +92,20 @@ export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImageP
 }
 
 export function createElectronUrlOpener(bridge: MarkveilDesktopBridge): UrlOpenerService {
+  const remote = unwrappedCalls(bridge);
   return {
     async canOpen(url) {
       return { value: isHttpsUrl(url) };
     },
     async open(url) {
-      if (isHttpsUrl(url)) await unwrap(bridge.openExternal(url));
+      if (isHttpsUrl(url)) await remote.openExternal(url);
     },
   } satisfies UrlOpenerService;
 }
 
 export function createElectronPackageInfo(bridge: MarkveilDesktopBridge): PackageInfoService {
   return {
-    getInfo: () => unwrap(bridge.getPackageInfo()),
+    getInfo: unwrappedCalls(bridge).getPackageInfo,
   } satisfies PackageInfoService;
 }
 
