@@ -5,6 +5,7 @@
  */
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { withTapFeedback } from './tap_feedback';
 
 /** Space on each side, in logical pixels. A number is the same on all four. */
 export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
@@ -79,7 +80,8 @@ export const SingleViewNestedCommonlyUsed = {
   },
 
   /**
-   * A tappable area with the toolkit's ripple (and the platform's tap feedback where it has one).
+   * A tappable area with the toolkit's ripple and the platform's tap feedback: a light
+   * haptic tick on Android and iOS, none on the web and desktops.
    * `control` names it and styles its focus, for a tap area that is a control of its own.
    */
   nestedRippleTap(
@@ -89,7 +91,7 @@ export const SingleViewNestedCommonlyUsed = {
     control?: Omit<ButtonBaseProps<'div'>, 'onClick' | 'style' | 'children' | 'component'> & { [data: `data-${string}`]: string | undefined },
   ): ReactNode {
     return (
-      <ButtonBase {...control} component="div" onClick={onTap} style={{ display: 'block', textAlign: 'inherit', ...style }}>
+      <ButtonBase {...control} component="div" onClick={withTapFeedback(onTap)} style={{ display: 'block', textAlign: 'inherit', ...style }}>
         {child}
       </ButtonBase>
     );
