@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './scripts/content_policy_plugin';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps';
+import { prerenderHome } from './scripts/prerender_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // `--mode harness` builds the test harness (e2e/harness.html) beside the app,
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(), hiddenSourcemaps()],
+  plugins: [react(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps()],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',

@@ -2,11 +2,11 @@
  * The start-up sequence. Each step is waited for before the next one starts;
  * none is guarded, so a failing step ends the sequence there.
  */
-import { createRoot, type RootOptions } from 'react-dom/client';
+import type { RootOptions } from 'react-dom/client';
 import { AppManager } from './app/manager';
 import { AppNavigator } from './app/navigator';
 import { MvEnv } from './constants/env';
-import { isDesktop, isMobile } from './constants/get';
+import { appVersion, isDesktop, isMobile } from './constants/get';
 import { LocaleSettings, TranslationProvider } from './i18n/strings.g';
 import { configureLogging, Level, makeErrorDetails, printWarningLog, reportErrorAndLog } from './logger/logger';
 import { rootLogger } from './logger/logging';
@@ -14,6 +14,7 @@ import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformE
 import { MainApp } from './main/main_app';
 import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
+import { startRoot } from './prerender/take_over';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { SpUtil } from './utils/sp_util';
 
@@ -109,6 +110,11 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   );
   const root = MvEnv.sentryEnabled ? platform.errorReporting.wrapRoot(app) : app;
 
-  // 11. The catalogue's provider outermost, handed to React.
-  createRoot(container, rootOptions).render(<TranslationProvider>{root}</TranslationProvider>);
+  // 11. The catalogue's provider outermost, handed to React: taking over the prerendered first frame where it is the one drawn now.
+  startRoot(container, <TranslationProvider>{root}</TranslationProvider>, rootOptions, () => ({
+    languageCode: LocaleSettings.instance.currentLocale.languageCode === 'zh' ? 'zh' : 'en',
+    dark: window.matchMedia('(prefers-color-scheme: dark)').matches,
+    phone: isMobile(),
+    versionMatches: appVersion() === `${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
+  }));
 }

@@ -44,4 +44,44 @@ describe('the navigator', () => {
       ['sheet', 'pop'],
     ]);
   });
+
+  describe('opening a route that is already opening or open', () => {
+    const names = (navigator: NavigatorState) => navigator.stack.map((route) => route.options.name);
+
+    it.each([
+      ['code at hand', () => () => 'sheet'],
+      ['code still loading', () => Promise.resolve(() => 'sheet')],
+    ])('a second open of the same route does nothing (%s), and both answers settle at its one close', async (_, prepare) => {
+      const navigator = new NavigatorState();
+      const first = navigator.open({ name: 'color-picker' }, prepare);
+      const second = navigator.open({ name: 'color-picker' }, prepare);
+      expect(navigator.isOpeningOrOpen('color-picker')).toBe(true);
+      await vi.waitFor(() => expect(names(navigator)).toEqual(['color-picker']));
+      const third = navigator.open({ name: 'color-picker' }, prepare);
+      expect(names(navigator)).toEqual(['color-picker']);
+      const settled = vi.fn();
+      void Promise.all([first, second, third]).then(settled);
+      navigator.pop();
+      await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+      expect(navigator.isOpeningOrOpen('color-picker')).toBe(false);
+    });
+
+    it('opens at once, in the same task, when the drawing is at hand; other routes open above it', () => {
+      const navigator = new NavigatorState();
+      void navigator.open({ name: 'info-sheet' }, () => () => 'info');
+      expect(names(navigator)).toEqual(['info-sheet']);
+      void navigator.open({ name: 'image-preview' }, () => () => 'viewer');
+      expect(names(navigator)).toEqual(['info-sheet', 'image-preview']);
+    });
+
+    it('a route whose code fails to load opens nothing, and the next open tries again', async () => {
+      const navigator = new NavigatorState();
+      const failed = navigator.open({ name: 'color-picker' }, () => Promise.reject(new Error('chunk missing')));
+      await expect(failed).rejects.toThrow('chunk missing');
+      expect(navigator.isOpeningOrOpen('color-picker')).toBe(false);
+      expect(names(navigator)).toEqual([]);
+      void navigator.open({ name: 'color-picker' }, () => Promise.resolve(() => 'sheet'));
+      await vi.waitFor(() => expect(names(navigator)).toEqual(['color-picker']));
+    });
+  });
 });

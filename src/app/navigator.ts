@@ -28,6 +28,9 @@ export class NavigatorState {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private readonly settle = new Map<number, () => void>();
+  private readonly closed = new Map<number, Promise<void>>();
+  /** Routes whose code is loading, by name: each settles when its route closes. */
+  private readonly opening = new Map<string, Promise<void>>();
   private observer: NavigationObserver | undefined;
 
   /** The open routes, bottom first (the home screen is not one of them). */
@@ -42,10 +45,45 @@ export class NavigatorState {
   push(build: () => ReactNode, options: RouteOptions): Promise<void> {
     const route: Route = { id: this.nextId++, build, options: { popOnBack: true, ...options } };
     const closed = new Promise<void>((resolve) => this.settle.set(route.id, resolve));
+    this.closed.set(route.id, closed);
     this.routes = [...this.routes, route];
     this.observer?.(route.options.name, 'push');
     this.emit();
     return closed;
+  }
+
+  /**
+   * Opens a route unless one of the same name is already opening or open (a
+   * second quick tap on the control that opens it): then nothing happens and
+   * the answer settles when that route closes. `prepare` answers the drawing,
+   * at once when its code is at hand, or once its chunk has loaded; a drawing
+   * that cannot be prepared opens nothing and rejects.
+   */
+  open(options: RouteOptions, prepare: () => (() => ReactNode) | Promise<() => ReactNode>): Promise<void> {
+    const name = options.name;
+    const pending = this.opening.get(name);
+    if (pending) return pending;
+    const open = this.routes.find((route) => route.options.name === name);
+    if (open) return this.closed.get(open.id) ?? Promise.resolve();
+    const build = prepare();
+    if (typeof build === 'function') return this.push(build, options);
+    const opened = build.then(
+      (ready) => {
+        this.opening.delete(name);
+        return this.push(ready, options);
+      },
+      (error: unknown) => {
+        this.opening.delete(name);
+        throw error;
+      },
+    );
+    this.opening.set(name, opened);
+    return opened;
+  }
+
+  /** Whether a route of this name is opening (its code loading) or open. */
+  isOpeningOrOpen(name: string): boolean {
+    return this.opening.has(name) || this.routes.some((route) => route.options.name === name);
   }
 
   /** Pops the top route. With no route open it does nothing: the home screen stays. */
@@ -57,6 +95,7 @@ export class NavigatorState {
     this.emit();
     this.settle.get(top.id)?.();
     this.settle.delete(top.id);
+    this.closed.delete(top.id);
   }
 
   /** The back action: pops the top route unless it forbids it. Answers whether a route was popped. */

@@ -29,6 +29,8 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
   const routes = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.stack,
+    // No route is open in the prerendered first frame.
+    () => state.stack,
   );
   const leaving = useLeavingRoutes(routes);
 

@@ -1,22 +1,35 @@
 /**
  * Opens every dialog and sheet of the application as a route on the one
- * navigator. Each dialog is its own chunk, loaded when it first opens, so the
- * first screen carries none of them.
+ * navigator. Each dialog is its own chunk: none is part of the first screen's
+ * bytes; they load in idle time after the first frame (`preloadRoutes`), or at
+ * the first open if that comes sooner. A tap on a control whose route is
+ * already opening or open does nothing.
  */
-import { lazy } from 'react';
-import { AppNavigator, type NavigatorState } from '../app/navigator';
+import { createElement, type ReactNode } from 'react';
+import { AppNavigator, type NavigatorState, type RouteOptions } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
 import { isShowLicenseDialog } from '../constants/get';
 import { LocaleSettings, t } from '../i18n/strings.g';
+import { RouteChunk } from './route_chunk';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
-const InfoBottomSheet = lazy(() => import('../widgets/info_bottom_sheet'));
-const ColorPickerSheet = lazy(() => import('../widgets/mv_color_sheet'));
-const ImagePreviewDialog = lazy(() => import('../widgets/image_preview_dialog'));
-const AlbumPermissionDialog = lazy(() => import('../widgets/album_permission_dialog'));
-const ExitConfirmDialog = lazy(() => import('../widgets/exit_confirm_dialog'));
-const LicenseDialog = lazy(() => import('../widgets/license_dialog'));
+const InfoBottomSheet = new RouteChunk(() => import('../widgets/info_bottom_sheet'));
+const ColorPickerSheet = new RouteChunk(() => import('../widgets/mv_color_sheet'));
+const ImagePreviewDialog = new RouteChunk(() => import('../widgets/image_preview_dialog'));
+const AlbumPermissionDialog = new RouteChunk(() => import('../widgets/album_permission_dialog'));
+const ExitConfirmDialog = new RouteChunk(() => import('../widgets/exit_confirm_dialog'));
+const LicenseDialog = new RouteChunk(() => import('../widgets/license_dialog'));
+
+/** The routes' chunks, most used first: the order of loading them in idle time. */
+export const ROUTE_CHUNKS: ReadonlyArray<RouteChunk<never>> = [
+  ColorPickerSheet,
+  InfoBottomSheet,
+  ImagePreviewDialog,
+  AlbumPermissionDialog,
+  LicenseDialog,
+  ExitConfirmDialog,
+] as ReadonlyArray<RouteChunk<never>>;
 
 function navigator(): NavigatorState {
   const state = AppNavigator.key.currentState;
@@ -24,25 +37,34 @@ function navigator(): NavigatorState {
   return state;
 }
 
+/** Opens the route drawn by `chunk`'s component with `props`: at once when the chunk is there, else once it has loaded. */
+function openRoute<P extends object>(options: RouteOptions, chunk: RouteChunk<P>, props: P): Promise<void> {
+  const draw = (component: NonNullable<RouteChunk<P>['loaded']>) => (): ReactNode => createElement(component, props);
+  return navigator().open(options, () => {
+    const ready = chunk.loaded;
+    return ready ? draw(ready) : chunk.load().then(draw);
+  });
+}
+
 export const DialogUtil = {
   /** The read-only information sheet of a form row. */
   showBottomSheetDialog(title: string, text: string): void {
-    void navigator().push(() => <InfoBottomSheet title={title} text={text} />, { name: 'info-sheet' });
+    void openRoute({ name: 'info-sheet' }, InfoBottomSheet, { title, text });
   },
 
   /** The colour picker sheet; the choice reaches the caller only through `onTap`. */
   showMVColorModal(onTap: (color: MVColor) => void): void {
-    void navigator().push(() => <ColorPickerSheet onTap={onTap} />, { name: 'color-picker' });
+    void openRoute({ name: 'color-picker' }, ColorPickerSheet, { onTap });
   },
 
   /** The full-screen zoomable viewer of one picture. */
   showImagePreviewDialog(name: string, file: PictureFile): void {
-    void navigator().push(() => <ImagePreviewDialog name={name} file={file} />, { name: 'image-preview' });
+    void openRoute({ name: 'image-preview' }, ImagePreviewDialog, { name, file });
   },
 
   /** The album permission prompt; `onConfirm` is the action of "Turn On". */
   showCustomDialog(onConfirm: () => void): void {
-    void navigator().push(() => <AlbumPermissionDialog onConfirm={onConfirm} />, { name: 'album-permission' });
+    void openRoute({ name: 'album-permission' }, AlbumPermissionDialog, { onConfirm });
   },
 
   /**
@@ -59,10 +81,8 @@ export const DialogUtil = {
     const translations = t();
     const languageCode = LocaleSettings.instance.currentLocale.languageCode;
     const screen = { width: window.innerWidth, height: window.innerHeight };
-    void state.push(
-      () => <LicenseDialog translations={translations} languageCode={languageCode} screen={screen} />,
-      { name: 'license' },
-    );
+    if (state.isOpeningOrOpen('license')) return;
+    void openRoute({ name: 'license' }, LicenseDialog, { translations, languageCode, screen });
   },
 
   /**
@@ -70,6 +90,6 @@ export const DialogUtil = {
    * It is opened from the home screen, which decides whether it is due.
    */
   showExitConfirmDialog(): Promise<void> {
-    return navigator().push(() => <ExitConfirmDialog />, { name: 'exit-confirm' });
+    return openRoute({ name: 'exit-confirm' }, ExitConfirmDialog, {});
   },
 };

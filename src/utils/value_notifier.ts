@@ -27,5 +27,6 @@ export class ValueNotifier<T> {
 
 /** Reads a notifier and redraws the calling element whenever it changes. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
+  // The same value when taking over the prerendered screen.
+  return useSyncExternalStore(notifier.subscribe, () => notifier.value, () => notifier.value);
 }

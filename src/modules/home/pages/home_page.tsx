@@ -13,6 +13,7 @@ import { preloadWhenIdle } from '../../../utils/idle_preload';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import { useViewSize } from '../../../utils/view_size';
 import { MVAppBar } from '../../../widgets/mv_app_bar';
+import { OverlayScrollbar } from '../../../widgets/overlay_scrollbar';
 import { KeyboardDismissLayer } from './keyboard_dismiss';
 import { PreviewButton, SaveButton } from './parts/action_buttons';
 import { ColorRow } from './parts/color_row';
@@ -42,6 +43,7 @@ export function HomePage() {
   const [images, setImages] = useState<readonly FileWrapper[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
+  const listRef = useRef<HTMLElement>(null);
 
   // Start of life: the window listener, the locale log line, then the first-frame action.
   useEffect(() => {
@@ -129,39 +131,44 @@ export function HomePage() {
     <KeyboardDismissLayer>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
         {isMobile() && <MVAppBar title={translations.homePage.title} />}
-        <Box
-          component="main"
-          data-testid="home-list"
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            // The list scrolls without a scrollbar of its own taking width, as on
-            // phones: three tiles sized from the view's width must always fit a row.
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-            padding: '20px 10px',
-            paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
-          }}
-        >
-          <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
-          <Gap height={10} />
-          {description}
-          <Gap height={10} />
-          <form noValidate onSubmit={(event) => event.preventDefault()} data-testid="settings-form">
-            <PartBoundary>{input}</PartBoundary>
-            <Gap height={5} />
-            <PartBoundary>{colorSelect}</PartBoundary>
-            <Gap height={5} />
-            <PartBoundary>{transparency}</PartBoundary>
-          </form>
-          <Gap height={20} />
-          {previewBtn}
-          <Gap height={10} />
-          {saveBtn}
-          <Gap height={20} />
-          <Typography data-testid="version-line" sx={{ textAlign: 'center', color: 'mv.secondaryText', fontSize: 12 }}>
-            {`MarkVeil ${appVersion()}`}
-          </Typography>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            ref={listRef}
+            data-testid="home-list"
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              // The list scrolls without a scrollbar of its own taking width, as on
+              // phones: three tiles sized from the view's width must always fit a row.
+              // Away from phones a thin thumb drawn over its edge shows that it scrolls.
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+              padding: '20px 10px',
+              paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
+            <Gap height={10} />
+            {description}
+            <Gap height={10} />
+            <form noValidate onSubmit={(event) => event.preventDefault()} data-testid="settings-form">
+              <PartBoundary>{input}</PartBoundary>
+              <Gap height={5} />
+              <PartBoundary>{colorSelect}</PartBoundary>
+              <Gap height={5} />
+              <PartBoundary>{transparency}</PartBoundary>
+            </form>
+            <Gap height={20} />
+            {previewBtn}
+            <Gap height={10} />
+            {saveBtn}
+            <Gap height={20} />
+            <Typography data-testid="version-line" sx={{ textAlign: 'center', color: 'mv.secondaryText', fontSize: 12 }}>
+              {`MarkVeil ${appVersion()}`}
+            </Typography>
+          </Box>
+          {!isMobile() && <OverlayScrollbar target={listRef} />}
         </Box>
       </Box>
     </KeyboardDismissLayer>

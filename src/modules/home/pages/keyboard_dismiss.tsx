@@ -1,11 +1,20 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
-/** Elements that take a tap for themselves. */
+/** Elements that take a tap for themselves (a field's frame focuses its own input). */
 const CONTROL =
-  'input, textarea, select, button, a, label, [role="button"], [role="combobox"], [role="slider"], [contenteditable="true"], .MuiSlider-root';
+  'input, textarea, select, button, a, label, [role="button"], [role="combobox"], [role="slider"], [data-overlay-scrollbar], [contenteditable="true"], .MuiSlider-root, .MuiInputBase-root';
 
 /** A pointer that moved further than this between down and up was a drag, not a tap. */
 const TAP_SLOP = 10;
+
+function takesTapItself(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(CONTROL) !== null;
+}
+
+function focusedElement(): HTMLElement | null {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
 
 /** A tap on the screen that no control takes removes the input focus (closing the on-screen keyboard). Drags do not. */
 export function KeyboardDismissLayer({ children }: { children: ReactNode }) {
@@ -13,17 +22,29 @@ export function KeyboardDismissLayer({ children }: { children: ReactNode }) {
   const onPointerDown = (event: PointerEvent) => {
     down.current = { x: event.clientX, y: event.clientY };
   };
+  // A mouse press on a bare area moves the focus away by itself, before anyone knows
+  // whether it will be a tap or a drag. Keep the focus here; the release decides.
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button === 0 && !takesTapItself(event.target) && focusedElement()) event.preventDefault();
+  };
   const onPointerUp = (event: PointerEvent) => {
     const start = down.current;
     down.current = null;
     if (!start || Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP) return;
-    const target = event.target as Element | null;
-    if (target?.closest(CONTROL)) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    if (takesTapItself(event.target)) return;
+    focusedElement()?.blur();
+  };
+  const onPointerCancel = () => {
+    down.current = null;
   };
   return (
-    <div onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ minHeight: '100%' }}>
+    <div
+      onPointerDown={onPointerDown}
+      onMouseDown={onMouseDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      style={{ minHeight: '100%' }}
+    >
       {children}
     </div>
   );

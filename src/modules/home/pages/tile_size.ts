@@ -13,3 +13,9 @@ export const ROW_GAP = 4;
 export function tileSize(viewWidth: number): number {
   return Math.max(0, Math.floor((viewWidth - LIST_INSET - ROW_GAPS) / 3));
 }
+
+/**
+ * `tileSize` in CSS, for the prerendered first frame, where the view's width
+ * is not known yet: the same pixels, so taking the frame over moves nothing.
+ */
+export const TILE_SIDE_CSS = `max(0px, round(down, (100vw - ${LIST_INSET + ROW_GAPS}px) / 3, 1px))`;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { MAX_PICTURES } from '../pictures';
-import { tileSize } from '../tile_size';
+import { TILE_SIDE_CSS, tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
 import type { ImageTileProps } from './image_tile';
 import { pictureId } from './picture_ids';
@@ -125,7 +125,8 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
   return (
     <TileWrap centred={!hasPictures} sortable={hasPictures && SortableImageWrap !== undefined} groupRef={group}>
       {hasPictures && (SortableImageWrap ? <SortableImageWrap {...props} /> : <PendingImageWrap {...props} />)}
-      {images.length < MAX_PICTURES && <AddTile side={side} onAdd={add} controlRef={addTile} />}
+      {/* An unmeasured view (the prerendered first frame) sizes the add tile in CSS. */}
+      {images.length < MAX_PICTURES && <AddTile side={viewWidth > 0 ? side : TILE_SIDE_CSS} onAdd={add} controlRef={addTile} />}
     </TileWrap>
   );
 }

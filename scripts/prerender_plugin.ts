@@ -1,0 +1,81 @@
+/**
+ * The build step that writes the home screen's first frame into index.html:
+ * each edition rendered to static markup with its critical styles
+ * (src/prerender/render_home.tsx, loaded through Vite's server-side module
+ * loader), kept in inert templates, and the inline script that puts the
+ * person's edition in place before the first paint. It runs while index.html
+ * is transformed, before the bundle is written, so whatever the build does at
+ * its end (the offline worker's precache) sees the final page.
+ */
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { PRERENDER_SCRIPT, templateId } from '../src/prerender/editions';
+import type { RenderedEdition } from '../src/prerender/render_home';
+
+/** Where index.html receives the editions and the inline script. */
+export const PRERENDER_SLOT = '<!--markveil:prerender-->';
+
+/**
+ * The inline script's source expression for a content security policy's
+ * `script-src`. The script's text is fixed, so the hash holds for every build.
+ */
+export const PRERENDER_SCRIPT_SHA256 = `'sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}'`;
+
+/** The editions and the script, as markup for the slot. Editions with the same styles share one style template. */
+export function prerenderedMarkup(editions: readonly RenderedEdition[]): string {
+  const styleIds = new Map<string, string>();
+  const styleTemplates: string[] = [];
+  const editionTemplates = editions.map((edition) => {
+    let styleId = styleIds.get(edition.styles);
+    if (!styleId) {
+      styleId = `mv-styles-${styleIds.size}`;
+      styleIds.set(edition.styles, styleId);
+      styleTemplates.push(`<template id="${styleId}">${edition.styles}</template>`);
+    }
+    return `<template id="${templateId(edition.key)}" data-style="${styleId}">${edition.markup}</template>`;
+  });
+  return [...styleTemplates, ...editionTemplates, `<script>${PRERENDER_SCRIPT}</script>`].join('\n');
+}
+
+/** Renders every edition with a short-lived server-side module loader over the same sources and settings. */
+async function renderEditions(config: ResolvedConfig): Promise<RenderedEdition[]> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'error',
+    define: config.define,
+    resolve: { alias: config.resolve.alias },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/prerender/render_home.tsx')) as typeof import('../src/prerender/render_home');
+    return await module.renderEditions();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The prerendering step for the application's index.html (other pages, such as the test harness, are left alone). */
+export function prerenderHome(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'markveil:prerender-home',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (resolve(context.filename) !== resolve(config.root, 'index.html')) return html;
+        if (!html.includes(PRERENDER_SLOT)) throw new Error(`index.html has no ${PRERENDER_SLOT} slot for the first frame`);
+        const markup = prerenderedMarkup(await renderEditions(config));
+        return html.replace(PRERENDER_SLOT, () => markup);
+      },
+    },
+  };
+}

@@ -1,0 +1,61 @@
+/**
+ * The prerendered first frame: the build writes one edition of the home
+ * screen per language, light or dark, and with or without the phones' title
+ * bar into index.html (as inert templates); a small inline script picks the
+ * person's edition before the first paint, and the application takes it over
+ * with hydration when its own start-up arrives at the same edition.
+ */
+
+export interface EditionTraits {
+  readonly languageCode: 'en' | 'zh';
+  readonly dark: boolean;
+  /** Android or iOS: the screen has the title bar. */
+  readonly phone: boolean;
+}
+
+/** Every edition the build writes. */
+export const EDITIONS: readonly EditionTraits[] = (['en', 'zh'] as const).flatMap((languageCode) =>
+  [false, true].flatMap((dark) => [false, true].map((phone) => ({ languageCode, dark, phone }))),
+);
+
+/** The edition's name, as the inline script composes it too. */
+export function editionKey({ languageCode, dark, phone }: EditionTraits): string {
+  return `${languageCode}-${dark ? 'dark' : 'light'}-${phone ? 'phone' : 'screen'}`;
+}
+
+/** The root element's attribute naming the edition the inline script put in place. */
+export const EDITION_ATTRIBUTE = 'data-edition';
+
+/** The id of an edition's template in index.html. */
+export const templateId = (key: string): string => `mv-edition-${key}`;
+
+/**
+ * The inline script that puts the person's edition in place, before the first
+ * paint and before any other script. It chooses by the same rules as the
+ * application: the first preferred language (Chinese for a `zh` language code,
+ * POSIX character sets and modifiers dropped), the system's light or dark
+ * setting, and the title bar under Capacitor's native runtime (not inside the
+ * desktop shell). It also keeps the taps made before the application takes
+ * over the screen, which start-up replays once the screen answers input.
+ *
+ * Its text never changes between builds, so the content security policy can
+ * allow it by hash: `PRERENDER_SCRIPT_SHA256` (scripts/prerender_plugin.ts)
+ * is its `'sha256-…'` source expression.
+ */
+export const PRERENDER_SCRIPT =
+  '(function(){try{var w=window,d=document,n=navigator,l=(n.languages&&n.languages[0])||n.language||"",z=!1;' +
+  'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
+  'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
+  'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen"),' +
+  't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");if(!t||!r||r.firstChild)return;' +
+  'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.appendChild(s.content.cloneNode(!0));' +
+  'r.appendChild(t.content.cloneNode(!0));r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
+  'var q=[],h=function(e){q.push(e.target)};d.addEventListener("click",h,!0);' +
+  'w.markveilEarlyTaps=function(){d.removeEventListener("click",h,!0);return q}}catch(e){}})()';
+
+declare global {
+  interface Window {
+    /** Set by the inline script: stops keeping taps and answers those made so far. */
+    markveilEarlyTaps?: () => EventTarget[];
+  }
+}

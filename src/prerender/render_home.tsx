@@ -1,0 +1,77 @@
+/**
+ * Renders the home screen's first frame to static markup at build time, one
+ * edition per language, light or dark, and phone or not, each with its
+ * critical styles. Loaded by the build (scripts/prerender_plugin.ts) through
+ * Vite's server-side module loader; never part of the application's bundle.
+ */
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { renderToString } from 'react-dom/server';
+import { AppManager } from '../app/manager';
+import { AppLocale, LocaleSettings, TranslationProvider } from '../i18n/strings.g';
+import { MainApp } from '../main/main_app';
+import { setServices } from '../platform';
+import type { PlatformServices } from '../platform/services';
+import { EDITIONS, editionKey, type EditionTraits } from './editions';
+
+export interface RenderedEdition {
+  readonly key: string;
+  /** The `<style data-emotion>` elements for the head: the styles the markup uses, and no others. */
+  readonly styles: string;
+  /** The markup inside the root element. */
+  readonly markup: string;
+}
+
+/** What rendering the first frame asks of the platform: which one it is, and the version line. */
+function prerenderServices(phone: boolean): PlatformServices {
+  const services: Pick<PlatformServices, 'platform' | 'packageInfo'> = {
+    platform: phone ? 'android' : 'web',
+    packageInfo: { getInfo: () => Promise.resolve({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }) },
+  };
+  return services as PlatformServices;
+}
+
+/** The system's light or dark setting as the toolkit's media query reads it, for one synchronous render. */
+function withColourScheme<T>(dark: boolean, render: () => T): T {
+  const scope = globalThis as { window?: unknown };
+  const previous = scope.window;
+  const matchMedia = (query: string) => ({
+    matches: dark && query.includes('prefers-color-scheme: dark'),
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  });
+  scope.window = { matchMedia };
+  try {
+    return render();
+  } finally {
+    scope.window = previous;
+  }
+}
+
+async function renderEdition(traits: EditionTraits): Promise<RenderedEdition> {
+  setServices(prerenderServices(traits.phone));
+  await AppManager.instance.initApp();
+  LocaleSettings.instance.setLocale(traits.languageCode === 'zh' ? AppLocale.zh : AppLocale.en);
+  // The toolkit's default cache key, so the application's own cache adopts these styles instead of inserting them again.
+  const cache = createCache({ key: 'css' });
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  const markup = withColourScheme(traits.dark, () =>
+    renderToString(
+      <CacheProvider value={cache}>
+        <TranslationProvider>
+          <MainApp />
+        </TranslationProvider>
+      </CacheProvider>,
+    ),
+  );
+  return { key: editionKey(traits), styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup)), markup };
+}
+
+/** Every edition, one after the other (they share the application's singletons). */
+export async function renderEditions(): Promise<RenderedEdition[]> {
+  const rendered: RenderedEdition[] = [];
+  for (const traits of EDITIONS) rendered.push(await renderEdition(traits));
+  return rendered;
+}

@@ -1,0 +1,47 @@
+import { useEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
+import { EDITION_ATTRIBUTE, editionKey, type EditionTraits } from './editions';
+
+/** Runs `onReady` once the screen answers input (the take-over, or the first render, is committed). */
+function AnswersInput({ onReady, children }: { onReady: () => void; children: ReactNode }) {
+  useEffect(onReady, [onReady]);
+  return children;
+}
+
+/** Taps made on the prerendered frame before start-up finished, delivered now to the screen that answers them. */
+function replayTaps(targets: readonly EventTarget[]): void {
+  for (const target of targets) {
+    if (target instanceof Node && target.isConnected) {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    }
+  }
+}
+
+/** The edition the build prerendered for this start-up, and the version line it wrote. */
+export interface ExpectedFrame extends EditionTraits {
+  readonly versionMatches: boolean;
+}
+
+/**
+ * Hands the application to React. When the container holds the prerendered
+ * edition that this start-up draws, React takes that markup over (hydration)
+ * without replacing or moving it, and keeps the taps made meanwhile: those
+ * before this call are replayed once the screen answers, those after it React
+ * replays itself. Otherwise (no prerendered frame, as in the test harness, or
+ * another edition: the device language as the native side reports it, a
+ * native version that differs from the package's) the screen is drawn afresh.
+ */
+export function startRoot(container: HTMLElement, element: ReactNode, options: RootOptions, expected: () => ExpectedFrame): void {
+  const earlyTaps = window.markveilEarlyTaps?.() ?? [];
+  const ready = () => replayTaps(earlyTaps);
+  const app = <AnswersInput onReady={ready}>{element}</AnswersInput>;
+  const edition = container.getAttribute(EDITION_ATTRIBUTE);
+  const frame = edition === null ? undefined : expected();
+  if (frame?.versionMatches && edition === editionKey(frame)) {
+    hydrateRoot(container, app, options);
+    return;
+  }
+  container.replaceChildren();
+  container.removeAttribute(EDITION_ATTRIBUTE);
+  createRoot(container, options).render(app);
+}
