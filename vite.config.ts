@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './scripts/content_policy_plugin';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps';
+import { offlineApp } from './scripts/offline_app';
 import { prerenderHome } from './scripts/prerender_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,7 +15,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // `--mode harness` builds the test harness (e2e/harness.html) beside the app,
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps()],
+  // The offline worker comes last: it precaches the build's final files, index.html included.
+  plugins: [react(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',

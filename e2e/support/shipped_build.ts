@@ -30,7 +30,8 @@ export interface ShippedBuildOptions {
 /** Builds the web app as shipped into a folder of its own and serves it on a free port. */
 export async function buildShipped({ name, env = {}, mounts = {} }: ShippedBuildOptions): Promise<ShippedBuild> {
   const dir = resolve(root, `dist-${name}`);
-  await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  // Vite's CLI refuses a second build of the same project at once; these go to folders of their own.
+  await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, VITE_SENTRY_DSN: '', VITE_LEGAL_BASE_URL: '', ...env, WEB_OUT_DIR: dir },
     maxBuffer: 16 * 1024 * 1024,

@@ -3,6 +3,7 @@
  * concrete adapters. Everything else reaches the services through `services()`.
  */
 import type { PlatformServices } from './services';
+import { startOfflineCache } from './offline_cache';
 import { createWebServices } from './web';
 
 let current: PlatformServices | undefined;
@@ -40,5 +41,7 @@ export async function pickServices(): Promise<PlatformServices> {
     const { createCapacitorServices } = await import('./capacitor');
     return createCapacitorServices();
   }
+  // A plain web page: keep an offline copy of the application (after the first frame).
+  startOfflineCache();
   return createWebServices();
 }

@@ -1,0 +1,217 @@
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { readFile, rename, rm, symlink } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { collectDevLog } from './support/app';
+import { buildShipped } from './support/shipped_build';
+
+// The shipped web build as an installed, offline app: its service worker keeps
+// the whole application, and a new deploy shows only at the next start.
+
+// One worker runs the file, so the two builds are made once.
+test.describe.configure({ mode: 'serial' });
+
+const root = resolve(import.meta.dirname, '..');
+const BLUE = 4280391411;
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string; markveil: { buildNumber: string } };
+const FIRST = `MarkVeil ${pkg.version}+${pkg.markveil.buildNumber}`;
+const NEXT_BUILD = String(Number(pkg.markveil.buildNumber) + 1);
+const NEXT = `MarkVeil ${pkg.version}+${NEXT_BUILD}`;
+
+/** A second deploy: the same sources with another build number, as a release pipeline would make it. */
+async function buildWithBuildNumber(dir: string, buildNumber: string): Promise<void> {
+  const script = `
+    import { build } from 'vite';
+    await build({ logLevel: 'warn', define: { __APP_BUILD_NUMBER__: ${JSON.stringify(JSON.stringify(buildNumber))} } });`;
+  await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    env: { ...process.env, VITE_SENTRY_DSN: '', VITE_LEGAL_BASE_URL: '', WEB_OUT_DIR: dir },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+/** Serves whatever folder the link points at, so a deploy swaps under a running page at one address. */
+class Deployment {
+  private constructor(
+    private readonly link: string,
+    private server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(name: string, dir: string): Promise<Deployment> {
+    const link = join(tmpdir(), `markveil-${name}-${process.pid}`);
+    await rm(link, { force: true });
+    await symlink(dir, link);
+    const server = await startStaticServer({ port: 0, mounts: { '/': link } });
+    const { port } = server.address() as AddressInfo;
+    return new Deployment(link, server, `http://127.0.0.1:${port}/index.html`);
+  }
+
+  async deploy(dir: string): Promise<void> {
+    await symlink(dir, `${this.link}.next`);
+    await rename(`${this.link}.next`, this.link);
+  }
+
+  /** The server is gone: nothing but the worker can answer now. */
+  async stop(): Promise<void> {
+    await new Promise<void>((done) => {
+      this.server.closeAllConnections();
+      this.server.close(() => done());
+    });
+  }
+
+  async remove(): Promise<void> {
+    if (this.server.listening) await this.stop();
+    await rm(this.link, { force: true });
+  }
+}
+
+async function waitForWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 15_000 });
+}
+
+/** True once no worker waits any more: the newest one has taken over. */
+function nothingWaiting(context: BrowserContext): Promise<boolean> {
+  const workers = context.serviceWorkers();
+  return workers[workers.length - 1].evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null);
+}
+
+const versionLine = (page: Page) => page.getByTestId('version-line');
+
+let dirA: string;
+let dirB: string;
+
+test.beforeAll(async ({}, info) => {
+  test.setTimeout(120_000);
+  dirB = resolve(root, `dist-offline-b-${info.parallelIndex}`);
+  const [first] = await Promise.all([buildShipped({ name: `offline-a-${info.parallelIndex}` }), buildWithBuildNumber(dirB, NEXT_BUILD)]);
+  // Only the build is wanted here; each test serves it the way it needs.
+  await first.close();
+  dirA = first.dir;
+});
+
+test('after one visit the whole app works with no network at all', async ({ page, context }) => {
+  const deployment = await Deployment.start(`offline-${test.info().parallelIndex}`, dirA);
+  try {
+    const log = collectDevLog(page);
+    await page.goto(deployment.url);
+    await expect(versionLine(page)).toHaveText(FIRST);
+    await waitForWorkerControl(page);
+
+    await deployment.stop();
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await page.reload();
+
+    // The page the worker answers with is the build's final index.html, first frame included.
+    const served = await page.evaluate(async () => (await fetch('./index.html')).text());
+    expect(served).toBe(await readFile(join(dirA, 'index.html'), 'utf8'));
+    expect(served).toContain(FIRST);
+
+    const addTile = page.getByRole('button', { name: 'Add a picture' });
+    for (const picture of ['square.png', 'wide.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await addTile.click();
+      await (await chooser).setFiles(join(root, 'e2e', 'fixtures', picture));
+    }
+    await expect(page.getByTestId('picture-tile')).toHaveCount(2);
+
+    // The viewer, the information sheet and the colour sheet are chunks of their own: all kept.
+    await page.getByTestId('picture-tile').first().click();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+
+    await page.getByTestId('form-item-tips').click();
+    const infoSheet = page.getByTestId('info-sheet');
+    await expect(infoSheet).toContainText('Text will be added to the image as a watermark');
+    await infoSheet.getByRole('button', { name: 'Close' }).click();
+    await expect(infoSheet).toHaveCount(0);
+
+    await page.getByTestId('color-select').click();
+    await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
+    await expect(page.getByTestId('color-sheet')).toHaveCount(0);
+
+    await page.getByTestId('text-input').fill('Offline only');
+    await page.getByRole('button', { name: 'Preview', exact: true }).click();
+    await expect.poll(() => log.starting('text: ')).toEqual([`text: Offline only, color: ${BLUE}, transparency: 1.0`]);
+    expect(log.starting('{"text"')).toEqual([`{"text":"Offline only","color":${BLUE},"transparency":1.0}`]);
+    expect(failed).toEqual([]);
+  } finally {
+    await deployment.remove();
+  }
+});
+
+test('a new deploy shows at the next start, never in the running page', async ({ page, context }) => {
+  const deployment = await Deployment.start(`update-${test.info().parallelIndex}`, dirA);
+  try {
+    await page.goto(deployment.url);
+    await expect(versionLine(page)).toHaveText(FIRST);
+    await waitForWorkerControl(page);
+
+    await deployment.deploy(dirB);
+    // The running page's worker finds the new one, which installs and then waits.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+    await expect.poll(waiting).toBe('installed');
+
+    // Mid-session nothing changes: the page keeps its version, and its chunks still come.
+    await page.getByTestId('color-select').click();
+    await expect(page.getByTestId('color-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('color-sheet')).toHaveCount(0);
+    await expect(versionLine(page)).toHaveText(FIRST);
+    expect(await waiting()).toBe('installed');
+
+    // The next start: every page of the old version gone, then the app opened again.
+    await page.close();
+    await expect.poll(() => nothingWaiting(context)).toBe(true);
+    const next = await context.newPage();
+    await next.goto(deployment.url);
+    await expect(versionLine(next)).toHaveText(NEXT);
+  } finally {
+    await deployment.remove();
+  }
+});
+
+test('the page names its icons and manifest, and every one of them is served', async ({ page, request }) => {
+  const deployment = await Deployment.start(`manifest-${test.info().parallelIndex}`, dirA);
+  try {
+    await page.goto(deployment.url);
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')].map((link) => ({
+        rel: link.rel,
+        href: link.href,
+      })),
+    );
+    expect(links.map((link) => link.rel).sort()).toEqual(['apple-touch-icon', 'icon', 'icon', 'manifest']);
+    for (const { href } of links) expect((await request.get(href)).status(), href).toBe(200);
+
+    const manifestUrl = links.find((link) => link.rel === 'manifest')!.href;
+    const manifest = (await (await request.get(manifestUrl)).json()) as {
+      name: string;
+      display: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'MarkVeil', display: 'standalone' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      const answer = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(answer.status(), icon.src).toBe(200);
+    }
+
+    // No source maps on the device: the worker's list holds none.
+    const worker = await (await request.get(new URL('sw.js', manifestUrl).href)).text();
+    expect(worker).toContain('"index.html"');
+    expect(worker).not.toMatch(/\.map"/);
+  } finally {
+    await deployment.remove();
+  }
+});

@@ -1,0 +1,55 @@
+// The installable, offline web app: the web manifest and a service worker that
+// precaches the whole built application (vite-plugin-pwa with Workbox).
+import type { PluginOption } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/** The page's background under each theme (index.html paints the same before any script). */
+export const BACKGROUND = { light: '#ffffff', dark: '#000000' } as const;
+
+const manifest: Partial<ManifestOptions> & Record<string, unknown> = {
+  name: 'MarkVeil',
+  short_name: 'MarkVeil',
+  description: 'Prepares a text watermark for photos of identity documents. No picture leaves the device.',
+  id: './',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  theme_color: BACKGROUND.light,
+  background_color: BACKGROUND.light,
+  // Chromium's dark-mode manifest members; index.html carries both theme colours for everyone else.
+  user_preferences: { color_scheme_dark: { theme_color: BACKGROUND.dark, background_color: BACKGROUND.dark } },
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+  ],
+};
+
+/**
+ * The plugin for the shipped web build. The harness build and the unit tests get no worker.
+ *
+ * Updates: a new worker installs its own precache beside the running one and waits; it takes
+ * over only once every page of the old version is gone (no skipWaiting), so a running page
+ * keeps being served the chunks it was built with, and the new version shows at the next
+ * start. `clientsClaim` only matters for the very first install, when no older version runs.
+ */
+export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
+  return VitePWA({
+    disable: !enabled,
+    registerType: 'prompt',
+    // Registered by the web shell itself (src/platform/offline_cache.ts), after the first frame.
+    injectRegister: false,
+    manifest,
+    workbox: {
+      // The manifest and its icons are added by the plugin itself.
+      globPatterns: ['**/*.{html,js,css,svg,png,ico,woff2}'],
+      // Source maps are for error reports, never for the device.
+      globIgnores: ['**/*.map'],
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+    },
+  });
+}
