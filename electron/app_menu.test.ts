@@ -83,10 +83,10 @@ describe('one running application', () => {
   it('brings the running window forward when launched again, restoring it if minimised', () => {
     const { app, done, launchAgain } = fakeApp(true);
     const window = fakeWindow(true);
-    let current: FocusableWindow | undefined;
-    expect(claimSingleInstance(app, () => current)).toBe(true);
+    const current: { win?: FocusableWindow } = {};
+    expect(claimSingleInstance(app, () => current.win)).toBe(true);
     launchAgain(); // before the window exists: nothing to do
-    current = window.win;
+    current.win = window.win;
     launchAgain();
     expect(window.done).toEqual(['restore', 'show', 'focus']);
     expect(done).toEqual([]);
