@@ -5,13 +5,15 @@
  */
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { useA11yLabels } from '../i18n/a11y_labels';
 import type { PictureFile } from '../models/file_wrapper';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
 import { useViewerDrawing } from './use_viewer_drawing';
+import { testIdProps } from '../extensions/test_id';
 
 export interface ImagePreviewDialogProps {
   /** The picture's file name, the viewer's tag. */
@@ -21,6 +23,9 @@ export interface ImagePreviewDialogProps {
 
 /** A double tap is two taps about 200 ms apart: a single tap waits this long before it closes. */
 const DOUBLE_TAP_MS = 250;
+
+/** Heard by screen readers, not seen. */
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 const fill = { width: '100%', height: '100%' } as const;
 
@@ -48,6 +53,20 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
     }, DOUBLE_TAP_MS);
   };
 
+  const labels = useA11yLabels();
+  const instructionsId = useId();
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  // The keyboard's zoom, within the same bounds as a pinch: plus, minus, and zero for the fitted size.
+  const onKey = (event: KeyboardEvent) => {
+    const viewer = zoom.current;
+    if (!viewer || event.ctrlKey || event.metaKey || event.altKey) return;
+    const action = { '+': viewer.zoomIn, '=': viewer.zoomIn, '-': viewer.zoomOut, '0': viewer.resetTransform }[event.key];
+    if (!action) return;
+    event.preventDefault();
+    cancelClose();
+    void action();
+  };
+
   const open = useRouteOpen();
   // Closed another way (the back action) while a tap waited: that tap closes nothing more.
   useEffect(() => {
@@ -57,7 +76,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
     <Dialog
       open={open}
       fullScreen
-      aria-label={name}
+      onKeyDown={onKey}
       onClose={(event, reason) => {
         // Escape is the back action.
         if (reason === 'escapeKeyDown') backFromModal(event);
@@ -65,12 +84,18 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
       slotProps={{
         backdrop: { invisible: true },
         paper: {
+          'aria-label': labels.viewer(name),
+          'aria-describedby': instructionsId,
           sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', borderRadius: 0, m: 0 },
         },
       }}
     >
+      <Box id={instructionsId} sx={VISUALLY_HIDDEN}>
+        {labels.viewerInstructions}
+      </Box>
       <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}>
         <TransformWrapper
+          ref={zoom}
           initialScale={1}
           minScale={0.5}
           maxScale={2}
@@ -83,7 +108,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
           onWheelStart={cancelClose}
           onTransform={(_, state) => onScale(state.scale)}
         >
-          <TransformComponent wrapperStyle={fill} contentStyle={fill} contentProps={{ 'data-testid': 'viewer-transform' } as object}>
+          <TransformComponent wrapperStyle={fill} contentStyle={fill} contentProps={testIdProps('viewer-transform')}>
             <div
               data-testid="viewer-content"
               onClick={onContentTap}

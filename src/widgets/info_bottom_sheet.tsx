@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useId } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../extensions/single';
+import { testIdProps } from '../extensions/test_id';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { SheetCloseButton } from './sheet_close_button';
@@ -54,8 +55,8 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
-          'data-testid': 'info-sheet',
-        } as Record<string, unknown>,
+          ...testIdProps('info-sheet'),
+        },
       }}
     >
       <Box

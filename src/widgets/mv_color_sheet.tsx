@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { MVColorModal } from './mv_color_modal';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
+import { testIdProps } from '../extensions/test_id';
 
 /**
  * The colour picker sheet. A tap outside, a swipe down, its close button and
@@ -25,7 +26,7 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
-      slotProps={{ paper: { 'aria-label': 'Select a color', 'data-testid': 'color-sheet', role: 'dialog', 'aria-modal': true } as object }}
+      slotProps={{ paper: { 'aria-label': 'Select a color', ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
     >
       <MVColorModal colors={palette} onTap={onTap} />
     </SwipeableDrawer>

@@ -9,6 +9,7 @@ import { formatDouble, formatTooltipValue } from '../number_format';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
 import { SettingsFormRow } from './settings_form_row';
+import { testIdProps } from '../../../../extensions/test_id';
 
 /** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
 const STEPS = 10;
@@ -65,7 +66,7 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       }}
       onBlur={field.onBlur}
       slotProps={{
-        input: { ref: field.ref, 'data-testid': 'transparency-input' } as object,
+        input: { ref: field.ref, ...testIdProps('transparency-input') },
         valueLabel: (ownerState) => ({ open: pressed.active || ownerState.dragging === true || ownerState.focusedThumbIndex === 0 }),
       }}
       data-testid="transparency-slider"
@@ -82,6 +83,8 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
           height: 12,
           backgroundColor: 'mv.accent',
           '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+          // No halo under a pointer, as specified; a ring for keyboard focus only.
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'mv.accent', outlineOffset: '2px' },
         },
       }}
     />
