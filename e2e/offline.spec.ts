@@ -211,6 +211,7 @@ test('the page names its icons and manifest, and every one of them is served', a
     const worker = await (await request.get(new URL('sw.js', manifestUrl).href)).text();
     expect(worker).toContain('"index.html"');
     expect(worker).not.toMatch(/\.map"/);
+    expect((await request.get(new URL('sw.js.map', manifestUrl).href)).status()).toBe(404);
   } finally {
     await deployment.remove();
   }

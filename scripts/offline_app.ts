@@ -46,6 +46,8 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
       globPatterns: ['**/*.{html,js,css,svg,png,ico,woff2}'],
       // Source maps are for error reports, never for the device.
       globIgnores: ['**/*.map'],
+      // The worker's own code needs no map beside it in the served folder.
+      sourcemap: false,
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +20,8 @@ const TYPES = {
   '.webp': 'image/webp',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
 };
 
 /**
@@ -54,4 +57,19 @@ export function startStaticServer({ port, host = '127.0.0.1', mounts }) {
     }
   });
   return new Promise((resolveStart) => server.listen(port, host, () => resolveStart(server)));
+}
+
+// `node scripts/static_server.mjs [folder]` serves a built folder on 127.0.0.1 (`npm run preview`
+// serves dist/). The build needs a server: a page opened from disk may not load its modules.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const folder = resolve(process.argv[2] ?? 'dist');
+  const port = Number(process.env.PORT ?? 4173);
+  try {
+    await stat(join(folder, 'index.html'));
+  } catch {
+    console.error(`${folder} holds no index.html: build it first (npm run build).`);
+    process.exit(1);
+  }
+  await startStaticServer({ port, mounts: { '/': folder } });
+  console.log(`Serving ${folder} at http://127.0.0.1:${port}/`);
 }
