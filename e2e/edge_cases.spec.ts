@@ -11,6 +11,7 @@ test.describe('short windows and rotation', () => {
   for (const [width, height, platform] of [
     [800, 300, 'linux'],
     [640, 360, 'android'],
+    [568, 270, 'android'],
   ] as const) {
     test(`at ${width} × ${height} (${platform}) the colour sheet fits the window and its last colour can be scrolled to and picked`, async ({
       page,

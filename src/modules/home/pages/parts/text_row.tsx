@@ -92,22 +92,23 @@ function TextField({ form }: { form: SettingsForm }) {
           data-testid="text-hint"
           sx={{
             gridArea: '1 / 1',
-            // The hint is drawn over the input, at the same insets as its text.
+            // The hint is drawn over the input, at the same insets as its text. Its bottom
+            // inset is a margin, not padding: the clamp's overflow is clipped at the padding
+            // edge, so in bottom padding the third line would show through.
             padding: FIELD_CONTENT_PADDING,
+            paddingBottom: 0,
+            marginBottom: '10px',
             pointerEvents: 'none',
             visibility: value === '' ? 'visible' : 'hidden',
             color: 'mv.fieldHint',
             fontSize: 12,
             fontWeight: 400,
             lineHeight: 1.5,
+            ...twoLineEllipsis,
             alignSelf: 'start',
           }}
         >
-          {/* Clamped inside the padding, at most two lines (2 × 1.5em) high: a clamp on the
-              padded box itself lets the third line show in its bottom padding. */}
-          <Box component="span" data-testid="text-hint-lines" sx={{ ...twoLineEllipsis, maxHeight: '3em' }}>
-            {hint}
-          </Box>
+          {hint}
         </Box>
       </Box>
       <FieldErrorLine id={errorId} message={fieldState.error?.message} />
