@@ -4,13 +4,15 @@
  *
  * Query: platform, sdk, langs, version, build, permission, pictures (fixture
  * paths, comma-separated, added through the real add tile at start), store
- * (the name of the persisted fake preference store), canOpen.
+ * (the name of the persisted fake preference store), canOpen, reporting (`sdk`:
+ * the real error-reporting client, started when the build has an address).
  */
 import { main } from '../src/main';
 import { PLATFORM_NAMES, type PlatformName, type PlatformServices } from '../src/platform/services';
 import { fakeDeviceInfo, fakeImagePicker, fakePermissions, fakeSystemSettings, pickNext } from './fakes/album';
-import { fakeDeviceLocale, fakeErrorReporting, fakePackageInfo, fakeShell, fakeUrlOpener, pressBack, setLanguages } from './fakes/misc';
+import { fakeDeviceLocale, fakePackageInfo, fakeShell, fakeUrlOpener, pressBack, setLanguages } from './fakes/misc';
 import { fakePreferences, prefs } from './fakes/preferences';
+import { harnessErrorReporting } from './fakes/reporting';
 import { listParam, query } from './fakes/query';
 import { calls } from './fakes/recorder';
 import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
@@ -18,17 +20,23 @@ import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
 const platform = (query.get('platform') ?? 'web') as PlatformName;
 if (!PLATFORM_NAMES.includes(platform)) throw new Error(`harness: unknown platform ${platform}`);
 
+// `startFails=window`: the desktop window manager fails during start-up, after the preference store has opened.
+const windowManager =
+  query.get('startFails') === 'window'
+    ? { ...fakeWindowManager, ensureInitialized: () => Promise.reject(new Error('window manager unavailable')) }
+    : fakeWindowManager;
+
 const fakes: PlatformServices = {
   platform,
   packageInfo: fakePackageInfo,
   preferences: fakePreferences,
-  windowManager: fakeWindowManager,
+  windowManager,
   permissions: fakePermissions,
   deviceInfo: fakeDeviceInfo,
   imagePicker: fakeImagePicker,
   systemSettings: fakeSystemSettings,
   urlOpener: fakeUrlOpener,
-  errorReporting: fakeErrorReporting,
+  errorReporting: harnessErrorReporting,
   deviceLocale: fakeDeviceLocale,
   shell: fakeShell,
 };

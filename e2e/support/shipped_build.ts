@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
+import { copyFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 
@@ -25,18 +26,24 @@ export interface ShippedBuildOptions {
   env?: Record<string, string>;
   /** Extra folders to serve (URL prefix → folder), e.g. { '/fixtures/': 'e2e/fixtures' }. */
   mounts?: Record<string, string>;
+  /** Build the test harness (`--mode harness`) with these settings instead: served at /harness.html, fixtures at /fixtures/. */
+  harness?: boolean;
 }
 
 /** Builds the web app as shipped into a folder of its own and serves it on a free port. */
-export async function buildShipped({ name, env = {}, mounts = {} }: ShippedBuildOptions): Promise<ShippedBuild> {
+export async function buildShipped({ name, env = {}, mounts = {}, harness = false }: ShippedBuildOptions): Promise<ShippedBuild> {
   const dir = resolve(root, `dist-${name}`);
+  const mode = harness ? ['--mode', 'harness'] : [];
   // Vite's CLI refuses a second build of the same project at once; these go to folders of their own.
-  await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--bypass-lock'], {
+  await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', ...mode, '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
-    env: { ...process.env, VITE_SENTRY_DSN: '', VITE_LEGAL_BASE_URL: '', ...env, WEB_OUT_DIR: dir },
+    env: { ...process.env, VITE_SENTRY_DSN: '', VITE_LEGAL_BASE_URL: '', ...env, WEB_OUT_DIR: dir, HARNESS_OUT_DIR: dir },
     maxBuffer: 16 * 1024 * 1024,
   });
-  const server = await startStaticServer({ port: 0, mounts: { '/': dir, ...mounts } });
+  // As the harness server does: the page from its e2e/ folder at the root.
+  if (harness) await copyFile(join(dir, 'e2e', 'harness.html'), join(dir, 'harness.html'));
+  const fixtures: Record<string, string> = harness ? { '/fixtures/': resolve(root, 'e2e/fixtures') } : {};
+  const server = await startStaticServer({ port: 0, mounts: { '/': dir, ...fixtures, ...mounts } });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   return {

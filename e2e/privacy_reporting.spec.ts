@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addPictures } from './support/pictures';
+import { collectDevLog } from './support/app';
+import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
+import { buildShipped, type ShippedBuild } from './support/shipped_build';
+
+// The real error-reporting client, in a build whose reporting address points at
+// a fake ingest on this machine: what reaches the service, envelope by envelope.
+let ingest: FakeIngest;
+let app: ShippedBuild;
+
+test.beforeAll(async ({}, info) => {
+  test.setTimeout(120_000);
+  ingest = await startFakeIngest();
+  app = await buildShipped({
+    name: `privacy-reporting-${info.parallelIndex}`,
+    harness: true,
+    env: { VITE_SENTRY_DSN: ingest.dsn, VITE_LEGAL_BASE_URL: 'https://legal.markveil.test/' },
+  });
+});
+test.afterAll(async () => {
+  await app?.close();
+  await ingest?.close();
+});
+
+const WATERMARK = 'Only for the lease at 14 Rue Sainte';
+
+interface Shell {
+  platform: string;
+  /** The picked picture's path and address as that shell's picker hands them over. */
+  path: string;
+  url: string | ((page: Page) => Promise<string>);
+  /** Texts that name the picture: none may reach the service. */
+  telling: string[];
+}
+
+const shells: Shell[] = [
+  {
+    platform: 'android',
+    path: '/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
+    url: 'http://localhost/_capacitor_file_/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
+    telling: ['IMG_2041', 'passport', '_capacitor_file_', '/data/user/0'],
+  },
+  {
+    platform: 'ios',
+    path: '/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
+    url: 'capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
+    telling: ['residence_permit', '_capacitor_file_', '/var/mobile'],
+  },
+  {
+    platform: 'windows',
+    path: 'C:\\Users\\ana\\Pictures\\id_card_front.png',
+    url: 'mv-picked://image/4f9c2e7a1b3d',
+    telling: ['id_card_front', 'mv-picked', '4f9c2e7a1b3d', 'C:\\\\Users'],
+  },
+  {
+    platform: 'web',
+    path: 'driving_licence_back.png',
+    // An object URL of the page, as the browser's file chooser gives.
+    url: (page) =>
+      page.evaluate(async () => URL.createObjectURL(await (await fetch('/fixtures/square.png')).blob())),
+    telling: ['driving_licence', 'blob:'],
+  },
+];
+
+for (const shell of shells) {
+  test(`${shell.platform}: reports carry no picture address, path or file name, no watermark text, no screenshot or attachment`, async ({ page }) => {
+    const log = collectDevLog(page);
+    // The phone WebView's file addresses answer with a picture, as the WebView would.
+    await page.route('http://localhost/_capacitor_file_/**', (route) => route.fulfill({ path: 'e2e/fixtures/portrait.jpg' }));
+    await page.goto(`${app.origin}/harness.html?platform=${shell.platform}&sdk=33&reporting=sdk`);
+    await page.waitForFunction(() => window.markveilHarness?.ready === true);
+    if (shell.platform === 'android' || shell.platform === 'ios') {
+      // The phones' first-run terms dialog.
+      await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    const url = typeof shell.url === 'string' ? shell.url : await shell.url(page);
+    await addPictures(page, [{ path: shell.path, url }]);
+    await page.getByRole('textbox').first().fill(WATERMARK);
+
+    const before = ingest.envelopes.length;
+    // An uncaught error and an unhandled rejection, both naming the picture as a careless message would.
+    await page.evaluate(
+      ([address, path]) => {
+        setTimeout(() => {
+          throw new Error(`could not decode ${address}`);
+        });
+        void Promise.reject(new Error(`picture gone: ${path}`));
+      },
+      [url, shell.path] as const,
+    );
+    await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    // Spans and anything still pending reach the ingest too before the checks.
+    await page.goto('about:blank');
+
+    const received = ingest.envelopes.slice(before);
+    const everything = received.map((envelope) => envelope.raw).join('\n');
+    for (const telling of [...shell.telling, url, WATERMARK]) expect(everything).not.toContain(telling);
+    expect(everything).not.toMatch(/screenshot/i);
+    const items = received.flatMap((envelope) => envelope.items);
+    expect(items.filter((item) => item.header.type === 'attachment')).toEqual([]);
+
+    const events = items.filter((item) => item.header.type === 'event').map((item) => item.payload as Record<string, unknown>);
+    const messages = events.flatMap((event) => ((event.exception as { values?: { value?: string }[] })?.values ?? []).map((value) => value.value));
+    expect(messages).toEqual(expect.arrayContaining(['could not decode [picture]', 'picture gone: [picture]']));
+    for (const event of events) expect(event).toMatchObject({ release: 'markveil@1.0.0+1', dist: '1', environment: 'harness' });
+    // The SDK started without a warning of its own.
+    expect(log.lines.filter((line) => /sentry/i.test(line))).toEqual([]);
+  });
+}
