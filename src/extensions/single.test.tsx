@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setServices } from '../platform';
+import type { PlatformServices } from '../platform/services';
 import { MultipleViewNested } from './multiple';
 import { SingleViewNestedCommonlyUsed as Nest, ViewAsList, ViewGesture } from './single';
 
@@ -36,7 +38,9 @@ describe('the nesting operations', () => {
     expect(top?.style.paddingLeft).toBe('0px');
   });
 
-  it('nestedTap reports a tap without a ripple; nestedRippleTap shows one', () => {
+  it('nestedTap reports a tap without a ripple or feedback; nestedRippleTap shows one and gives the feedback', () => {
+    const tapFeedback = vi.fn();
+    setServices({ platform: 'android', shell: { tapFeedback } } as unknown as PlatformServices);
     const plain = vi.fn();
     const rippled = vi.fn();
     render(
@@ -46,9 +50,11 @@ describe('the nesting operations', () => {
       </>,
     );
     fireEvent.click(screen.getByText('plain'));
+    expect(tapFeedback).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('rippled'));
     expect(plain).toHaveBeenCalledTimes(1);
     expect(rippled).toHaveBeenCalledTimes(1);
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
     expect(screen.getByText('plain').closest('.MuiButtonBase-root')).toBeNull();
     expect(screen.getByText('rippled').closest('.MuiButtonBase-root')).not.toBeNull();
   });
