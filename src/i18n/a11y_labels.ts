@@ -3,7 +3,8 @@
  * They live beside the catalogue, which keeps exactly its own keys and texts:
  * these are heard, not seen.
  */
-import { useTranslationProviderData } from './translation_context';
+import { useContext } from 'react';
+import { TranslationContext } from './translation_context';
 
 export interface A11yLabels {
   /** The top-level heading where the screen shows none. */
@@ -87,7 +88,7 @@ export function a11yLabelsFor(languageCode: string): A11yLabels {
   return languageCode === 'zh' ? zh : en;
 }
 
-/** The labels of the locale in force. A React hook: call it while rendering. */
+/** The labels of the locale in force (English outside a provider). A React hook: call it while rendering. */
 export function useA11yLabels(): A11yLabels {
-  return a11yLabelsFor(useTranslationProviderData().locale.languageCode);
+  return a11yLabelsFor(useContext(TranslationContext)?.locale.languageCode ?? 'en');
 }

@@ -16,12 +16,13 @@ import { useToolkitLocalization } from './toolkit_locale';
 export function MainApp({ navigationObserver }: { navigationObserver?: (name: string, action: 'push' | 'pop') => void }) {
   const { toolkitLocale } = TranslationProvider.of();
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const languageCode = toolkitLocale.languageCode;
   const localization = useToolkitLocalization(languageCode);
   const theme = useMemo(() => {
-    const base = dark ? AppTheme.dark : AppTheme.light;
+    const base = moreContrast ? AppTheme.moreContrast(dark ? 'dark' : 'light') : dark ? AppTheme.dark : AppTheme.light;
     return localization ? createTheme(base, localization) : base;
-  }, [dark, localization]);
+  }, [dark, moreContrast, localization]);
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

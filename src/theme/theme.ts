@@ -26,6 +26,8 @@ const FIXED = {
   pressHighlight: '#E3ECFC',
   /** The album prompt's card is white in both themes, so its fixed title colour stays readable. */
   promptTitle: '#333333',
+  /** The album prompt's message and Ignore label on its white card. */
+  promptText: '#6F7379',
 } as const;
 
 /**
@@ -100,21 +102,21 @@ const CheckedBoxIcon = createSvgIcon(
 );
 
 /** Text inputs look the same in both themes. */
-const inputComponents: Components<Theme> = {
+const inputComponents = (look: MvLook): Components<Theme> => ({
   MuiOutlinedInput: {
     defaultProps: { notched: false },
     styleOverrides: {
       root: {
         borderRadius: 8,
-        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: FIXED.border },
-        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: FIXED.border },
-        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: FIXED.border },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: FIXED.accent },
+        '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: look.border },
+        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: look.border },
+        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: look.border },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: look.accent },
         '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
-          { borderColor: FIXED.error },
+          { borderColor: look.error },
       },
       input: {
-        '&::placeholder': { color: FIXED.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
+        '&::placeholder': { color: look.hint, fontSize: 14, fontWeight: 400, opacity: 1 },
       },
       // No label is ever notched into the outline (gap 0): the outline lies on the
       // field's own edge, not 5 px above it where the toolkit leaves room for one.
@@ -123,13 +125,24 @@ const inputComponents: Components<Theme> = {
   },
   MuiFormHelperText: {
     styleOverrides: {
-      root: { '&.Mui-error': { color: FIXED.error }, fontSize: 12, fontWeight: 400 },
+      root: { '&.Mui-error': { color: look.error }, fontSize: 12, fontWeight: 400 },
     },
   },
+});
+
+/**
+ * Under the system's increased-contrast setting the specified colours that fall
+ * short of WCAG AA give way to variants that pass it (text 4.5:1, edges 3:1):
+ * the description red, the hints, the accent on white and the borders. Dark
+ * dialogs and sheets turn black, so one accent passes on white and on them.
+ */
+const MORE_CONTRAST: { readonly [B in Brightness]: Partial<MvLook> } = {
+  light: { accent: '#1A74E0', error: '#E42828', fieldHint: '#6B6B6B', hint: '#6B6B6B', border: '#767676', appBarLine: '#767676', pressHighlight: '#FFFFFF' },
+  dark: { accent: '#1A74E0', error: '#E42828', secondaryText: '#A3A7AD', sheet: '#000000', appBarLine: '#A3A7AD', pressHighlight: '#FFFFFF' },
 };
 
-function buildTheme(brightness: Brightness): Theme {
-  const look = LOOKS[brightness];
+function buildTheme(brightness: Brightness, moreContrast = false): Theme {
+  const look: MvLook = moreContrast ? { ...LOOKS[brightness], ...MORE_CONTRAST[brightness] } : LOOKS[brightness];
   return createTheme({
     palette: {
       mode: brightness,
@@ -147,7 +160,7 @@ function buildTheme(brightness: Brightness): Theme {
       fontSize: 14,
     },
     components: {
-      ...inputComponents,
+      ...inputComponents(look),
       MuiCssBaseline: {
         styleOverrides: {
           html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
@@ -211,5 +224,9 @@ export const AppTheme = {
   },
   get dark(): Theme {
     return buildTheme('dark');
+  },
+  /** A theme under the system's increased-contrast setting (`prefers-contrast: more`). */
+  moreContrast(brightness: Brightness): Theme {
+    return buildTheme(brightness, true);
   },
 };

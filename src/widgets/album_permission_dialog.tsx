@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { useId } from 'react';
 import { withTapFeedback } from '../extensions/tap_feedback';
+import { focusRing } from '../theme/focus_ring';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { backFromModal } from './route_back';
 import { useRouteOpen } from '../app/route_presence';
@@ -36,6 +37,8 @@ function BarButton({ label, color, highlight, onTap, testId }: { label: string; 
         fontWeight: 400,
         lineHeight: 1.375,
         ...(highlight ? { '&:active': { backgroundColor: highlight }, '& .MuiTouchRipple-child': { backgroundColor: highlight } } : {}),
+        // Inside the edge: the bar fills the dialog, which clips its corners.
+        ...focusRing(-3),
       }}
     >
       {label}
@@ -59,19 +62,21 @@ export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDial
         paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: 'mv.white' } },
       }}
     >
-      <Box sx={{ p: '20px 20px 16px', textAlign: 'center' }}>
+      {/* Fixed English in every locale: marked so, for a screen reader on a Chinese page. */}
+      <Box lang="en" sx={{ p: '20px 20px 16px', textAlign: 'center' }}>
         <Box component="h2" id={titleId} sx={{ m: 0, color: 'mv.promptTitle', fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
           {TITLE}
         </Box>
-        <Box component="p" sx={{ m: 0, mt: '10px', color: 'mv.secondaryText', fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}>
+        <Box component="p" sx={{ m: 0, mt: '10px', color: 'mv.promptText', fontSize: 14, fontWeight: 400, lineHeight: 1.5 }}>
           {MESSAGE}
         </Box>
       </Box>
       <Box
         data-testid="album-permission-bar"
+        lang="en"
         sx={{ display: 'flex', alignItems: 'stretch', height: BAR_HEIGHT, borderTop: 1, borderColor: 'mv.border', boxSizing: 'border-box' }}
       >
-        <BarButton label="Ignore" testId="album-permission-ignore" color="mv.secondaryText" highlight="mv.removeFill" onTap={() => NavigatorUtil.pop()} />
+        <BarButton label="Ignore" testId="album-permission-ignore" color="mv.promptText" highlight="mv.removeFill" onTap={() => NavigatorUtil.pop()} />
         <Box sx={{ width: '1px', height: BAR_HEIGHT, flex: 'none', mt: '-1px', backgroundColor: 'mv.border' }} />
         <BarButton label="Turn On" testId="album-permission-turn-on" color="mv.accent" onTap={onConfirm} />
       </Box>

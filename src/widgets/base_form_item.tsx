@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
+import { useA11yLabels } from '../i18n/a11y_labels';
+import { focusRing } from '../theme/focus_ring';
 import { twoLineEllipsis } from '../theme/text_styles';
 
 /** Placement of the label and the icon along the label line. */
@@ -50,6 +52,7 @@ export function BaseFormItem({
   mainAxisSize = 'max',
   onTipsTap,
 }: BaseFormItemProps) {
+  const labels = useA11yLabels();
 
   // The label text: at most two lines; the star wraps and is cut with the label.
   const content = (
@@ -79,11 +82,11 @@ export function BaseFormItem({
     // the icon button's loading indicator in the first screen's load.
     <ButtonBase
       centerRipple
-      aria-label={label}
+      aria-label={labels.about(label)}
       aria-haspopup="dialog"
       data-testid="form-item-tips"
       onClick={() => onTipsTap?.()}
-      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: 'mv.accent', fontSize: 14 }}
+      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: 'mv.accent', fontSize: 14, ...focusRing(1) }}
     >
       <InfoRounded sx={{ fontSize: 14, display: 'block' }} />
     </ButtonBase>

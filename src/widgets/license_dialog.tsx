@@ -10,6 +10,7 @@ import Link from '@mui/material/Link';
 import { useId, type ReactNode } from 'react';
 import { MvEnv } from '../constants/env';
 import { withTapFeedback } from '../extensions/tap_feedback';
+import { focusRing } from '../theme/focus_ring';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, type LegalPagePath } from '../constants/legal_url';
 import type { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
@@ -140,7 +141,7 @@ function AnswerButton({ label, color, onClick }: { label: string; color: string;
   return (
     <ButtonBase
       onClick={withTapFeedback(onClick)}
-      sx={{ flex: '1 1 0', minWidth: 0, py: '16px', color, fontSize: 16, lineHeight: 1.375, fontWeight: 400, textAlign: 'center' }}
+      sx={{ flex: '1 1 0', minWidth: 0, py: '16px', color, fontSize: 16, lineHeight: 1.375, fontWeight: 400, textAlign: 'center', ...focusRing(-3) }}
     >
       {label}
     </ButtonBase>

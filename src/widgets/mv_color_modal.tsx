@@ -31,6 +31,8 @@ export function MVColorModal({ colors, onTap }: MVColorModalProps) {
       <Box
         component="h2"
         id={headingId}
+        // Fixed English in every locale.
+        lang="en"
         sx={{ m: 0, fontSize: 16, fontWeight: 500, lineHeight: 1.43, color: 'mv.text', minWidth: 0, overflowWrap: 'anywhere' }}
       >
         {HEADING}

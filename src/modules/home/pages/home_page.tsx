@@ -32,6 +32,19 @@ function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
 
+/** Heard by screen readers, not seen. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The application's only screen. */
 export function HomePage() {
   const translations = Translations.of();
@@ -148,6 +161,12 @@ export function HomePage() {
               paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
             }}
           >
+            {/* A top-level heading for screen readers where no title bar shows one. */}
+            {!isMobile() && (
+              <Box component="h1" sx={VISUALLY_HIDDEN}>
+                {translations.homePage.title}
+              </Box>
+            )}
             <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
             <Gap height={10} />
             {description}

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { focusRing } from '../../../../theme/focus_ring';
 import { withTapFeedback } from '../../../../extensions/tap_feedback';
 
 interface ActionButtonProps {
@@ -38,6 +39,7 @@ export function PreviewButton({ label, enabled, onPress }: ActionButtonProps) {
         border: 1,
         borderColor: 'mv.accent',
         '&.Mui-disabled': { color: 'mv.outlinedDisabled', borderColor: 'mv.outlinedDisabled' },
+        ...focusRing(),
       }}
     >
       {label}
@@ -58,6 +60,9 @@ export function SaveButton({ label, enabled, onPress }: ActionButtonProps) {
         backgroundColor: 'mv.accent',
         color: 'mv.onAccent',
         '&.Mui-disabled': { backgroundColor: 'mv.filledDisabledFill', color: 'mv.hint' },
+        ...focusRing(),
+        // Under forced colours the fill is gone: an edge keeps the button visible.
+        '@media (forced-colors: active)': { border: '1px solid ButtonText' },
       }}
     >
       {label}

@@ -62,6 +62,7 @@ function TextField({ form }: { form: SettingsForm }) {
           notched={false}
           inputProps={{
             'aria-label': translations.homePage.textLabel,
+            'aria-required': true,
             'aria-placeholder': hint,
             'aria-invalid': inError,
             'aria-describedby': inError ? errorId : undefined,
