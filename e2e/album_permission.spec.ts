@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessCalls, openApp, type HarnessParams } from './support/app';
+import { afterFrames, harnessCalls, openApp, type HarnessParams } from './support/app';
 import { box } from './support/pictures';
 
 const SQUARE = '/fixtures/square.png';
@@ -91,7 +91,9 @@ test.describe('the album prompt', () => {
     await tapAdd(page, { platform: 'android', sdk: '33', permission: 'denied' });
     await expect(prompt(page)).toBeVisible();
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
+    // A closing route would be drawn under its transition layer by now.
+    await expect(page.getByTestId('route-transition')).toHaveCount(0);
     await expect(prompt(page)).toBeVisible();
   });
 

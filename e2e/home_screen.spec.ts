@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectDevLog, harnessCalls, openApp } from './support/app';
+import { afterFrames, collectDevLog, harnessCalls, openApp } from './support/app';
 
 test.describe('the home screen at start', () => {
   test('a fresh screen in English: description, disabled buttons, version line', async ({ page }) => {
@@ -111,7 +111,9 @@ test.describe('errors after start-up', () => {
       }, 0);
       void Promise.reject(new Error('boom from a promise'));
     });
-    await page.waitForTimeout(100);
+    // The timer has fired and the rejection has been seen once a task and two frames have passed.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await afterFrames(page);
     await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
     await expect(page.getByTestId('save-button')).toHaveText('保存');
     // Only the screen's own diagnostic lines follow: no SEVERE record passes the OFF threshold.
@@ -155,7 +157,8 @@ test.describe('nothing leaves the device', () => {
     await page.getByTestId('preview-button').click();
     await expect.poll(() => log.starting('text: ')).toHaveLength(1);
     await page.getByTestId('picture-tile').first().click({ position: { x: 30, y: 60 } });
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('viewer-picture')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     expect([...hosts]).toEqual([new URL(page.url()).host]);
   });
 });

@@ -15,14 +15,12 @@ async function openViewer(page: Page, pictures = WIDE): Promise<void> {
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 }
 
-async function wheelAtCentre(page: Page, deltaY: number, times: number): Promise<void> {
+/** Turns the wheel over the centre until the viewer's scale settles at the expected bound. */
+async function wheelAtCentre(page: Page, deltaY: number, times: number, settlesAt: number): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 360, height: 800 };
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  for (let i = 0; i < times; i++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(600);
+  for (let i = 0; i < times; i++) await page.mouse.wheel(0, deltaY);
+  await expect.poll(() => viewerScale(page)).toBeCloseTo(settlesAt, 5);
 }
 
 test.describe('the picture viewer', () => {
@@ -46,20 +44,17 @@ test.describe('the picture viewer', () => {
 
   test('zooming stops at twice and at half the fitted size', async ({ page }) => {
     await openViewer(page);
-    await wheelAtCentre(page, -400, 25);
-    expect(await viewerScale(page)).toBeCloseTo(2, 5);
-    await wheelAtCentre(page, 400, 40);
-    expect(await viewerScale(page)).toBeCloseTo(0.5, 5);
+    await wheelAtCentre(page, -400, 25, 2);
+    await wheelAtCentre(page, 400, 40, 0.5);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
   });
 
   test('zoomed out, a tap on the bare background keeps it open; a tap on the picture closes it', async ({ page }) => {
     await openViewer(page);
-    await wheelAtCentre(page, 400, 40);
-    expect(await viewerScale(page)).toBeCloseTo(0.5, 5);
+    await wheelAtCentre(page, 400, 40, 0.5);
     await page.mouse.click(20, 40);
-    await page.waitForTimeout(500);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
+    // Had the background tap counted as the first of a double tap, this one would zoom, not close.
     await page.mouse.click(180, 400);
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   });
@@ -74,9 +69,8 @@ test.describe('the picture viewer', () => {
   test('a double tap zooms instead of closing', async ({ page }) => {
     await openViewer(page);
     await page.mouse.dblclick(180, 400);
-    await page.waitForTimeout(700);
+    await expect.poll(() => viewerScale(page)).toBeGreaterThan(1);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
-    expect(await viewerScale(page)).toBeGreaterThan(1);
     expect(await viewerScale(page)).toBeLessThanOrEqual(2);
   });
 
@@ -162,8 +156,7 @@ test.describe('a large picture in the viewer', () => {
   test('zoomed in to twice the fitted size, a sharper drawing takes its place', async ({ page }) => {
     await openLarge(page, 4000, 3000);
     await expect.poll(() => decodedWidth(page)).toBeGreaterThan(0);
-    await wheelAtCentre(page, -400, 25);
-    expect(await viewerScale(page)).toBeCloseTo(2, 5);
+    await wheelAtCentre(page, -400, 25, 2);
     await expect.poll(() => decodedWidth(page)).toBe(720);
   });
 });

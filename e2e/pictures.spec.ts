@@ -112,22 +112,28 @@ test.describe('the picture in a tile', () => {
     expect((await box(picture)).x).toBe(start.x - 150);
   });
 
-  test('on a desktop the natural-size picture is turned by its EXIF orientation too', async ({ page }) => {
-    await page.setViewportSize({ width: 1200, height: 800 });
-    await openApp(page, { platform: 'macos', pictures: `${F}portrait.jpg` });
-    const picture = tiles(page).getByTestId('tile-picture');
-    await expect(picture).toHaveAttribute('data-load', 'ready');
-    const shown = await box(picture);
-    expect([shown.width, shown.height]).toEqual([600, 900]);
-    // Blue on the left of the turned picture, red on its right (scrolled into view).
-    const left = await screenPixel(page, shown.x + 5, shown.y + 100);
-    expectBlueish(left);
-    await tiles(page).getByTestId('tile-viewport').evaluate((element) => element.scrollBy(600, 0));
-    const right = await screenPixel(page, shown.x + 388 - 5, shown.y + 100);
-    expectReddish(right);
-  });
-
   // The desktop's picked-file scheme, for one, cannot be fetched: the picture is then read through an image element.
+  for (const [how, platform, address] of [
+    ['read with fetch', 'macos', (_: string | undefined) => `${F}portrait.jpg`],
+    ['whose address cannot be fetched', 'linux', (baseURL: string | undefined) => unfetchable(baseURL, 'portrait.jpg')],
+  ] as const) {
+    test(`on a desktop a picture ${how} has its natural size, turned by its EXIF orientation`, async ({ page, baseURL }) => {
+      await page.setViewportSize({ width: 1200, height: 800 });
+      await openApp(page, { platform });
+      await addPictures(page, [{ path: '/home/me/portrait.jpg', url: address(baseURL) }]);
+      const picture = tiles(page).getByTestId('tile-picture');
+      await expect(picture).toHaveAttribute('data-load', 'ready');
+      const shown = await box(picture);
+      expect([shown.width, shown.height]).toEqual([600, 900]);
+      // Blue on the left of the turned picture, red on its right (scrolled into view).
+      expectBlueish(await screenPixel(page, shown.x + 5, shown.y + 100));
+      await tiles(page).getByTestId('tile-viewport').evaluate((element) => element.scrollBy(600, 0));
+      await expect.poll(async () => (await screenPixel(page, shown.x + 388 - 5, shown.y + 100))[0]).toBeGreaterThan(150);
+      expectReddish(await screenPixel(page, shown.x + 388 - 5, shown.y + 100));
+    });
+  }
+
+  // A picture whose address cannot be fetched is read through an image element.
   test('a picture whose address cannot be fetched is still shown, covering and turned', async ({ page, baseURL }) => {
     const elsewhere = unfetchable(baseURL, 'portrait.jpg');
     await openApp(page);
@@ -142,18 +148,6 @@ test.describe('the picture in a tile', () => {
     expectBlueish(left);
     expectReddish(right);
     await expect(tiles(page).nth(1).getByTestId('tile-error')).toBeVisible();
-  });
-
-  test('on a desktop, a picture whose address cannot be fetched has its natural size', async ({ page, baseURL }) => {
-    await page.setViewportSize({ width: 1200, height: 800 });
-    await openApp(page, { platform: 'linux' });
-    await addPictures(page, [{ path: '/home/me/portrait.jpg', url: unfetchable(baseURL, 'portrait.jpg') }]);
-    const picture = tiles(page).getByTestId('tile-picture');
-    await expect(picture).toHaveAttribute('data-load', 'ready');
-    const shown = await box(picture);
-    expect([shown.width, shown.height]).toEqual([600, 900]);
-    const left = await screenPixel(page, shown.x + 5, shown.y + 100);
-    expectBlueish(left);
   });
 
   for (const [what, path] of [
@@ -194,8 +188,7 @@ test.describe('removing and exchanging', () => {
     expect([icon.width, icon.height]).toEqual([14, 14]);
     expect(await cross.locator('svg').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 98, 0)');
     await cross.click();
-    await page.waitForTimeout(300);
-    expect(await tileNames(page)).toEqual(['A.png', 'C.png']);
+    await expect.poll(() => tileNames(page)).toEqual(['A.png', 'C.png']);
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     const released = (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
     expect(released).toEqual(['/album/B.png']);
@@ -260,8 +253,10 @@ test.describe('picking', () => {
     await page.evaluate(() => window.markveilHarness.pickNext(null));
     await addTile(page).click();
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(2);
-    await page.waitForTimeout(200);
-    await expect(tiles(page)).toHaveCount(1);
+    // Picks are handled in turn: the next one's picture follows the first, so the cancel added nothing.
+    await page.evaluate(() => window.markveilHarness.pickNext('/album/after.png', '/fixtures/square.png'));
+    await addTile(page).click();
+    await expect.poll(() => tileNames(page)).toEqual(['square.png', 'after.png']);
     await expect(page.getByTestId('save-button')).toBeEnabled();
   });
 
@@ -291,12 +286,11 @@ test.describe('picking', () => {
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(11);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/J.png', '/fixtures/square.png'));
     await page.evaluate(() => window.markveilHarness.pickNext('/album/K.png', '/fixtures/square.png'));
-    await expect(tiles(page)).toHaveCount(9);
-    await page.waitForTimeout(200);
+    // The refused pick is released once both picks are answered.
+    const released = async () => (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
+    await expect.poll(released).toEqual(['/album/I.png', '/album/K.png']);
     await expect(tiles(page)).toHaveCount(9);
     expect((await tileNames(page)).at(-1)).toBe('J.png');
-    const released = (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
-    expect(released).toEqual(['/album/I.png', '/album/K.png']);
   });
 
   test('every rebuild writes each tile\'s path on a line of its own', async ({ page }) => {

@@ -30,6 +30,14 @@ export async function openApp(page: Page, params: HarnessParams = {}): Promise<D
   return log;
 }
 
+/**
+ * Waits until the page has drawn two more frames: whatever an event set off on the
+ * main thread has run and shown. For checks that something did not happen.
+ */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+}
+
 /** The platform-service calls the application made, in order. */
 export function harnessCalls(page: Page): Promise<{ service: string; op: string; args: unknown[] }[]> {
   return page.evaluate(() => window.markveilHarness.calls);

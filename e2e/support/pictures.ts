@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { afterFrames } from './app';
 
 /** The picture tiles' names, in screen order. */
 export function tileNames(page: Page): Promise<string[]> {
@@ -11,19 +12,28 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
   return found;
 }
 
-/** A long press (600 ms, past the 500 ms pick-up), a move in steps, and the drop. */
+/** How long the user holds a press: past the 500 ms pick-up. The gesture's own length, not a wait for the page. */
+const HOLD_MS = 600;
+
+/**
+ * A long press, a move in steps, and the drop. Where the press picks a tile up,
+ * each step waits for the page to show it: the lifted tile, then its drop.
+ */
 export async function longPressDrag(page: Page, from: Locator, to: Locator | { x: number; y: number }): Promise<void> {
   const start = await box(from);
   const end = 'x' in to ? { x: to.x, y: to.y, width: 0, height: 0 } : await box(to);
+  const lifted = page.getByTestId('dragged-tile');
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(HOLD_MS);
   await page.mouse.move(start.x + start.width / 2 + 8, start.y + start.height / 2 + 8, { steps: 4 });
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
-  await page.waitForTimeout(100);
+  const dragging = (await lifted.count()) > 0;
+  await afterFrames(page);
   await page.mouse.up();
-  // The drop animation and the swallowed click after it.
-  await page.waitForTimeout(350);
+  // The drop animation ends, and with it the click that follows a drop is swallowed.
+  if (dragging) await expect(lifted).toHaveCount(0);
+  await afterFrames(page);
 }
 
 /** Waits until the tiles can be dragged (drag and drop loads with the first picture). */
