@@ -28,8 +28,9 @@ const picked = new PickedFiles();
 // to happen before ours and before `ready`. Renderers reach it over that scheme,
 // so the preload needs no reporting code. Without an address the SDK is never loaded.
 if (__MARKVEIL_SENTRY_DSN__.trim() !== '') {
+  // A bundle of its own beside this one (scripts/build_electron.mjs), required only here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when reporting is on
-  const sdk = require('@sentry/electron/main') as typeof import('@sentry/electron/main');
+  const sdk = require('./reporting_sdk.cjs') as typeof import('./reporting_sdk');
   const build = {
     dsn: __MARKVEIL_SENTRY_DSN__.trim(),
     version: __MARKVEIL_VERSION__,

@@ -6,8 +6,9 @@
  * start Electron's native crash reporter and upload its crash dumps (Crashpad
  * minidumps) of every process, and a dump holds the memory of the page that has
  * decoded the user's identity documents. Also left out: screenshots, local
- * variables of stack frames (they can hold a picked path), and the breadcrumbs
- * of the main process's console and network requests.
+ * variables of stack frames (they can hold a picked path), the breadcrumbs of
+ * the main process's console and network requests, and the preload injection
+ * (renderers reach the main process over the SDK's scheme, not over IPC).
  */
 import type * as SentryMain from '@sentry/electron/main';
 import { basename } from 'node:path';
@@ -26,7 +27,6 @@ type Sdk = Pick<
   | 'electronContextIntegration'
   | 'childProcessIntegration'
   | 'onUncaughtExceptionIntegration'
-  | 'preloadInjectionIntegration'
   | 'additionalContextIntegration'
   | 'gpuContextIntegration'
   | 'mainProcessSessionIntegration'
@@ -68,7 +68,6 @@ export function mainReportingOptions(sdk: Sdk, build: MainReportingBuild, picked
       sdk.electronContextIntegration(),
       sdk.childProcessIntegration(),
       sdk.onUncaughtExceptionIntegration(),
-      sdk.preloadInjectionIntegration(),
       sdk.additionalContextIntegration(),
       sdk.gpuContextIntegration(),
       sdk.mainProcessSessionIntegration(),

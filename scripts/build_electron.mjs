@@ -32,13 +32,14 @@ const common = {
   logLevel: 'info',
 };
 
+// The packed application carries no node_modules: everything the main process
+// runs is bundled. The reporting SDK is a bundle of its own, required only when
+// the build carries a reporting address.
 const main = {
   ...common,
   entryPoints: ['electron/main.ts'],
   outfile: 'dist-electron/main.cjs',
-  // Libraries stay in node_modules (electron-builder packs the production
-  // dependencies); only our own modules are bundled.
-  packages: 'external',
+  external: [...common.external, './reporting_sdk.cjs'],
   define: {
     __MARKVEIL_VERSION__: JSON.stringify(String(pkg.version)),
     __MARKVEIL_BUILD_NUMBER__: JSON.stringify(String(pkg.markveil?.buildNumber ?? '')),
@@ -46,6 +47,14 @@ const main = {
     __MARKVEIL_SENTRY_DSN__: JSON.stringify(env.VITE_SENTRY_DSN ?? ''),
     __MARKVEIL_LEGAL_BASE_URL__: JSON.stringify(env.VITE_LEGAL_BASE_URL ?? ''),
   },
+};
+
+const reportingSdk = {
+  ...common,
+  entryPoints: ['electron/reporting_sdk.ts'],
+  outfile: 'dist-electron/reporting_sdk.cjs',
+  // The SDK's module builds, so what the shell does not use is left out.
+  mainFields: ['module', 'main'],
 };
 
 // A sandboxed preload can require nothing but Electron's renderer modules: one self-contained file.
@@ -57,10 +66,10 @@ const preload = {
 
 if (watch) {
   const { context } = await import('esbuild');
-  for (const options of [main, preload]) await (await context(options)).watch();
+  for (const options of [main, reportingSdk, preload]) await (await context(options)).watch();
 } else {
   rmSync(outDir, { recursive: true, force: true });
-  await Promise.all([build(main), build(preload)]);
+  await Promise.all([build(main), build(reportingSdk), build(preload)]);
   if (!development) {
     rmSync(mapsDir, { recursive: true, force: true });
     mkdirSync(mapsDir, { recursive: true });
