@@ -95,6 +95,11 @@ test.beforeAll(async ({}, info) => {
   await first.close();
   dirA = first.dir;
 });
+test.afterAll(async () => {
+  for (const dir of [dirA, dirB].filter(Boolean)) {
+    for (const folder of [dir, `${dir}-sourcemaps`]) await rm(folder, { recursive: true, force: true });
+  }
+});
 
 test('after one visit the whole app works with no network at all', async ({ page, context }) => {
   const deployment = await Deployment.start(`offline-${test.info().parallelIndex}`, dirA);
@@ -184,7 +189,14 @@ test('a new deploy shows at the next start, never in the running page', async ({
 test('the page names its icons and manifest, and every one of them is served', async ({ page, request }) => {
   const deployment = await Deployment.start(`manifest-${test.info().parallelIndex}`, dirA);
   try {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
     await page.goto(deployment.url);
+    await page.waitForLoadState('networkidle');
+    // Not even the favicon the browser asks for by itself.
+    expect(missing).toEqual([]);
     const links = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')].map((link) => ({
         rel: link.rel,
