@@ -48,12 +48,12 @@ describe('the app scheme', () => {
     expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/);
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(CONTENT_SECURITY_POLICY).toContain("img-src 'self' mv-picked: blob: data:");
-    expect(CONTENT_SECURITY_POLICY).toContain("connect-src 'self' mv-picked:;");
+    expect(CONTENT_SECURITY_POLICY).toContain("connect-src 'self' mv-picked: blob:;");
     expect(CONTENT_SECURITY_POLICY).toContain("object-src 'none'");
     expect(CONTENT_SECURITY_POLICY).not.toContain('unsafe-eval');
     const dev = devContentSecurityPolicy('http://localhost:5173/');
     expect(dev).toContain("script-src 'self' 'unsafe-inline';");
-    expect(dev).toContain("connect-src 'self' mv-picked: ws://localhost:5173");
+    expect(dev).toContain("connect-src 'self' mv-picked: blob: ws://localhost:5173");
   });
 
   describe('with symbolic links', () => {

@@ -14,7 +14,7 @@ describe('the content security policy', () => {
 
   it('lets the page reach only its own origin, the picked-files scheme and a reporting service it names', () => {
     const policy = contentSecurityPolicy({ header: false, connectSources: ['https://o1.ingest.example'] });
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' mv-picked: https://o1.ingest.example");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' mv-picked: blob: https://o1.ingest.example");
     expect(directive(policy, 'default-src')).toBe("default-src 'self'");
     expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");
     expect(directive(policy, 'script-src')).not.toContain('unsafe');

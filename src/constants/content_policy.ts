@@ -6,7 +6,8 @@
  * time; scripts come only from the page's own files and the page's own inline
  * scripts, named by hash. Pictures come from the page's origin (the phones'
  * WebView file addresses are same-origin), the desktop's picked-files scheme,
- * and `blob:`/`data:` for the browser's picks and the UI's generated images.
+ * and `blob:`/`data:` for the browser's picks and the UI's generated images;
+ * the same picture addresses may be read with fetch().
  */
 
 /**
@@ -34,7 +35,8 @@ export function contentSecurityPolicy({ header, connectSources = [], anyInlineSc
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' mv-picked: blob: data:",
     "font-src 'self' data:",
-    `connect-src ${["'self'", 'mv-picked:', ...connectSources].join(' ')}`,
+    // Tiles read picked pictures with fetch(): the browser's object URLs, the desktop's scheme.
+    `connect-src ${["'self'", 'mv-picked:', 'blob:', ...connectSources].join(' ')}`,
     "media-src 'none'",
     "object-src 'none'",
     "frame-src 'none'",
