@@ -26,9 +26,13 @@ const PICTURE_ADDRESS_PATTERNS: readonly RegExp[] = [
   new RegExp(String.raw`${ADDRESS_END}*\.(?:jpe?g|png|gif|webp|heic|heif|avif|bmp|tiff?|dng)(?![a-z0-9])`, 'gi'),
 ];
 
+// The SDK names a clicked element by a selector that keeps its `alt` text; the
+// viewer's picture has the picture's name there, with or without an extension.
+const ALT_TEXT = /\[alt=(["'])(?:(?!\1).)*\1\]/gi;
+
 /** The text with every picture address in it replaced by the placeholder. */
 export function scrubPictureAddresses(text: string): string {
-  let result = text;
+  let result = text.replace(ALT_TEXT, `[alt="${PICTURE_PLACEHOLDER}"]`);
   for (const pattern of PICTURE_ADDRESS_PATTERNS) result = result.replace(pattern, PICTURE_PLACEHOLDER);
   return result;
 }
