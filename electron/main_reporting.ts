@@ -39,7 +39,8 @@ type Sdk = Pick<
   | 'normalizePathsIntegration'
 >;
 
-export const PICKED_FILE_PLACEHOLDER = '<picked file>';
+/** The same placeholder the page's reports use for a picture's address. */
+export const PICKED_FILE_PLACEHOLDER = '[picture]';
 
 /** Replaces every picked path and picked file name in a report's text by a placeholder. */
 export function redactPickedFiles<T>(value: T, pickedPaths: readonly string[]): T {
