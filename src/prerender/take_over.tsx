@@ -17,6 +17,26 @@ function replayTaps(targets: readonly EventTarget[]): void {
   }
 }
 
+/** Text typed into the prerendered frame's fields: the take-over resets a field to the value the application holds. */
+function typedText(container: HTMLElement): Array<[HTMLInputElement | HTMLTextAreaElement, string]> {
+  return [...container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+    .filter((field) => (field instanceof HTMLTextAreaElement || field.type === 'text') && field.value !== field.defaultValue)
+    .map((field) => [field, field.value]);
+}
+
+/** Hands typed text to the application as typing would: an input event after the value, so its change handlers run. */
+function replayText(typed: ReadonlyArray<[HTMLInputElement | HTMLTextAreaElement, string]>): void {
+  for (const [field, value] of typed) {
+    if (!field.isConnected) continue;
+    const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    // React tracks writes through the element's own setter: the field's value as React knows it
+    // (empty), then the typed text through the prototype's setter, so the input event is a change.
+    field.value = field.defaultValue;
+    Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
 /** The edition the build prerendered for this start-up, and the version line it wrote. */
 export interface ExpectedFrame extends EditionTraits {
   readonly versionMatches: boolean;
@@ -33,15 +53,18 @@ export interface ExpectedFrame extends EditionTraits {
  */
 export function startRoot(container: HTMLElement, element: ReactNode, options: RootOptions, expected: () => ExpectedFrame): void {
   const earlyTaps = window.markveilEarlyTaps?.() ?? [];
-  const ready = () => replayTaps(earlyTaps);
-  const app = <AnswersInput onReady={ready}>{element}</AnswersInput>;
   const edition = container.getAttribute(EDITION_ATTRIBUTE);
   const frame = edition === null ? undefined : expected();
   if (frame?.versionMatches && edition === editionKey(frame)) {
-    hydrateRoot(container, app, options);
+    const typed = typedText(container);
+    const ready = () => {
+      replayText(typed);
+      replayTaps(earlyTaps);
+    };
+    hydrateRoot(container, <AnswersInput onReady={ready}>{element}</AnswersInput>, options);
     return;
   }
   container.replaceChildren();
   container.removeAttribute(EDITION_ATTRIBUTE);
-  createRoot(container, options).render(app);
+  createRoot(container, options).render(element);
 }

@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectDevLog } from './support/app';
+
+// The shipped page (index.html) paints the home screen from its prerendered
+// markup before any script runs; the application then takes that markup over.
+const MAIN_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the application's script until `release` is called: the page shows only its prerendered frame meanwhile. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Layout shifts from the first byte on. */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/**
+ * The screen as painted. The list's overlay scroll thumb is left out: it is
+ * drawn once the application has measured the list, a part of the running
+ * screen that no static frame can know of.
+ */
+const frame = (page: Page) => page.screenshot({ style: '[data-testid="list-scroll-thumb"] { visibility: hidden !important; }' });
+
+const startedUp = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+
+test.describe('the prerendered first frame', () => {
+  const cases = [
+    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, edition: 'en-light-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, edition: 'zh-dark-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'zh-TW', colorScheme: 'light', viewport: { width: 1280, height: 800 }, edition: 'zh-light-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'en-GB', colorScheme: 'dark', viewport: { width: 360, height: 800 }, edition: 'en-dark-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+  ] as const;
+
+  for (const { locale, colorScheme, viewport, edition, description } of cases) {
+    test(`${locale}, ${colorScheme}, ${viewport.width} × ${viewport.height}: taken over unchanged, in place, with no warning`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, colorScheme, viewport });
+      const page = await context.newPage();
+      const log = collectDevLog(page);
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(error.message));
+      await watchLayoutShifts(page);
+      const release = await holdMainScript(page);
+      await page.goto('/index.html', { waitUntil: 'commit' });
+
+      // Before any script of the application: the person's edition is on screen.
+      await expect(page.locator('#root')).toHaveAttribute('data-edition', edition);
+      await expect(page.getByTestId('description')).toHaveText(description);
+      await expect(page.getByTestId('version-line')).toHaveText(/^MarkVeil \d+\.\d+\.\d+\+\d+$/);
+      await expect(page.getByTestId('mv-app-bar')).toHaveCount(0);
+      const before = await frame(page);
+      // Marks on the prerendered nodes: the take-over must keep these very nodes.
+      await page.evaluate(() => {
+        for (const id of ['description', 'add-tile', 'version-line']) {
+          (document.querySelector(`[data-testid="${id}"]`) as HTMLElement & { prerendered?: boolean }).prerendered = true;
+        }
+      });
+
+      release();
+      await startedUp(page);
+      await expect.poll(() => log.lines).toContain('isContainsKey: false');
+      const kept = await page.evaluate(() =>
+        ['description', 'add-tile', 'version-line'].map((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement & { prerendered?: boolean }).prerendered === true),
+      );
+      expect(kept).toEqual([true, true, true]);
+      expect(await frame(page)).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('a tap on the add tile and text typed before the take-over are not lost', async ({ page }) => {
+    const release = await holdMainScript(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    const field = page.getByRole('textbox').first();
+    await field.click();
+    await page.keyboard.type('Early');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('add-tile').click();
+    release();
+    await (await chooser).setFiles('e2e/fixtures/square.png');
+    await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+    await expect(field).toHaveValue('Early');
+  });
+
+  test('a tap during the take-over itself is replayed once the screen answers', async ({ page }) => {
+    const release = await holdMainScript(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    const chooser = page.waitForEvent('filechooser');
+    release();
+    // As soon as the application's script has started, before it has finished.
+    await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+    await page.getByTestId('add-tile').click();
+    await (await chooser).setFiles('e2e/fixtures/square.png');
+    await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+  });
+});
+
+test.describe('first opens', () => {
+  test('two quick taps on the colour field open one sheet, which one close dismisses', async ({ page }) => {
+    // The sheet's code arrives late, so the second tap lands while the first is still opening.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/mv_color_sheet-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/index.html');
+    await startedUp(page);
+    const field = page.getByTestId('color-select');
+    await field.click();
+    await field.click({ force: true });
+    release();
+    await expect(page.getByTestId('color-modal')).toHaveCount(1);
+    // Open already: a further tap (through the backdrop) adds nothing either.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('color-modal')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('color-modal')).toHaveCount(0);
+  });
+
+  test('a dialog whose code has loaded opens at once, without a pause behind a fallback', async ({ page }) => {
+    await page.goto('/index.html');
+    await startedUp(page);
+    // The chunks load in idle time after the first frame.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /mv_color_sheet-[\w-]+\.js$/.test(entry.name))))
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+    const sheetInSameTask = await page.evaluate(() => {
+      (document.querySelector('[data-testid="color-select"]') as HTMLElement).click();
+      return new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(document.querySelector('[data-testid="color-modal"]') !== null)));
+    });
+    expect(sheetInSameTask).toBe(true);
+  });
+});
