@@ -98,6 +98,9 @@ async function webIcons() {
   }
 }
 
+/** Android's legacy launcher icon per density, in pixels (48 dp). */
+const ANDROID_LEGACY_SIZES = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+
 /** What the phone projects kept from their template and the new icons replace. */
 const TEMPLATE_LEFTOVERS = [
   'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
@@ -133,6 +136,17 @@ async function phoneIcons() {
     await rm(work, { recursive: true, force: true });
   }
   for (const path of TEMPLATE_LEFTOVERS) await rm(join(ROOT, path), { force: true });
+  // The tool makes the adaptive layers at the legacy icon's size, but the launcher draws them
+  // (inset by 16.7 %) across 72 dp: redraw them at that size so they stay sharp.
+  for (const [density, legacySize] of Object.entries(ANDROID_LEGACY_SIZES)) {
+    const size = (legacySize * 3) / 2;
+    const folder = join(ROOT, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`);
+    await writeFile(join(folder, 'ic_launcher_foreground.png'), await onCanvas(size, LAYOUTS.foreground));
+    await writeFile(
+      join(folder, 'ic_launcher_background.png'),
+      await sharp({ create: { width: size, height: size, channels: 3, background: WHITE } }).png().toBuffer(),
+    );
+  }
 }
 
 async function desktopIcons() {
