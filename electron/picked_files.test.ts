@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -128,6 +128,23 @@ describe('the picked-files scheme', () => {
     picked.add('/home/ana/id.jpeg');
     expect(picked.resolve(`mv-picked://image/${ID_A}`)).toBe('/home/ana/id.jpeg');
     expect(picked.resolve(address)).toBeUndefined();
+  });
+
+  it('closes the file when the page stops reading half-way', async () => {
+    const picked = registry();
+    const { url } = picked.add(jpegPath);
+    const handles: FileHandle[] = [];
+    const handler = createPickedFilesHandler(picked, 'app://markveil', async (path) => {
+      const handle = await open(path, 'r');
+      handles.push(handle);
+      return handle;
+    });
+    const reader = (await handler(new Request(url))).body!.getReader();
+    // A file handle is an event emitter at run time; the typings leave that out.
+    const closed = new Promise((resolve) => (handles[0] as unknown as NodeJS.EventEmitter).once('close', resolve));
+    await reader.read();
+    await reader.cancel();
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it('refuses a picked file whose name is not a picture type, without reading it', async () => {
