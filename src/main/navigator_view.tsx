@@ -11,9 +11,10 @@ const OPEN = { open: true } as const;
 const CLOSING = { open: false } as const;
 
 /**
- * Draws the home screen with the open routes above it. The back action
- * (Escape on a keyboard, Android's back button) pops the top route; on a phone
- * with no route left it ends the application, as the system's back would.
+ * Draws the home screen with the open routes above it. Android's back button
+ * pops the top route; on a phone with no route left it ends the application, as
+ * the system's back would. Escape is heard by the open dialog or sheet itself
+ * (widgets/modal_route), which the toolkit hands it to.
  *
  * A popped route is drawn a moment longer, closed, so its dialog or sheet plays
  * its closing transition; meanwhile a transparent layer takes the pointer, as
@@ -36,16 +37,10 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
 
   useEffect(() => {
     state.setObserver(observer);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented && state.back()) event.preventDefault();
-    };
-    // Capture phase: MUI's modals stop Escape from bubbling up to the window.
-    window.addEventListener('keydown', onKey, true);
     const unsubscribeBack = services().shell.onBackButton(() => {
       if (!state.back()) void services().shell.exitApp();
     });
     return () => {
-      window.removeEventListener('keydown', onKey, true);
       unsubscribeBack();
     };
   }, [state, observer]);

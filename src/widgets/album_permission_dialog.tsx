@@ -10,8 +10,7 @@ import { useId } from 'react';
 import { withTapFeedback } from '../extensions/tap_feedback';
 import { focusRing } from '../theme/focus_ring';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { backFromModal } from './route_back';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 
 export interface AlbumPermissionDialogProps {
   /** The action of "Turn On". */
@@ -48,16 +47,13 @@ function BarButton({ label, color, highlight, onTap, testId }: { label: string; 
 
 export default function AlbumPermissionDialog({ onConfirm }: AlbumPermissionDialogProps) {
   const titleId = useId();
-  const open = useRouteOpen();
+  // A tap outside never closes it; Escape is the back action.
+  const modal = useModalRoute();
   return (
     <Dialog
-      open={open}
+      {...modal}
       aria-labelledby={titleId}
       data-testid="album-permission-dialog"
-      onClose={(event, reason) => {
-        // A tap outside never closes it; Escape is the back action.
-        if (reason === 'escapeKeyDown') backFromModal(event);
-      }}
       slotProps={{
         paper: { sx: { borderRadius: '10px', overflow: 'hidden', backgroundColor: 'mv.white' } },
       }}

@@ -11,7 +11,7 @@ import { useId } from 'react';
 import { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 
 /** Cancel's fill: a pale tint of the accent. */
 
@@ -43,15 +43,13 @@ export default function ExitConfirmDialog() {
   const titleId = useId();
   const messageId = useId();
 
-  const open = useRouteOpen();
+  // A tap outside never closes it; Escape is the back action, like Cancel.
+  const modal = useModalRoute();
   return (
     <Dialog
-      open={open}
+      {...modal}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      // Neither a tap outside ('backdropClick') nor Escape closes it from here: the
-      // navigator takes the back action (Escape) itself, before the dialog sees it.
-      onClose={() => {}}
       slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
     >
       <Box data-testid="exit-confirm-dialog" sx={{ padding: '24px', color: 'mv.text' }}>

@@ -10,8 +10,7 @@ import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 
 import { useA11yLabels } from '../i18n/a11y_labels';
 import type { PictureFile } from '../models/file_wrapper';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { backFromModal } from './route_back';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 import { useViewerDrawing } from './use_viewer_drawing';
 import { testIdProps } from '../extensions/test_id';
 
@@ -67,20 +66,18 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
     void action();
   };
 
-  const open = useRouteOpen();
+  // Escape (the system back key) closes it; a tap on the picture does so itself.
+  const modal = useModalRoute();
+  const { open } = modal;
   // Closed another way (the back action) while a tap waited: that tap closes nothing more.
   useEffect(() => {
     if (!open) cancelClose();
   }, [open]);
   return (
     <Dialog
-      open={open}
+      {...modal}
       fullScreen
       onKeyDown={onKey}
-      onClose={(event, reason) => {
-        // Escape is the back action.
-        if (reason === 'escapeKeyDown') backFromModal(event);
-      }}
       slotProps={{
         backdrop: { invisible: true },
         paper: {

@@ -4,9 +4,8 @@ import { useId } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../extensions/single';
 import { testIdProps } from '../extensions/test_id';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { backFromModal } from './route_back';
 import { SheetCloseButton } from './sheet_close_button';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 
 /**
  * The read-only information sheet of a form row. Neither a tap outside nor a
@@ -41,15 +40,12 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
     </Box>
   );
 
-  const open = useRouteOpen();
+  // A tap outside never closes it; Escape is the back action.
+  const modal = useModalRoute();
   return (
     <Drawer
       anchor="bottom"
-      open={open}
-      onClose={(event, reason) => {
-        // A tap outside never closes it; Escape is the navigator's back action.
-        if (reason === 'escapeKeyDown') backFromModal(event);
-      }}
+      {...modal}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -16,8 +16,7 @@ import type { Translations } from '../i18n/strings.g';
 import { services } from '../platform';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
-import { backFromModal } from './route_back';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 
 export interface LicenseDialogProps {
   /** The edition, language code and screen size in force when the dialog opened; kept for its whole life. */
@@ -66,16 +65,13 @@ export default function LicenseDialog({ translations, languageCode, screen }: Li
     </Link>
   );
 
-  const open = useRouteOpen();
+  // A tap outside never closes it; Escape is the back action.
+  const modal = useModalRoute();
   return (
     <Dialog
-      open={open}
+      {...modal}
       aria-labelledby={titleId}
       maxWidth={false}
-      onClose={(event, reason) => {
-        // A tap outside never closes it; Escape is the back action.
-        if (reason === 'escapeKeyDown') backFromModal(event);
-      }}
       slotProps={{
         paper: {
           sx: { borderRadius: '10px', mx: '20px', my: 0, width: 'calc(100% - 40px)', maxWidth: 'none', maxHeight: '100%', overflow: 'hidden' },

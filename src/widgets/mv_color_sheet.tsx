@@ -1,10 +1,8 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SyntheticEvent } from 'react';
 import { palette, type MVColor } from '../models/mv_color';
-import { NavigatorUtil } from '../utils/navigator_util';
 import { MVColorModal } from './mv_color_modal';
-import { backFromModal } from './route_back';
-import { useRouteOpen } from '../app/route_presence';
+import { useModalRoute } from './modal_route';
 import { testIdProps } from '../extensions/test_id';
 
 /**
@@ -13,12 +11,8 @@ import { testIdProps } from '../extensions/test_id';
  * only through `onTap`.
  */
 export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => void }) {
-  const onClose = (event: SyntheticEvent | object, reason?: string) => {
-    // The modal swallows Escape: it is the navigator's back action.
-    if (reason === 'escapeKeyDown') backFromModal(event);
-    else NavigatorUtil.pop();
-  };
-  const open = useRouteOpen();
+  // A tap outside and a swipe down close it; Escape is the back action.
+  const { open, onClose } = useModalRoute({ tapOutsideCloses: true });
   return (
     <SwipeableDrawer
       anchor="bottom"

@@ -67,8 +67,9 @@ function announcements(labels: A11yLabels, ids: readonly string[]): Announcement
   const place = (id: UniqueIdentifier) => ids.indexOf(String(id)) + 1;
   return {
     onDragStart: ({ active }) => labels.pickedUp(place(active.id)),
+    // Over its own place (as at the start) says nothing: the pick-up has just been announced.
     onDragOver: ({ active, over }) =>
-      over && over.id !== active.id ? labels.over(place(active.id), place(over.id)) : labels.notOver(place(active.id)),
+      !over ? labels.notOver(place(active.id)) : over.id === active.id ? undefined : labels.over(place(active.id), place(over.id)),
     onDragEnd: ({ active, over }) =>
       over && over.id !== active.id && place(over.id) > 0 ? labels.exchanged(place(active.id), place(over.id)) : labels.droppedInPlace(place(active.id)),
     onDragCancel: ({ active }) => labels.cancelled(place(active.id)),

@@ -1,0 +1,142 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { tileNames } from './support/pictures';
+
+/** Presses Tab (or Shift+Tab) until the control has the focus, as a keyboard user would. */
+async function tabTo(page: Page, control: Locator, backwards = false): Promise<void> {
+  for (let presses = 0; presses < 25; presses++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(control).toBeFocused();
+}
+
+/** The live region dnd-kit speaks through. */
+const announcer = (page: Page) => page.locator('[aria-live="assertive"]');
+
+test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange, removal, settings, Preview', async ({ page }) => {
+  const log = await openApp(page, { platform: 'android', sdk: '34' });
+
+  // The terms dialog comes first; Agree answers it and the focus stays on the page.
+  const terms = page.getByRole('dialog');
+  await expect(terms).toBeVisible();
+  await tabTo(page, terms.getByRole('button', { name: 'Agree', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(terms).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.markveilHarness.prefs)).toMatchObject({ LICENSE_BOOL_KEY: true });
+  await expect(page.locator('body')).not.toBeFocused();
+
+  // Two pictures through the add tile, which keeps the focus.
+  const addTile = page.getByRole('button', { name: 'Add a picture' });
+  for (const name of ['A', 'B']) {
+    await page.evaluate((path) => window.markveilHarness.pickNext(path, '/fixtures/square.png'), `/album/${name}.png`);
+    await tabTo(page, addTile);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /^Picture \d of \d$/ })).toHaveCount(name === 'A' ? 1 : 2);
+    await expect(addTile).toBeFocused();
+  }
+  await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(1);
+
+  // The viewer: opened with Enter, zoomed with the keys, closed with Escape; the focus returns.
+  const first = page.getByRole('button', { name: 'Picture 1 of 2' });
+  await tabTo(page, first, true);
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: 'Picture A.png' });
+  await expect(viewer).toBeVisible();
+  const scale = () => page.getByTestId('viewer-transform').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  await page.keyboard.press('+');
+  await expect.poll(scale).toBeGreaterThan(1);
+  await page.keyboard.press('0');
+  await expect.poll(scale).toBeCloseTo(1);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(first).toBeFocused();
+
+  // Exchange: Shift+Space picks the first up, the arrow moves it onto the second, Space drops.
+  await page.keyboard.press('Shift+Space');
+  await expect(announcer(page)).toHaveText('Picked up picture 1.');
+  await page.keyboard.press('ArrowRight');
+  await expect(announcer(page)).toHaveText('Picture 1 is over picture 2.');
+  await page.keyboard.press('Space');
+  await expect.poll(() => tileNames(page)).toEqual(['B.png', 'A.png']);
+  await expect(announcer(page)).toHaveText('Picture 1 was exchanged with picture 2.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The moved picture keeps the focus in its new place.
+  await expect(page.getByRole('button', { name: 'Picture 2 of 2' })).toBeFocused();
+
+  // Escape cancels a move.
+  await page.keyboard.press('Shift+Space');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Escape');
+  await expect(announcer(page)).toHaveText('Moving was cancelled. Picture 2 is back in its place.');
+  await expect.poll(() => tileNames(page)).toEqual(['B.png', 'A.png']);
+
+  // Removal: the cross of the first picture; the focus moves to the next picture's control.
+  await tabTo(page, page.getByRole('button', { name: 'Remove picture 1' }), true);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => tileNames(page)).toEqual(['A.png']);
+  await expect(page.getByRole('button', { name: 'Picture 1 of 1' })).toBeFocused();
+
+  // The settings: text, colour (in its sheet), transparency.
+  const text = page.getByRole('textbox', { name: 'Text' });
+  await tabTo(page, text);
+  await page.keyboard.type('For the bank only');
+  const colour = page.getByTestId('color-select');
+  await tabTo(page, colour);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Select a color' });
+  await expect(sheet).toBeVisible();
+  await tabTo(page, sheet.getByRole('button', { name: 'Red' }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(colour).toBeFocused();
+  const slider = page.getByRole('slider', { name: 'Transparency' });
+  await tabTo(page, slider);
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('transparency-value')).toHaveText('0.7');
+
+  // Preview writes the settings.
+  await tabTo(page, page.getByRole('button', { name: 'Preview' }));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => log.lines.filter((line) => line.startsWith('text: '))).toEqual([
+    'text: For the bank only, color: 4294198070, transparency: 0.7',
+  ]);
+});
+
+test('the information icon is named apart from its field and returns the focus when its sheet closes', async ({ page }) => {
+  await openApp(page, { langs: 'zh-CN' });
+  const about = page.getByRole('button', { name: '关于文本' });
+  await tabTo(page, about);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '文本' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(about).toBeFocused();
+});
+
+test('a long press that slides off the add tile leaves the next Enter a tap', async ({ page }) => {
+  await openApp(page);
+  const addTile = page.getByRole('button', { name: 'Add a picture' });
+  const box = await addTile.boundingBox();
+  if (!box) throw new Error('no add tile');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(box.x + box.width * 2, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.evaluate(() => window.markveilHarness.pickNext('/fixtures/square.png'));
+  await addTile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Picture 1 of 1' })).toHaveCount(1);
+});
+
+test('on a desktop the arrows move a large picture within its tile', async ({ page }) => {
+  await openApp(page, { platform: 'linux', pictures: '/fixtures/wide.png' });
+  const tile = page.getByRole('button', { name: 'Picture 1 of 1' });
+  await tabTo(page, tile);
+  const viewport = page.getByTestId('tile-viewport');
+  await expect.poll(() => viewport.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => viewport.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+});
