@@ -23,11 +23,16 @@ declare const __MARKVEIL_SENTRY_DSN__: string;
 declare const __MARKVEIL_LEGAL_BASE_URL__: string;
 
 const picked = new PickedFiles();
+let win: BrowserWindow | undefined;
+
+// A second launch quits at once, before it starts anything; the running one
+// brings its window forward.
+const firstInstance = claimSingleInstance(app, () => win);
 
 // Reporting starts first: it registers a privileged scheme of its own, which has
 // to happen before ours and before `ready`. Renderers reach it over that scheme,
 // so the preload needs no reporting code. Without an address the SDK is never loaded.
-if (__MARKVEIL_SENTRY_DSN__.trim() !== '') {
+if (firstInstance && __MARKVEIL_SENTRY_DSN__.trim() !== '') {
   // A bundle of its own beside this one (scripts/build_electron.mjs), required only here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when reporting is on
   const sdk = require('./reporting_sdk.cjs') as typeof import('./reporting_sdk');
@@ -46,10 +51,7 @@ protocol.registerSchemesAsPrivileged([
   { scheme: PICKED_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
 ]);
 
-let win: BrowserWindow | undefined;
-
-// A second launch quits at once; the running one brings its window forward.
-if (claimSingleInstance(app, () => win)) start();
+if (firstInstance) start();
 
 function start(): void {
   // The dev server is used only by an unpackaged run (`npm run electron:dev`); a
