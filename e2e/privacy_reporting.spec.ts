@@ -32,6 +32,8 @@ interface Shell {
   url: string | ((page: Page) => Promise<string>);
   /** Texts that name the picture: none may reach the service. */
   telling: string[];
+  /** Whether the page can read the address here (the WebView's is answered by the test; the desktop scheme and iOS's are not). */
+  fetched: boolean;
 }
 
 const shells: Shell[] = [
@@ -40,18 +42,21 @@ const shells: Shell[] = [
     path: '/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
     url: 'http://localhost/_capacitor_file_/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
     telling: ['IMG_2041', 'passport', '_capacitor_file_', '/data/user/0'],
+    fetched: true,
   },
   {
     platform: 'ios',
     path: '/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
     url: 'capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
     telling: ['residence_permit', '_capacitor_file_', '/var/mobile'],
+    fetched: false,
   },
   {
     platform: 'windows',
     path: 'C:\\Users\\ana\\Pictures\\id_card_front.png',
     url: 'mv-picked://image/4f9c2e7a1b3d',
     telling: ['id_card_front', 'mv-picked', '4f9c2e7a1b3d', 'C:\\\\Users'],
+    fetched: false,
   },
   {
     platform: 'web',
@@ -60,6 +65,7 @@ const shells: Shell[] = [
     url: (page) =>
       page.evaluate(async () => URL.createObjectURL(await (await fetch('/fixtures/square.png')).blob())),
     telling: ['driving_licence', 'blob:'],
+    fetched: true,
   },
 ];
 
@@ -90,7 +96,18 @@ for (const shell of shells) {
       },
       [url, shell.path] as const,
     );
-    await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    // An error React catches while drawing a part of the screen: the transparency read-out's
+    // next formatting fails, naming the picture.
+    await page.evaluate((address) => {
+      const toFixed = Number.prototype.toFixed;
+      Number.prototype.toFixed = function (this: number) {
+        Number.prototype.toFixed = toFixed;
+        throw new Error(`no read-out for ${address}`);
+      };
+    }, url);
+    await page.getByRole('slider').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     // Spans and anything still pending reach the ingest too before the checks.
     await page.goto('about:blank');
 
@@ -103,7 +120,19 @@ for (const shell of shells) {
 
     const events = items.filter((item) => item.header.type === 'event').map((item) => item.payload as Record<string, unknown>);
     const messages = events.flatMap((event) => ((event.exception as { values?: { value?: string }[] })?.values ?? []).map((value) => value.value));
-    expect(messages).toEqual(expect.arrayContaining(['could not decode [picture]', 'picture gone: [picture]']));
+    expect(messages).toEqual(expect.arrayContaining(['could not decode [picture]', 'picture gone: [picture]', 'no read-out for [picture]']));
+    // The caught one came through React, with its component stack.
+    expect(events.some((event) => JSON.stringify(event).includes('no read-out') && 'react' in ((event.contexts as object | undefined) ?? {}))).toBe(true);
+    // Spans carry the navigator's routes and locale.
+    const spans = items.filter((item) => item.header.type === 'span').flatMap((item) => (item.payload as { items?: { attributes?: Record<string, unknown> }[] }).items ?? []);
+    const attribute = (span: (typeof spans)[number], name: string) => (span.attributes?.[name] as { value?: unknown } | undefined)?.value;
+    expect(spans.length).toBeGreaterThan(0);
+    for (const span of spans) expect(attribute(span, 'navigator.locale')).toBe('en');
+    if (shell.fetched) {
+      // The tile's read of the picture is traced, its address replaced.
+      const reads = spans.filter((span) => attribute(span, 'sentry.op') === 'http.client');
+      expect(reads.map((span) => attribute(span, 'url.full'))).toContain('[picture]');
+    }
     for (const event of events) expect(event).toMatchObject({ release: 'markveil@1.0.0+1', dist: '1', environment: 'harness' });
     // The SDK started without a warning of its own.
     expect(log.lines.filter((line) => /sentry/i.test(line))).toEqual([]);
