@@ -12,21 +12,22 @@ export function canCacheOffline(protocol: string, navigator: Pick<Navigator, 'se
 }
 
 /**
- * Registers the worker after the first frame, so it takes nothing from start-up
- * or from the first screen's bytes (the registration code is a chunk of its own,
- * and Workbox waits for the page's load event before it registers).
+ * Registers the worker once the page has loaded and drawn its first frame, so it
+ * takes nothing from start-up or from the first screen's bytes: the registration
+ * code (with Workbox's window part) is a chunk of its own, fetched only then.
  */
 export function startOfflineCache(): void {
   if (!canCacheOffline(location.protocol, navigator)) return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      import('virtual:pwa-register')
-        .then(({ registerSW }) => {
-          registerSW({ onRegisterError: reportFailure });
-        })
-        .catch(reportFailure);
-    }, 0);
-  });
+  const register = () => {
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        registerSW({ immediate: true, onRegisterError: reportFailure });
+      })
+      .catch(reportFailure);
+  };
+  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(register, 0));
+  if (document.readyState === 'complete') afterFirstFrame();
+  else addEventListener('load', afterFirstFrame, { once: true });
 }
 
 /** The application runs on without an offline copy; the developer log says why. */
