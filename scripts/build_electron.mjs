@@ -18,8 +18,9 @@ const development = process.env.NODE_ENV === 'development';
 const mode = development ? 'development' : 'production';
 const env = loadEnv(mode, root, 'VITE_');
 const watch = process.argv.includes('--watch');
-const outDir = join(root, 'dist-electron');
-const mapsDir = join(root, 'dist-electron-sourcemaps');
+// Other folders only for tests that build into a scratch folder.
+const outDir = process.env.ELECTRON_OUT_DIR ?? join(root, 'dist-electron');
+const mapsDir = process.env.ELECTRON_MAPS_DIR ?? join(root, 'dist-electron-sourcemaps');
 
 const common = {
   absWorkingDir: root,
@@ -38,7 +39,7 @@ const common = {
 const main = {
   ...common,
   entryPoints: ['electron/main.ts'],
-  outfile: 'dist-electron/main.cjs',
+  outfile: join(outDir, 'main.cjs'),
   external: [...common.external, './reporting_sdk.cjs'],
   define: {
     __MARKVEIL_VERSION__: JSON.stringify(String(pkg.version)),
@@ -52,7 +53,7 @@ const main = {
 const reportingSdk = {
   ...common,
   entryPoints: ['electron/reporting_sdk.ts'],
-  outfile: 'dist-electron/reporting_sdk.cjs',
+  outfile: join(outDir, 'reporting_sdk.cjs'),
   // The SDK's module builds, so what the shell does not use is left out.
   mainFields: ['module', 'main'],
 };
@@ -61,7 +62,7 @@ const reportingSdk = {
 const preload = {
   ...common,
   entryPoints: ['electron/preload.ts'],
-  outfile: 'dist-electron/preload.cjs',
+  outfile: join(outDir, 'preload.cjs'),
 };
 
 if (watch) {
