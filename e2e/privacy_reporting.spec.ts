@@ -69,6 +69,12 @@ const shells: Shell[] = [
   },
 ];
 
+test('the build lets its page reach the reporting address and no other outside origin', async ({ request }) => {
+  const page = await (await request.get(`${app.origin}/index.html`)).text();
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  expect(policy.split('; ').find((directive) => directive.startsWith('connect-src'))).toBe(`connect-src 'self' mv-picked: blob: ${ingest.origin}`);
+});
+
 for (const shell of shells) {
   test(`${shell.platform}: reports carry no picture address, path or file name, no watermark text, no screenshot or attachment`, async ({ page }) => {
     const log = collectDevLog(page);

@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
 import { buildShipped, type ShippedBuild } from './support/shipped_build';
@@ -94,6 +96,16 @@ test.describe('the shipped web build', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toMatch(/connect-src 'self' mv-picked: blob:(;|$)/);
     expect(policy).not.toContain('frame-ancestors');
+  });
+
+  test('keeps its hidden source maps beside the served folder, none in it and none named by a script', async () => {
+    const served = (await readdir(app.dir, { recursive: true })).map(String);
+    expect(served.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = served.filter((file) => file.endsWith('.js'));
+    const maps = (await readdir(`${app.dir}-sourcemaps`, { recursive: true })).map(String);
+    // Every bundled script's map is kept for the upload.
+    for (const script of scripts.filter((file) => file.startsWith('assets'))) expect(maps).toContain(`${script}.map`);
+    for (const script of scripts) expect(await readFile(join(app.dir, script), 'utf8')).not.toContain('sourceMappingURL');
   });
 
   test('starts without site storage on an in-memory store, with one warning, and works', async ({ page }) => {

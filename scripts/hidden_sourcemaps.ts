@@ -5,7 +5,7 @@
  * uploaded to the error-reporting service, while no map ships in the web
  * build, the phones' copy or the desktop package.
  */
-import { mkdir, readdir, rename } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -17,6 +17,18 @@ export function sourcemapsDir(outDir: string): string {
 async function mapFiles(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries.filter((entry) => entry.isFile() && entry.name.endsWith('.map')).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Takes the map's name out of a script that still names it (the offline worker's, which its own tool writes). */
+async function forgetMap(script: string): Promise<void> {
+  let text: string;
+  try {
+    text = await readFile(script, 'utf8');
+  } catch {
+    return;
+  }
+  const hidden = text.replace(/\n?\/\/# sourceMappingURL=\S+\.map\s*$/, '\n');
+  if (hidden !== text) await writeFile(script, hidden);
 }
 
 export function hiddenSourcemaps(): Plugin {
@@ -39,6 +51,7 @@ export function hiddenSourcemaps(): Plugin {
           const moved = join(target, relative(outDir, file));
           await mkdir(dirname(moved), { recursive: true });
           await rename(file, moved);
+          await forgetMap(file.slice(0, -'.map'.length));
         }
       },
     },
