@@ -130,7 +130,8 @@ test.describe('a large picture in the viewer', () => {
 
   test('it is shown whole and fitted, decoded near the size it is shown rather than in full', async ({ page }) => {
     await openLarge(page, 4000, 3000);
-    await expect.poll(() => decodedWidth(page)).toBeGreaterThan(0);
+    // A blurry first look may come first; the sharp drawing follows.
+    await expect.poll(() => decodedWidth(page)).toBeGreaterThanOrEqual(360);
     const [width, height] = await page
       .getByTestId('viewer-picture')
       .evaluate((image) => [(image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight]);
@@ -145,9 +146,14 @@ test.describe('a large picture in the viewer', () => {
       [20, 515],
       [340, 515],
     ].entries()) {
-      const [r, g, b] = await screenPixel(page, x!, y!);
       const expected = QUADRANTS[index]!;
-      expect([Math.abs(r - expected[0]), Math.abs(g - expected[1]), Math.abs(b - expected[2])].every((d) => d < 40)).toBe(true);
+      // Polled: the dialog fades in.
+      await expect
+        .poll(async () => {
+          const [r, g, b] = await screenPixel(page, x!, y!);
+          return [Math.abs(r - expected[0]), Math.abs(g - expected[1]), Math.abs(b - expected[2])].every((d) => d < 40);
+        })
+        .toBe(true);
     }
     const above = await screenPixel(page, 180, 250);
     expect(Math.max(...above)).toBeLessThan(160);

@@ -1,8 +1,12 @@
-// Pictures benchmark: nine 24-megapixel JPEGs added on a 360 × 800 phone
-// layout through the test harness, against the same nine shown through plain
-// <img> elements with object-fit: cover, in one run. Measures the time until all
-// nine tiles are painted and the peak resident memory of the browser's whole
-// process tree. It prints figures; it asserts nothing.
+// Pictures benchmark, in one run: nine 24-megapixel JPEGs added on a 360 × 800
+// phone layout through the test harness, against the same nine shown through
+// plain <img> elements with object-fit: cover; the same nine on the 1200 × 800
+// desktop layout (natural size in scrolling tiles) against plain <img> elements
+// at natural size in the same tiles; nine 100-megapixel JPEGs on the desktop
+// layout, every tile scrolled; and the viewer's time to a 24-megapixel picture.
+// Measures the time until all tiles are painted, the peak resident memory of
+// the browser's whole process tree and of its largest page process. It prints
+// figures; it asserts nothing.
 //
 // Called by scripts/bench.mjs (benchPictures(browser, baseUrl)), or standalone:
 //   node scripts/bench_pictures.mjs
@@ -16,6 +20,12 @@ const COUNT = 9;
 const WIDTH = 6000;
 const HEIGHT = 4000;
 const OUT = 'bench-results/pictures';
+/** About 100 megapixels: 12000 × 8400. */
+const HUGE = { width: 12000, height: 8400, dir: 'bench-results/pictures-100mp' };
+const DESKTOP = { width: 1200, height: 800 };
+/** The desktop tile's side at 1200 wide. */
+const DESKTOP_SIDE = 388;
+const VIEWER_OPENS = Number(process.env.BENCH_VIEWER_OPENS ?? 7);
 const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
 const PORT = Number(process.env.BENCH_PICTURES_PORT ?? 4398);
 const SAMPLE_MS = 25;
@@ -65,17 +75,35 @@ function treeRss() {
   return total;
 }
 
-/** Samples the tree's RSS until stopped; answers the peak. */
+/** The resident memory of the largest page (renderer) process below this one. */
+function pageRss() {
+  let largest = 0;
+  for (const pid of descendants(process.pid)) {
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (match) largest = Math.max(largest, Number(match[1]) * 1024);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return largest;
+}
+
+/** Samples the tree's RSS (and the largest page process's) until stopped; answers the peaks. */
 function watchMemory() {
   let peak = treeRss();
+  let pagePeak = pageRss();
   const timer = setInterval(() => {
     peak = Math.max(peak, treeRss());
+    pagePeak = Math.max(pagePeak, pageRss());
   }, SAMPLE_MS);
   return {
     stop() {
       clearInterval(timer);
       return Math.max(peak, treeRss());
     },
+    pagePeak: () => Math.max(pagePeak, pageRss()),
   };
 }
 
@@ -87,8 +115,9 @@ async function quietRss() {
   return treeRss();
 }
 
-/** Nine different 24-MP JPEGs, drawn and encoded by the browser itself, written under bench-results/. */
-async function makePictures(browser, baseUrl) {
+/** Nine different JPEGs (24 MP unless told), drawn and encoded by the browser itself, written under bench-results/. */
+async function makePictures(browser, baseUrl, { width: WIDTH_ = WIDTH, height: HEIGHT_ = HEIGHT, dir = OUT } = {}) {
+  const [WIDTH, HEIGHT, OUT] = [WIDTH_, HEIGHT_, dir];
   mkdirSync(OUT, { recursive: true });
   const names = Array.from({ length: COUNT }, (_, index) => `photo-${index + 1}.jpg`);
   if (names.every((name) => existsSync(join(OUT, name)))) return names;
@@ -191,27 +220,220 @@ async function runApp(browser, baseUrl, names) {
   await page.waitForSelector('[data-testid="add-tile"]');
   const loaded = treeRss();
   const memory = watchMemory();
-  const elapsed = await page.evaluate(async (urls) => {
-    const start = performance.now();
-    const tiles = () => document.querySelectorAll('[data-testid="picture-tile"]');
-    for (const [index, url] of urls.entries()) {
-      window.markveilHarness.pickNext(`/storage/emulated/0/DCIM/Camera/${url.split('/').pop()}`, url);
-      document.querySelector('[data-testid="add-tile"] [role="button"]').click();
-      while (tiles().length <= index) await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    const ready = () =>
-      document.querySelectorAll('[data-testid="image-group"][data-sortable="true"] [data-testid="tile-picture"][data-load="ready"]').length;
-    while (ready() < urls.length) await new Promise((resolve) => setTimeout(resolve, 5));
-    // Drawn into canvases: on screen with the next frame.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return performance.now() - start;
-  }, names.map((name) => `/bench/pictures/${name}`));
+  const urls = names.map((name) => `/bench/pictures/${name}`);
+  const start = await page.evaluate(() => performance.now());
+  await pickAll(page, urls, '/storage/emulated/0/DCIM/Camera/');
+  // Drawn into canvases: on screen with the next frame.
+  const elapsed = await allReady(page, urls.length, start);
   await settle(SETTLE_MS);
   const peak = memory.stop();
   const steady = treeRss();
   await context.close();
   return { elapsed, before, loaded, peak, steady };
 }
+
+const DESKTOP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;padding:20px 10px}#grid{display:flex;flex-wrap:wrap;column-gap:8px;row-gap:4px}
+#grid div{width:${DESKTOP_SIDE}px;height:${DESKTOP_SIDE}px;overflow:auto}#grid img{display:block}</style></head>
+<body><div id="grid"></div></body></html>`;
+
+/** The plain desktop form: nine <img> elements at natural size, each in a scrolling tile. */
+async function runPlainDesktop(browser, baseUrl, urls) {
+  const before = await quietRss();
+  const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/bench/desktop.html`);
+  const loaded = treeRss();
+  const memory = watchMemory();
+  const elapsed = await page.evaluate(async (urls) => {
+    const painted = new Promise((resolve) => {
+      let seen = 0;
+      let last = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          seen++;
+          last = Math.max(last, entry.renderTime || entry.loadTime);
+        }
+        if (seen >= urls.length) resolve(last);
+      }).observe({ type: 'element', buffered: true });
+    });
+    const start = performance.now();
+    const grid = document.getElementById('grid');
+    for (const [index, url] of urls.entries()) {
+      const tile = document.createElement('div');
+      const image = document.createElement('img');
+      image.setAttribute('elementtiming', `picture-${index}`);
+      image.src = url;
+      tile.append(image);
+      grid.append(tile);
+    }
+    return (await painted) - start;
+  }, urls);
+  await settle(SETTLE_MS);
+  const peak = memory.stop();
+  const steady = treeRss();
+  const pagePeak = memory.pagePeak();
+  await context.close();
+  return { elapsed, before, loaded, peak, steady, pagePeak };
+}
+
+/** Adds the pictures through the real add tile of an open harness page, one pick each. */
+async function pickAll(page, urls, path) {
+  await page.evaluate(
+    async ({ urls, path }) => {
+      const tiles = () => document.querySelectorAll('[data-testid="picture-tile"]');
+      for (const [index, url] of urls.entries()) {
+        window.markveilHarness.pickNext(`${path}${url.split('/').pop()}`, url);
+        const add = document.querySelector('[data-testid="add-tile"]');
+        (add.querySelector('[role="button"]') ?? add).click();
+        while (tiles().length <= index) await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
+    { urls, path },
+  );
+}
+
+/** Waits until every tile's picture is drawn; answers the time since `start` (a page clock reading). */
+function allReady(page, count, start) {
+  return page.evaluate(
+    async ({ count, start }) => {
+      const ready = () =>
+        document.querySelectorAll('[data-testid="image-group"][data-sortable="true"] [data-testid="tile-picture"][data-load="ready"]').length;
+      while (ready() < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return performance.now() - start;
+    },
+    { count, start },
+  );
+}
+
+/**
+ * Scrolls every tile's viewport to a few places, each time waiting until the
+ * tile has drawn the part now in view (where it tells); answers whether every
+ * scroll was answered so.
+ */
+function scrollEveryTile(page) {
+  return page.evaluate(async () => {
+    const covered = (viewport) => {
+      const region = viewport.querySelector('[data-testid="tile-region"]');
+      if (!region) return true;
+      const [x, y, w, h] = [region.style.left, region.style.top, region.style.width, region.style.height].map(parseFloat);
+      const side = viewport.clientWidth;
+      return x <= viewport.scrollLeft && y <= viewport.scrollTop && x + w >= viewport.scrollLeft + side && y + h >= viewport.scrollTop + side;
+    };
+    let answered = true;
+    for (const viewport of document.querySelectorAll('[data-testid="tile-viewport"]')) {
+      for (const [fx, fy] of [[0.5, 0.5], [1, 1], [0.25, 0.75]]) {
+        viewport.scrollTo((viewport.scrollWidth - viewport.clientWidth) * fx, (viewport.scrollHeight - viewport.clientHeight) * fy);
+        const until = performance.now() + 20000;
+        while (!covered(viewport) && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+        answered &&= covered(viewport);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+    }
+    return answered;
+  });
+}
+
+/**
+ * Frame rate while one tile is dragged across the group by the mouse (after
+ * the long press), and the longest gap between two frames.
+ */
+async function dragFrames(page) {
+  const first = page.locator('[data-testid="picture-tile"]').first();
+  const last = page.locator('[data-testid="picture-tile"]').nth(2);
+  const [from, to] = [await first.boundingBox(), await last.boundingBox()];
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await settle(600);
+  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 });
+  await page.evaluate(() => {
+    window.__frames = [];
+    const tick = (time) => {
+      window.__frames.push(time);
+      if (window.__frames.length < 10000 && !window.__framesStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 1; i <= 60; i++) {
+    const t = i / 60;
+    const x = from.x + from.width / 2 + (to.x - from.x) * t;
+    const y = from.y + from.height / 2 + 30 * Math.sin(t * Math.PI * 2);
+    await page.mouse.move(x, y);
+    await settle(16);
+  }
+  const frames = await page.evaluate(() => {
+    window.__framesStop = true;
+    return window.__frames;
+  });
+  await page.mouse.up();
+  await settle(400);
+  const gaps = frames.slice(1).map((time, index) => time - frames[index]);
+  const span = frames.at(-1) - frames[0];
+  return { fps: ((frames.length - 1) / span) * 1000, longest: Math.max(...gaps) };
+}
+
+/** The application on the desktop layout: nine picks, every tile drawn, then every tile scrolled. */
+async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
+  const before = await quietRss();
+  const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/harness.html?platform=linux`);
+  await page.waitForFunction(() => window.markveilHarness?.ready === true);
+  await page.waitForSelector('[data-testid="add-tile"]');
+  const loaded = treeRss();
+  const memory = watchMemory();
+  const start = await page.evaluate(() => performance.now());
+  await pickAll(page, urls, '/home/me/Pictures/');
+  const elapsed = await allReady(page, urls.length, start);
+  const frames = drag ? await dragFrames(page) : undefined;
+  const scrolled = await scrollEveryTile(page);
+  await settle(SETTLE_MS);
+  const peak = memory.stop();
+  const steady = treeRss();
+  const pagePeak = memory.pagePeak();
+  await context.close();
+  return { elapsed, before, loaded, peak, steady, pagePeak, scrolled, frames };
+}
+
+/**
+ * The viewer's time to a 24-MP picture, the first time in a fresh page: from
+ * the tap on the tile to the frame after its picture is decoded. Median of
+ * several pages.
+ */
+async function runViewer(browser, baseUrl, url, viewport) {
+  const times = [];
+  for (let i = 0; i < VIEWER_OPENS; i++) {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/harness.html`);
+    await page.waitForFunction(() => window.markveilHarness?.ready === true);
+    await pickAll(page, [url], '/home/me/');
+    await allReady(page, 1, 0);
+    await settle(300);
+    times.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        document.querySelector('[data-testid="tile-open"]').click();
+        let image = null;
+        while (!(image = document.querySelector('[data-testid="viewer-picture"]')) || !image.complete || image.naturalWidth === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+        await image.decode();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return performance.now() - start;
+      }),
+    );
+    await context.close();
+  }
+  return median(times);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -230,9 +452,11 @@ export async function benchPictures(browser, _baseUrl) {
   writeFileSync(join(HARNESS_DIR, 'harness.html'), readFileSync(join(HARNESS_DIR, 'e2e', 'harness.html')));
   mkdirSync('bench-results/bench', { recursive: true });
   writeFileSync('bench-results/bench/plain.html', PLAIN_PAGE);
+  writeFileSync('bench-results/bench/desktop.html', DESKTOP_PAGE);
+  mkdirSync(HUGE.dir, { recursive: true });
   const server = await startStaticServer({
     port: PORT,
-    mounts: { '/': HARNESS_DIR, '/bench/': 'bench-results/bench', '/bench/pictures/': OUT },
+    mounts: { '/': HARNESS_DIR, '/bench/': 'bench-results/bench', '/bench/pictures/': OUT, '/bench/huge/': HUGE.dir },
   });
   const baseUrl = `http://127.0.0.1:${PORT}`;
   try {
@@ -245,12 +469,46 @@ export async function benchPictures(browser, _baseUrl) {
     const plain = plainA.peak - plainA.loaded <= plainB.peak - plainB.loaded ? plainA : plainB;
     const rise = (run) => run.peak - run.loaded;
     const held = (run) => run.steady - run.loaded;
+
+    const urls = names.map((name) => `/bench/pictures/${name}`);
+    const deskPlainA = await runPlainDesktop(browser, baseUrl, urls);
+    const deskApp = await runAppDesktop(browser, baseUrl, urls, { drag: true });
+    const deskPlainB = await runPlainDesktop(browser, baseUrl, urls);
+    const deskPlain = rise(deskPlainA) <= rise(deskPlainB) ? deskPlainA : deskPlainB;
+    // BENCH_SKIP_HUGE=1 leaves out the 100-MP run (a build that holds whole pictures would need many gigabytes).
+    const hugeNames = process.env.BENCH_SKIP_HUGE ? [] : await makePictures(browser, baseUrl, HUGE);
+    const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
+    const huge = hugeNames.length ? await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`)) : undefined;
+    const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 360, height: 800 });
+    const viewerDesktop = await runViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
+    const frames = deskApp.frames;
     return [
       `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
       `  tiles painted           app ${app.elapsed.toFixed(0)} ms; plain <img> ${plainA.elapsed.toFixed(0)} / ${plainB.elapsed.toFixed(0)} ms   (aim: no slower)`,
       `  browser RSS, peak       app ${mb(app.peak)}; plain <img> ${mb(plain.peak)}`,
       `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${(rise(app) / rise(plain)).toFixed(2)}   (aim: at most 0.5)`,
       `  held after settling     app ${mb(held(app))}; plain <img> ${mb(held(plain))}`,
+      `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
+      `  tiles painted           app ${deskApp.elapsed.toFixed(0)} ms; plain <img> ${deskPlainA.elapsed.toFixed(0)} / ${deskPlainB.elapsed.toFixed(0)} ms`,
+      `  browser RSS, peak       app ${mb(deskApp.peak)}; plain <img> ${mb(deskPlain.peak)}`,
+      `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${(rise(deskApp) / rise(deskPlain)).toFixed(2)}   (aim: under 0.5)`,
+      `  page process, peak      app ${mb(deskApp.pagePeak)}; plain <img> ${mb(deskPlain.pagePeak)}`,
+      `  held after settling     app ${mb(held(deskApp))}; plain <img> ${mb(held(deskPlain))}`,
+      `  every tile scrolled     ${deskApp.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+      frames
+        ? `  drag                    ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms`
+        : '  drag                    not measured',
+      ...(huge
+        ? [
+            `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
+            `  tiles painted           app ${huge.elapsed.toFixed(0)} ms; every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+            `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1024 MB)`,
+            `  browser RSS, peak       app ${mb(huge.peak)}; rise above loaded page ${mb(rise(huge))}`,
+          ]
+        : ['Pictures: the 100-MP run left out (BENCH_SKIP_HUGE)']),
+      `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture shown, first open in a fresh page (median of ${VIEWER_OPENS})`,
+      `  360 × 800               ${viewerPhone.toFixed(0)} ms   (aim: under 250 ms)`,
+      `  1280 × 800              ${viewerDesktop.toFixed(0)} ms   (aim: under 250 ms)`,
     ];
   } finally {
     server.close();

@@ -64,13 +64,23 @@ async function decodeFull(source: PictureSource, signal: AbortSignal, crop?: Rec
   }
 }
 
-/** The centred square of the picture, scaled to `side` pixels. */
-export function decodeCover(source: PictureSource, natural: Size, side: number, signal: AbortSignal): Promise<ImageBitmap> {
+/**
+ * The centred square of the picture, scaled to `side` pixels. Where a reduced
+ * decode of the whole picture passes by on the way, `whole` sees it.
+ */
+export function decodeCover(
+  source: PictureSource,
+  natural: Size,
+  side: number,
+  signal: AbortSignal,
+  whole?: (picture: ImageBitmap) => Promise<void>,
+): Promise<ImageBitmap> {
   const resize: ImageBitmapOptions = { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' };
   return inTurn(pixelsInFlight(source, natural, side * side * 2), signal, async () => {
     const reduced = await decodeReduced(source, { width: side, height: side }, (decoded) => Math.min(decoded.width, decoded.height) >= side);
     if (reduced) {
       try {
+        await whole?.(reduced);
         const crop = coverCrop(reduced);
         return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, resize);
       } finally {

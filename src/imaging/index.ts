@@ -6,5 +6,6 @@ export { drawCover } from './cover_picture';
 export { coverCrop, type Rect, type Size } from './geometry';
 export { NaturalTile, type NaturalTileElements, type NaturalTileEvents } from './natural_tile';
 export { releaseCanvas } from './paint';
+export { dropPreview } from './preview_copies';
 export type { TileDrawing, TileLoad } from './tile_drawing';
 export { VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from './viewer_picture';

@@ -7,6 +7,7 @@
 import { decodeRegion, decodeScaled } from './decode';
 import { covers, needsNewRegion, regionAround, type Rect, type Size } from './geometry';
 import { paint, releaseCanvas } from './paint';
+import { dropPreview, keepPreview } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
 
 /** The stand-in's largest side: about 1 MB of pixels, blurry but whole. */
@@ -42,7 +43,7 @@ export class NaturalTile {
   private ready = false;
 
   constructor(
-    url: string,
+    private readonly url: string,
     private readonly elements: NaturalTileElements,
     /** The viewport's side in logical pixels, which is also the margin kept around it. */
     private side: number,
@@ -93,6 +94,7 @@ export class NaturalTile {
   dispose(): void {
     this.abort.abort();
     this.elements.viewport.removeEventListener('scroll', this.onScroll);
+    dropPreview(this.url, this);
     releaseCanvas(this.elements.standIn);
     releaseCanvas(this.elements.region);
   }
@@ -106,7 +108,9 @@ export class NaturalTile {
       // A picture that one region holds whole needs nothing to stand in.
       if (!covers(regionAround(this.visible(), this.natural, this.side), { x: 0, y: 0, ...this.natural }, this.natural)) {
         const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
-        paint(this.elements.standIn, await decodeScaled(this.source, this.natural, limit, limit, signal), signal);
+        const standIn = await decodeScaled(this.source, this.natural, limit, limit, signal);
+        await keepPreview(this.url, this, standIn, signal).catch(() => undefined);
+        paint(this.elements.standIn, standIn, signal);
         this.hasStandIn = true;
         this.events.onStandIn();
       }

@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import type { Size } from './geometry';
 
 /** A picture as read: its bytes, or, where they cannot be fetched, the address an image element loads. */
@@ -43,11 +44,35 @@ export async function loadImage(url: string, signal: AbortSignal): Promise<HTMLI
   return image;
 }
 
+/** Enough of a file to hold its header: a JPEG's EXIF segment is at most 64 KB, its frame header follows. */
+const HEADER_BYTES = 256 * 1024;
+
+/** EXIF orientations 5 to 8 turn the picture a quarter: its displayed sides swap. */
+export function displayedSize(stored: Size, orientation: number | undefined): Size {
+  return orientation !== undefined && orientation >= 5 && orientation <= 8 ? { width: stored.height, height: stored.width } : stored;
+}
+
 /**
- * The picture's displayed size (after its EXIF orientation) from its header:
- * an image element that is never drawn reads the size without decoding pixels.
+ * The picture's displayed size (after its EXIF orientation), read from the
+ * header of its bytes. Where the header cannot be read, an image element that
+ * is never drawn reads it; it holds a copy of the whole file until collected,
+ * which nine large pictures at once feel.
  */
-export function measure(source: PictureSource, signal: AbortSignal): Promise<Size> {
+export async function measure(source: PictureSource, signal: AbortSignal): Promise<Size> {
+  if (source.kind === 'blob') {
+    try {
+      const header = new Uint8Array(await source.blob.slice(0, HEADER_BYTES).arrayBuffer());
+      const { width, height, orientation } = imageSize(header);
+      if (width > 0 && height > 0) return displayedSize({ width, height }, orientation);
+    } catch {
+      // not a format the header reader knows, or a header past the slice: the browser decides
+    }
+    signal.throwIfAborted();
+  }
+  return measureByElement(source, signal);
+}
+
+function measureByElement(source: PictureSource, signal: AbortSignal): Promise<Size> {
   const address = source.kind === 'blob' ? URL.createObjectURL(source.blob) : source.url;
   const image = new Image();
   return new Promise<Size>((resolve, reject) => {

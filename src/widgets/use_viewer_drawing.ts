@@ -35,13 +35,17 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     const screen = { width: window.innerWidth, height: window.innerHeight };
     const ratio = window.devicePixelRatio || 1;
     const box = { width: Math.max(1, Math.round(screen.width * ratio)), height: Math.max(1, Math.round(screen.height * ratio)) };
-    ViewerPicture.open(url, box, controller.signal)
-      .then((opened) => {
+    const { signal } = controller;
+    ViewerPicture.open(url, box, signal)
+      .then(async (opened) => {
         picture.current = opened;
-        return opened.draw(1, controller.signal);
+        // The tile's small copy first, where it has one; then the sharp drawing.
+        const first = await opened.firstLook(signal)?.catch(() => null);
+        if (first) show(first);
+        if (!first || !opened.isSharp(first.width, 1)) show(await opened.draw(1, signal));
       })
-      .then(show, () => {
-        if (!controller.signal.aborted) setBroken(true);
+      .catch(() => {
+        if (!signal.aborted) setBroken(true);
       });
     return () => {
       controller.abort();

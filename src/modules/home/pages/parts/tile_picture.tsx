@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { drawCover, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { drawCover, dropPreview, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
 
 export interface TilePictureProps {
   url: string;
@@ -25,11 +25,12 @@ export function TileErrorIcon() {
 function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad] {
   const [load, setLoad] = useState<TileLoad>('loading');
   const current = useRef<TileLoad>('loading');
-  const set = (next: TileLoad) => {
+  const set = useCallback((next: TileLoad) => {
     current.current = next;
     setLoad(next);
-  };
-  return [load, set, () => current.current];
+  }, []);
+  const read = useCallback(() => current.current, []);
+  return [load, set, read];
 }
 
 /** Phones and the web: the picture scaled to cover the square, centred and cropped. */
@@ -50,13 +51,18 @@ function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural
     const target = canvas.current;
     if (!target) return;
     const abort = new AbortController();
+    // The small whole copy that this drawing keeps for the viewer's first look.
+    const owner = {};
     // On a resize the old drawing stays up, scaled, until the new one is ready.
-    drawCover(target, url, pixels, abort.signal).then(
+    drawCover(target, url, pixels, abort.signal, owner).then(
       () => !abort.signal.aborted && setLoad('ready'),
       () => !abort.signal.aborted && setLoad('error'),
     );
-    return () => abort.abort();
-  }, [url, pixels]);
+    return () => {
+      abort.abort();
+      dropPreview(url, owner);
+    };
+  }, [url, pixels, setLoad]);
 
   if (load === 'error') return <TileErrorIcon />;
   return (
@@ -106,7 +112,7 @@ function NaturalPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natur
       tile.current = null;
       drawing.dispose();
     };
-  }, [url]);
+  }, [url, setLoad]);
 
   useEffect(() => {
     sideNow.current = side;
