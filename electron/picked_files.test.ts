@@ -166,6 +166,8 @@ describe('the picked-files scheme', () => {
     const response = await handlerWith(picked).handler(new Request(url));
     expect(response.status).toBe(status);
     expect(response.ok).toBe(false);
+    // The page's fetch() sees the status, not a blocked cross-origin read.
+    expect(response.headers.get('access-control-allow-origin')).toBe('app://markveil');
   });
 });
 

@@ -150,12 +150,16 @@ export function createPickedFilesHandler(
   allowedOrigin?: string,
   openFile: OpenFile = (path) => open(path, 'r'),
 ): (request: Request) => Promise<Response> {
+  // The app's page may read the status too, so a refused read fails at once
+  // instead of being tried again through an image element.
+  const cors: Record<string, string> = allowedOrigin ? { 'access-control-allow-origin': allowedOrigin, vary: 'Origin' } : {};
+  const refuse = (status: number) => new Response(null, { status, headers: { 'cache-control': 'no-store', ...cors } });
   return async (request) => {
-    if (request.method !== 'GET') return new Response(null, { status: 405 });
+    if (request.method !== 'GET') return refuse(405);
     const path = picked.resolve(request.url);
-    if (!path || !PICTURE_TYPES[extname(path).slice(1).toLowerCase()]) return new Response(null, { status: 404 });
+    if (!path || !PICTURE_TYPES[extname(path).slice(1).toLowerCase()]) return refuse(404);
     const picture = await openPicture(openFile, path);
-    if (typeof picture === 'number') return new Response(null, { status: picture });
+    if (typeof picture === 'number') return refuse(picture);
     // The stream closes the file when it ends or the page cancels the read.
     const body = Readable.toWeb(picture.handle.createReadStream({ start: 0 })) as ReadableStream<Uint8Array>;
     return new Response(body, {
@@ -165,7 +169,7 @@ export function createPickedFilesHandler(
         'content-length': String(picture.size),
         'cache-control': 'no-store',
         'x-content-type-options': 'nosniff',
-        ...(allowedOrigin ? { 'access-control-allow-origin': allowedOrigin, vary: 'Origin' } : {}),
+        ...cors,
       },
     });
   };
