@@ -106,6 +106,8 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
           onTransform={(_, state) => onScale(state.scale)}
         >
           <TransformComponent wrapperStyle={fill} contentStyle={fill} contentProps={testIdProps('viewer-transform')}>
+            {/* A tap on the picture closes the viewer; the keyboard closes it with Escape. */}
+            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
             <div
               data-testid="viewer-content"
               onClick={onContentTap}

@@ -89,7 +89,7 @@ export function OverlayScrollbar({ target }: { target: RefObject<HTMLElement | n
     const list = target.current;
     const held = drag.current;
     if (!list || !held || held.pointerId !== event.pointerId) return;
-    list.scrollTop = held.startTop + (event.clientY - held.startY) * geometry.current.ratio;
+    list.scrollTo({ top: held.startTop + (event.clientY - held.startY) * geometry.current.ratio });
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === event.pointerId) drag.current = null;

@@ -52,7 +52,7 @@ export function HomePage() {
   // Any change of the window's size, its height alone too, rebuilds the screen.
   const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
-  const transparencyNotifier = useRef(new ValueNotifier(1.0)).current;
+  const [transparencyNotifier] = useState(() => new ValueNotifier(1.0));
   const [images, setImages] = useState<readonly FileWrapper[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);

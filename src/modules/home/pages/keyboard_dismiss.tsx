@@ -38,6 +38,8 @@ export function KeyboardDismissLayer({ children }: { children: ReactNode }) {
     down.current = null;
   };
   return (
+    // Taps that no control takes: a pointer's gesture only, so no role and no key.
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div
       onPointerDown={onPointerDown}
       onMouseDown={onMouseDown}

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type MouseEvent, type Ref } from 'react';
+import type { MouseEvent, PointerEvent, Ref } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import { focusRing } from '../../../../theme/focus_ring';
@@ -12,11 +12,17 @@ import { LONG_PRESS_MS } from './long_press';
  * the release of a pointer held for a long press, which is the gesture that
  * picks a tile up, not a tap. Keyboard and scripted clicks carry no pointer.
  */
+/** The pointer press on each add tile: when it went down, and whether it was held for a long press. */
+const presses = new WeakMap<EventTarget, { downAt?: number; heldLong: boolean }>();
+
+/** Forgets a press's start, so a later click cannot be taken for its release; a long press's release stays. */
+function forgetPress(tile: EventTarget): void {
+  if (presses.get(tile)?.downAt !== undefined) presses.delete(tile);
+}
+
 export function AddTile({ side, onAdd, controlRef }: { side: number | string; onAdd: () => void; controlRef?: Ref<HTMLDivElement> }) {
   const look = useTheme().palette.mv;
   const labels = useA11yLabels();
-  const pressedAt = useRef<number | undefined>(undefined);
-  const heldLong = useRef(false);
 
   const square = (
     <div
@@ -36,13 +42,10 @@ export function AddTile({ side, onAdd, controlRef }: { side: number | string; on
   );
   const onTap = (event: MouseEvent) => {
     // `detail` is 0 for a click from the keyboard or a script: never a long press.
-    const longPress = event.detail > 0 && heldLong.current;
-    heldLong.current = false;
-    if (!longPress) onAdd();
-  };
-  // A press that ends without a click (slid off, cancelled) leaves nothing behind.
-  const forget = () => {
-    pressedAt.current = undefined;
+    const press = presses.get(event.currentTarget);
+    presses.delete(event.currentTarget);
+    if (event.detail > 0 && press?.heldLong) return;
+    onAdd();
   };
   return SingleViewNestedCommonlyUsed.nestedRippleTap(
     square,
@@ -52,16 +55,14 @@ export function AddTile({ side, onAdd, controlRef }: { side: number | string; on
       ref: controlRef,
       'aria-label': labels.addPicture,
       'data-testid': 'add-tile',
-      onPointerDown: () => {
-        pressedAt.current = performance.now();
-        heldLong.current = false;
+      onPointerDown: (event: PointerEvent) => presses.set(event.currentTarget, { downAt: event.timeStamp, heldLong: false }),
+      onPointerUp: (event: PointerEvent) => {
+        const press = presses.get(event.currentTarget);
+        if (press?.downAt !== undefined) presses.set(event.currentTarget, { heldLong: event.timeStamp - press.downAt >= LONG_PRESS_MS });
       },
-      onPointerUp: () => {
-        heldLong.current = pressedAt.current !== undefined && performance.now() - pressedAt.current >= LONG_PRESS_MS;
-        forget();
-      },
-      onPointerLeave: forget,
-      onPointerCancel: forget,
+      // A press that ends without a click (slid off, cancelled) leaves nothing behind.
+      onPointerLeave: (event: PointerEvent) => forgetPress(event.currentTarget),
+      onPointerCancel: (event: PointerEvent) => forgetPress(event.currentTarget),
       sx: focusRing(),
     },
   );

@@ -89,7 +89,9 @@ function useFocusAfterChange(group: React.RefObject<HTMLDivElement | null>, add:
     pending.current = undefined;
     next.focus();
   });
-  return pending;
+  return useCallback((target: FocusAfter) => {
+    pending.current = target;
+  }, []);
 }
 
 /** The picked pictures as square tiles, with the add tile while fewer than nine are present. */
@@ -102,7 +104,7 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
   const focusAfter = useFocusAfterChange(group, addTile);
   const remove = useCallback(
     (index: number) => {
-      focusAfter.current = { kind: 'tile', index };
+      focusAfter({ kind: 'tile', index });
       onRemove(index);
     },
     [focusAfter, onRemove],
@@ -117,7 +119,7 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
 
   const add = () => {
     if (!hasPictures) void loadSortable();
-    focusAfter.current = { kind: 'add' };
+    focusAfter({ kind: 'add' });
     onAdd();
   };
   const props: TileWrapProps = { images, side, onRemove: remove, onReorder };

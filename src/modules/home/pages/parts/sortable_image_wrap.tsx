@@ -22,7 +22,7 @@ import {
 } from '@dnd-kit/core';
 import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels, type A11yLabels } from '../../../../i18n/a11y_labels';
 import type { TileDrawing } from '../../../../imaging';
@@ -164,7 +164,7 @@ export default function SortableImageWrap({ images, side, onRemove, onReorder }:
     useSensor(TileKeyboardSensor, KEYBOARD),
   );
   const [active, setActive] = useState<UniqueIdentifier | null>(null);
-  const drawings = useRef<Drawings>(new Map()).current;
+  const [drawings] = useState<Drawings>(() => new Map());
   const ids = images.map(pictureId);
 
   const onDragStart = ({ active: picked }: DragStartEvent) => setActive(picked.id);

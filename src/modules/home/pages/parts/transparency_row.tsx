@@ -60,6 +60,8 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       onChange={(_event, step) => {
         // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
         const next = Math.round((typeof step === 'number' ? step : 0)) / STEPS;
+        // An observable made to be set: its listeners (the read-out) redraw.
+        // eslint-disable-next-line react-hooks/immutability
         transparencyNotifier.value = next;
         field.onChange(next);
         void form.trigger('transparency');
