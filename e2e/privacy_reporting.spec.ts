@@ -76,8 +76,10 @@ test('the build lets its page reach the reporting address and no other outside o
 });
 
 for (const shell of shells) {
-  test(`${shell.platform}: reports carry no picture address, path or file name, no watermark text, no screenshot or attachment`, async ({ page }) => {
+  test(`${shell.platform}: reports carry no picture address, path or file name, no watermark text, no screenshot or attachment`, async ({ page, context }) => {
     const log = collectDevLog(page);
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
     // The phone WebView's file addresses answer with a picture, as the WebView would.
     await page.route('http://localhost/_capacitor_file_/**', (route) => route.fulfill({ path: 'e2e/fixtures/portrait.jpg' }));
     await page.goto(`${app.origin}/harness.html?platform=${shell.platform}&sdk=33&reporting=sdk`);
@@ -103,16 +105,20 @@ for (const shell of shells) {
       [url, shell.path] as const,
     );
     // An error React catches while drawing a part of the screen: the transparency read-out's
-    // next formatting fails, naming the picture.
+    // formatting fails, naming the picture, until the part has given up.
     await page.evaluate((address) => {
       const toFixed = Number.prototype.toFixed;
       Number.prototype.toFixed = function (this: number) {
-        Number.prototype.toFixed = toFixed;
         throw new Error(`no read-out for ${address}`);
+      };
+      (window as unknown as { restoreToFixed: () => void }).restoreToFixed = () => {
+        Number.prototype.toFixed = toFixed;
       };
     }, url);
     await page.getByRole('slider').focus();
     await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { restoreToFixed: () => void }).restoreToFixed());
     await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     // Spans and anything still pending reach the ingest too before the checks.
     await page.goto('about:blank');
@@ -140,6 +146,14 @@ for (const shell of shells) {
       expect(reads.map((span) => attribute(span, 'url.full'))).toContain('[picture]');
     }
     for (const event of events) expect(event).toMatchObject({ release: 'markveil@1.0.0+1', dist: '1', environment: 'harness' });
+    // The error React caught is in the developer log as well, as with reporting off.
+    expect(log.lines.some((line) => line.includes(`no read-out for ${url}`))).toBe(true);
+    // Only the page's own origin, the reporting address and the picture itself were asked
+    // for: no local event viewer in a built app.
+    const elsewhere = requests.filter(
+      (address) => address !== url && !/^(blob|data):/.test(address) && ![app.origin, ingest.origin].includes(new URL(address).origin),
+    );
+    expect(elsewhere).toEqual([]);
     // The SDK started without a warning of its own.
     expect(log.lines.filter((line) => /sentry/i.test(line))).toEqual([]);
   });
