@@ -412,7 +412,7 @@ async function runViewer(browser, baseUrl, url, viewport) {
     await allReady(page, 1, 0);
     await settle(300);
     times.push(
-      await page.evaluate(async () => {
+      await page.evaluate(async (aspect) => {
         const start = performance.now();
         document.querySelector('[data-testid="tile-open"]').click();
         let image = null;
@@ -421,12 +421,23 @@ async function runViewer(browser, baseUrl, url, viewport) {
         }
         await image.decode();
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return performance.now() - start;
-      }),
+        const shown = performance.now() - start;
+        // Sharp: a drawing as wide as the picture's fitted width (a blurry first look may come before).
+        const fitted = Math.min(innerWidth, innerHeight * aspect);
+        const until = performance.now() + 10000;
+        while (performance.now() < until) {
+          image = document.querySelector('[data-testid="viewer-picture"]');
+          if (image?.complete && image.naturalWidth >= Math.floor(fitted)) break;
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+        await image.decode();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return [shown, performance.now() - start];
+      }, WIDTH / HEIGHT),
     );
     await context.close();
   }
-  return median(times);
+  return { shown: median(times.map((time) => time[0])), sharp: median(times.map((time) => time[1])) };
 }
 
 const median = (values) => {
@@ -507,8 +518,8 @@ export async function benchPictures(browser, _baseUrl) {
           ]
         : ['Pictures: the 100-MP run left out (BENCH_SKIP_HUGE)']),
       `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture shown, first open in a fresh page (median of ${VIEWER_OPENS})`,
-      `  360 × 800               ${viewerPhone.toFixed(0)} ms   (aim: under 250 ms)`,
-      `  1280 × 800              ${viewerDesktop.toFixed(0)} ms   (aim: under 250 ms)`,
+      `  360 × 800               shown ${viewerPhone.shown.toFixed(0)} ms, sharp ${viewerPhone.sharp.toFixed(0)} ms   (aim: under 250 ms)`,
+      `  1280 × 800              shown ${viewerDesktop.shown.toFixed(0)} ms, sharp ${viewerDesktop.sharp.toFixed(0)} ms   (aim: under 250 ms)`,
     ];
   } finally {
     server.close();
