@@ -8,15 +8,18 @@
  * WebView file addresses are same-origin), the desktop's picked-files scheme,
  * and `blob:`/`data:` for the browser's picks and the UI's generated images;
  * the same picture addresses may be read with fetch().
+ *
+ * Read by the build and the desktop's main process (Node), never by the page.
  */
+import { createHash } from 'node:crypto';
+import { PRERENDER_SCRIPT } from '../prerender/editions';
 
 /**
- * The SHA-256 of every inline script the built index.html holds (today: the
- * script that puts the first frame in place). The build refuses a page whose
- * inline script is not listed here, so a change to the script cannot ship a
- * page the policy blocks.
+ * The SHA-256 of every inline script the built index.html holds: the script
+ * that puts the first frame in place. The build refuses a page with an inline
+ * script not listed here, so no page ships that the policy would block.
  */
-export const PAGE_SCRIPT_HASHES: readonly string[] = ['sha256-6JArFVHc1lJVLOEsa5Bojfjt3FSTmArEC6YLQ9hZ2do='];
+export const PAGE_SCRIPT_HASHES: readonly string[] = [`sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}`];
 
 export interface ContentPolicyOptions {
   /** Whether the policy travels as a header: only a header may say who may frame the page. */
