@@ -141,6 +141,9 @@ const MORE_CONTRAST: { readonly [B in Brightness]: Partial<MvLook> } = {
   dark: { accent: '#1A74E0', error: '#E42828', secondaryText: '#A3A7AD', sheet: '#000000', appBarLine: '#A3A7AD', pressHighlight: '#FFFFFF' },
 };
 
+/** Under forced colours a sheet's or dialog's fill is the page's own: an edge keeps it apart. */
+const FORCED_COLOURS_EDGE = { '@media (forced-colors: active)': { border: '1px solid CanvasText' } } as const;
+
 function buildTheme(brightness: Brightness, moreContrast = false): Theme {
   const look: MvLook = moreContrast ? { ...LOOKS[brightness], ...MORE_CONTRAST[brightness] } : LOOKS[brightness];
   return createTheme({
@@ -178,6 +181,7 @@ function buildTheme(brightness: Brightness, moreContrast = false): Theme {
             overflow: 'hidden',
             backgroundImage: 'none',
             backgroundColor: look.sheet,
+            ...FORCED_COLOURS_EDGE,
           },
         },
       },
@@ -204,6 +208,7 @@ function buildTheme(brightness: Brightness, moreContrast = false): Theme {
             backgroundImage: 'none',
             boxShadow: 'none',
             borderRadius: 20,
+            ...FORCED_COLOURS_EDGE,
           },
         },
       },

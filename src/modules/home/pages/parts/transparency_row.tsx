@@ -88,6 +88,12 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
           // No halo under a pointer, as specified; a ring for keyboard focus only.
           '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'mv.accent', outlineOffset: '2px' },
         },
+        // Forced colours drop the fills that draw the track and the thumb: drawn in the system's colours instead.
+        '@media (forced-colors: active)': {
+          '& .MuiSlider-rail, & .MuiSlider-track, & .MuiSlider-thumb': { forcedColorAdjust: 'none' },
+          '& .MuiSlider-rail': { backgroundColor: 'GrayText', opacity: 1 },
+          '& .MuiSlider-track, & .MuiSlider-thumb': { backgroundColor: 'Highlight' },
+        },
       }}
     />
   );
