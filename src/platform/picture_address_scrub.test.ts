@@ -13,6 +13,8 @@ describe('picture address scrubbing', () => {
     ['a native path', 'open /data/user/0/app.markveil/cache/IMG_2041_passport.jpg: gone', `open ${P}: gone`],
     ['a Windows path', 'C:\\Users\\ana\\Pictures\\Passport.PNG', P],
     ['a bare file name', 'square.png', P],
+    ['a path with spaces', 'open /Users/ana/My Pictures/passport scan.JPG: gone', `open ${P}: gone`],
+    ['a Windows path with spaces', 'C:\\Users\\ana\\My Pictures\\id card.png failed', `${P} failed`],
     ["a clicked element's alt text", 'body > div.viewer > img[alt="passport scan"]', `body > div.viewer > img[alt="${P}"]`],
   ])('replaces %s', (_, text, expected) => {
     expect(scrubPictureAddresses(text)).toBe(expected);

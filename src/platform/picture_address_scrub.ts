@@ -12,6 +12,8 @@ export const PICTURE_PLACEHOLDER = '[picture]';
 // Characters that end an address inside a longer text (a message, a stack line).
 const ADDRESS_END = String.raw`[^\s"'<>()\[\]{},]`;
 
+const PICTURE_EXTENSION = String.raw`(?:jpe?g|png|gif|webp|heic|heif|avif|bmp|tiff?|dng)(?![a-z0-9])`;
+
 const PICTURE_ADDRESS_PATTERNS: readonly RegExp[] = [
   // The browser's object URLs for picked files.
   new RegExp(String.raw`\bblob:${ADDRESS_END}+`, 'gi'),
@@ -22,8 +24,10 @@ const PICTURE_ADDRESS_PATTERNS: readonly RegExp[] = [
   new RegExp(String.raw`(?:[a-z][a-z0-9+.-]*://[^\s/"'<>]+)?/_capacitor_(?:file|content)_/${ADDRESS_END}*`, 'gi'),
   // Plain file and content addresses (the native pickers' paths).
   new RegExp(String.raw`\b(?:file:/|content://)${ADDRESS_END}*`, 'gi'),
+  // A path of a picture whose folders or name hold spaces ("/Users/ana/My Pictures/id card.png").
+  new RegExp(String.raw`(?:\b[a-z]:[\\/]|(?<![\w.])[\\/])[^\n"'<>()\[\]{}]*?\.${PICTURE_EXTENSION}`, 'gi'),
   // Any remaining path or file name of a picture (a native path, a bare name).
-  new RegExp(String.raw`${ADDRESS_END}*\.(?:jpe?g|png|gif|webp|heic|heif|avif|bmp|tiff?|dng)(?![a-z0-9])`, 'gi'),
+  new RegExp(String.raw`${ADDRESS_END}*\.${PICTURE_EXTENSION}`, 'gi'),
 ];
 
 // The SDK names a clicked element by a selector that keeps its `alt` text; the
