@@ -141,7 +141,7 @@ for (const shell of shells) {
     expect(spans.length).toBeGreaterThan(0);
     for (const span of spans) expect(attribute(span, 'navigator.locale')).toBe('en');
     if (shell.fetched) {
-      // The tile's read of the picture is traced, its address replaced.
+      // A traced read of a picture shows only the placeholder.
       const reads = spans.filter((span) => attribute(span, 'sentry.op') === 'http.client');
       expect(reads.map((span) => attribute(span, 'url.full'))).toContain('[picture]');
     }

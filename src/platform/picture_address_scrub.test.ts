@@ -14,6 +14,7 @@ describe('picture address scrubbing', () => {
     ['a Windows path', 'C:\\Users\\ana\\Pictures\\Passport.PNG', P],
     ['a bare file name', 'square.png', P],
     ['a path with spaces', 'open /Users/ana/My Pictures/passport scan.JPG: gone', `open ${P}: gone`],
+    ['a picture address over http', 'GET http://127.0.0.1:4173/fixtures/square.png', `GET ${P}`],
     ['a Windows path with spaces', 'C:\\Users\\ana\\My Pictures\\id card.png failed', `${P} failed`],
     ["a clicked element's alt text", 'body > div.viewer > img[alt="passport scan"]', `body > div.viewer > img[alt="${P}"]`],
   ])('replaces %s', (_, text, expected) => {

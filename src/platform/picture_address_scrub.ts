@@ -25,7 +25,7 @@ const PICTURE_ADDRESS_PATTERNS: readonly RegExp[] = [
   // Plain file and content addresses (the native pickers' paths).
   new RegExp(String.raw`\b(?:file:/|content://)${ADDRESS_END}*`, 'gi'),
   // A path of a picture whose folders or name hold spaces ("/Users/ana/My Pictures/id card.png").
-  new RegExp(String.raw`(?:\b[a-z]:[\\/]|(?<![\w.])[\\/])[^\n"'<>()\[\]{}]*?\.${PICTURE_EXTENSION}`, 'gi'),
+  new RegExp(String.raw`(?:\b[a-z]:[\\/]|(?<![\w.:/\\])[\\/])[^\n"'<>()\[\]{}]*?\.${PICTURE_EXTENSION}`, 'gi'),
   // Any remaining path or file name of a picture (a native path, a bare name).
   new RegExp(String.raw`${ADDRESS_END}*\.${PICTURE_EXTENSION}`, 'gi'),
 ];
