@@ -373,6 +373,30 @@ async function dragFrames(page) {
   return { fps: ((frames.length - 1) / span) * 1000, longest: Math.max(...gaps) };
 }
 
+/**
+ * The colour sheet's open over the tiles, first (cold) and again (warm): from
+ * the tap to the second frame after the sheet is in the page.
+ */
+async function sheetOpens(page) {
+  const times = [];
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => (window.__tap = performance.now()));
+    await page.getByTestId('color-select').click();
+    times.push(
+      await page.evaluate(async () => {
+        while (!document.querySelector('[data-testid="color-sheet"]')) await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return performance.now() - window.__tap;
+      }),
+    );
+    await settle(400);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="color-sheet"]', { state: 'detached' });
+    await settle(300);
+  }
+  return { cold: times[0], warm: times[1] };
+}
+
 /** The application on the desktop layout: nine picks, every tile drawn, then every tile scrolled. */
 async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
   const before = await quietRss();
@@ -387,13 +411,14 @@ async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
   await pickAll(page, urls, '/home/me/Pictures/');
   const elapsed = await allReady(page, urls.length, start);
   const frames = drag ? await dragFrames(page) : undefined;
+  const sheet = drag ? await sheetOpens(page).catch(() => undefined) : undefined;
   const scrolled = await scrollEveryTile(page);
   await settle(SETTLE_MS);
   const peak = memory.stop();
   const steady = treeRss();
   const pagePeak = memory.pagePeak();
   await context.close();
-  return { elapsed, before, loaded, peak, steady, pagePeak, scrolled, frames };
+  return { elapsed, before, loaded, peak, steady, pagePeak, scrolled, frames, sheet };
 }
 
 /**
@@ -509,6 +534,9 @@ export async function benchPictures(browser, _baseUrl) {
       frames
         ? `  drag                    ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms`
         : '  drag                    not measured',
+      deskApp.sheet
+        ? `  colour sheet open       cold ${deskApp.sheet.cold.toFixed(0)} ms, warm ${deskApp.sheet.warm.toFixed(0)} ms (tap to its second frame)`
+        : '  colour sheet open       not measured',
       ...(huge
         ? [
             `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
