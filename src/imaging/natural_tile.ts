@@ -35,6 +35,7 @@ export interface NaturalTileEvents {
 
 export class NaturalTile {
   private readonly abort = new AbortController();
+  /** The file's bytes, held only while regions are being decoded: between scrolls they are read again. */
   private source: PictureSource | null = null;
   private natural: Size | null = null;
   private shown: Rect | null = null;
@@ -130,11 +131,11 @@ export class NaturalTile {
   /** Decodes regions until the one shown holds the visible part with its margin. */
   private async decodeVisible(): Promise<void> {
     const { signal } = this.abort;
-    const source = this.source;
     const natural = this.natural;
-    if (!source || !natural) return;
+    if (!natural) return;
     this.decoding = true;
     try {
+      const source = this.source ?? (await readPicture(this.url, signal));
       while (!signal.aborted && needsNewRegion(this.visible(), this.shown, natural, this.side)) {
         const wanted = regionAround(this.visible(), natural, this.side);
         if (wanted.width === 0 || wanted.height === 0) return;
@@ -148,6 +149,7 @@ export class NaturalTile {
       }
     } finally {
       this.decoding = false;
+      this.source = null;
     }
   }
 
