@@ -80,7 +80,12 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   const toolkitHook = createToolkitErrorHook(platform.errorReporting.reactErrorHandler() ?? defaultReactErrorPresentation);
   const rootOptions: RootOptions = {
     onCaughtError: toolkitHook,
-    onUncaughtError: toolkitHook,
+    onUncaughtError: (error, info) => {
+      toolkitHook(error, info);
+      // React has taken the whole screen down: a short message rather than a blank window,
+      // once React has let go of the container.
+      setTimeout(() => showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages()));
+    },
     onRecoverableError: toolkitHook,
   };
 
