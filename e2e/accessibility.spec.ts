@@ -3,30 +3,31 @@ import { openApp, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
 import { addPictures, named } from './support/pictures';
 
-/** Every state a user can reach, each opened the way a user opens it. */
+/** Every state a user can reach, each opened the way a user opens it, found by role and name in either language. */
 const states: { name: string; params?: HarnessParams; open?: (page: Page) => Promise<void> }[] = [
   { name: 'the home screen' },
   { name: 'the home screen with pictures', open: (page) => addPictures(page, named('AB')) },
+  { name: 'the desktop screen with a picture at natural size', params: { platform: 'linux', pictures: '/fixtures/wide.png' } },
   {
     name: 'the information sheet',
     open: async (page) => {
-      await page.getByTestId('form-item-tips').click();
-      await expect(page.getByTestId('info-sheet')).toBeVisible();
+      await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+      await expect(page.getByRole('dialog', { name: /^(Text|文本)$/ })).toBeVisible();
     },
   },
   {
     name: 'the colour sheet',
     open: async (page) => {
       await page.getByTestId('color-select').click();
-      await expect(page.getByTestId('color-sheet')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Select a color' })).toBeVisible();
     },
   },
   {
     name: 'the viewer',
     open: async (page) => {
       await addPictures(page, named('A'));
-      await page.getByTestId('tile-open').click();
-      await expect(page.getByTestId('viewer-picture')).toBeVisible();
+      await page.getByRole('button', { name: /^(Picture 1 of 1|第 1 张图片，共 1 张)$/ }).click();
+      await expect(page.getByRole('dialog', { name: /A\.png$/ })).toBeVisible();
     },
   },
   {
@@ -40,8 +41,8 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
     name: 'the album prompt',
     params: { platform: 'android', license: 'agreed', permission: 'denied' },
     open: async (page) => {
-      await page.getByTestId('add-tile').click();
-      await expect(page.getByTestId('album-permission-dialog')).toBeVisible();
+      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Allow access to your album' })).toBeVisible();
     },
   },
   {
@@ -49,7 +50,7 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
     params: { platform: 'linux' },
     open: async (page) => {
       await page.evaluate(() => window.markveilHarness.emit('close'));
-      await expect(page.getByTestId('exit-confirm-dialog')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: /^(Close confirmation|关闭确认)$/ })).toBeVisible();
     },
   },
 ];

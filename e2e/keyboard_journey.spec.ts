@@ -66,7 +66,9 @@ test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange
 
   // Escape cancels a move.
   await page.keyboard.press('Shift+Space');
+  await expect(announcer(page)).toHaveText('Picked up picture 2.');
   await page.keyboard.press('ArrowLeft');
+  await expect(announcer(page)).toHaveText('Picture 2 is over picture 1.');
   await page.keyboard.press('Escape');
   await expect(announcer(page)).toHaveText('Moving was cancelled. Picture 2 is back in its place.');
   await expect.poll(() => tileNames(page)).toEqual(['B.png', 'A.png']);

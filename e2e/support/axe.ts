@@ -10,19 +10,15 @@ import type { Result } from 'axe-core';
  * which fall short of WCAG AA; under the system's increased-contrast setting
  * they give way to stronger variants, so there no contrast finding is allowed.
  */
-export const SPECIFIED_LOW_CONTRAST: readonly { colour: string; reason: string }[] = [
-  { colour: '#ff5050', reason: 'the description red, the required star and error lines (3.2:1 on white)' },
-  { colour: '#9e9e9e', reason: 'the hint of the text field (2.7:1 on white)' },
-  { colour: '#959595', reason: "the field hint colour and the disabled Save button's label" },
-  { colour: '#1e90ff', reason: 'the accent: Preview, links, Agree, Turn On, the read-out (3.2:1 on white)' },
-  { colour: '#6f7379', reason: 'the secondary grey on the dark sheet and the version line on black' },
-  { colour: '#cfcfcf', reason: "the disabled Preview button's label (disabled controls are exempt in WCAG)" },
-  { colour: '#ffffff', reason: "Exit's white label on the specified red fill, and text on the accent" },
-  { colour: '#e3ecfc', reason: 'the theme\'s text button label colour' },
-  { colour: '#c4c4c4', reason: 'the neutral border and the add tile\'s plus' },
-  { colour: '#333333', reason: 'the dark-theme sheet close icon on its grey fill' },
+export const SPECIFIED_LOW_CONTRAST: readonly { text: string; on: string; reason: string }[] = [
+  { text: '#ff5050', on: '#ffffff', reason: 'the description red (and the required star) on white: 3.2:1' },
+  { text: '#1e90ff', on: '#ffffff', reason: 'the accent on white: Preview, the links, Agree, Turn On: 3.2:1' },
+  { text: '#1e90ff', on: '#2f3542', reason: 'the accent on the dark dialog: the links and Agree: 3.8:1' },
+  { text: '#1e90ff', on: '#e3ecfc', reason: "the close confirmation's Cancel, accent on its pale fill: 2.7:1" },
+  { text: '#ffffff', on: '#1e90ff', reason: "Save's white label on the accent: 3.2:1" },
+  { text: '#ffffff', on: '#ff5050', reason: "Exit's white label on the error red: 3.2:1" },
+  { text: '#6f7379', on: '#000000', reason: 'the secondary grey of the version line on black: 4.4:1' },
 ];
-
 /** The 18 × 18 cross over a tile's corner is specified at that size, under the 24 × 24 target minimum. */
 export const SPECIFIED_SMALL_TARGETS = ['[data-testid="remove-picture"]'];
 
@@ -33,9 +29,9 @@ export interface AxeFigures {
   faults: string[];
 }
 
-function colourOf(node: Result['nodes'][number]): string | undefined {
-  const data = node.any[0]?.data as { fgColor?: string } | undefined;
-  return data?.fgColor?.toLowerCase();
+function colours(node: Result['nodes'][number]): { text?: string; on?: string } {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return { text: data?.fgColor?.toLowerCase(), on: data?.bgColor?.toLowerCase() };
 }
 
 /** Runs axe over the page as it stands and sorts its findings into specified ones and faults. */
@@ -43,12 +39,14 @@ export async function axeFigures(page: Page, { strictContrast = false } = {}): P
   const results = await new AxeBuilder({ page }).analyze();
   const all: Record<string, number> = {};
   const faults: string[] = [];
-  const allowedColours = new Set(SPECIFIED_LOW_CONTRAST.map((entry) => entry.colour));
   for (const violation of results.violations) {
     all[violation.id] = (all[violation.id] ?? 0) + violation.nodes.length;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      if (violation.id === 'color-contrast' && !strictContrast && allowedColours.has(colourOf(node) ?? '')) continue;
+      if (violation.id === 'color-contrast' && !strictContrast) {
+        const { text, on } = colours(node);
+        if (SPECIFIED_LOW_CONTRAST.some((pair) => pair.text === text && pair.on === on)) continue;
+      }
       if (violation.id === 'target-size' && SPECIFIED_SMALL_TARGETS.some((selector) => target.includes(selector))) continue;
       faults.push(`${violation.id} @ ${target}: ${node.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`);
     }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { CSSProperties, HTMLAttributes, KeyboardEvent, Ref } from 'react';
+import { useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type Ref, type RefCallback } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import type { TileDrawing } from '../../../../imaging';
@@ -20,22 +20,13 @@ export interface ImageTileProps {
   dragRef?: Ref<HTMLDivElement>;
   dragStyle?: CSSProperties;
   /** Set by the sortable wrap: the tile's control, with the handlers that pick it up. */
-  controlRef?: Ref<HTMLButtonElement>;
-  controlProps?: HTMLAttributes<HTMLButtonElement>;
+  controlRef?: RefCallback<HTMLElement>;
+  controlProps?: HTMLAttributes<HTMLElement>;
   /** Whether the tile is being moved (then the arrows move it, not its picture). */
   dragging?: boolean;
   /** What the tile shows, for the copy that follows the pointer during a drag. */
   drawingRef?: Ref<TileDrawing>;
 }
-
-/** How far one arrow key moves a natural-size picture within its tile. */
-const SCROLL_STEP = 40;
-const arrowScroll: Record<string, [number, number]> = {
-  ArrowUp: [0, -SCROLL_STEP],
-  ArrowDown: [0, SCROLL_STEP],
-  ArrowLeft: [-SCROLL_STEP, 0],
-  ArrowRight: [SCROLL_STEP, 0],
-};
 
 /**
  * The tile of one picture: its control (Enter, Space or a tap opens the viewer)
@@ -58,16 +49,63 @@ export function ImageTile({
 }: ImageTileProps) {
   const labels = useA11yLabels();
   const natural = isDesktop();
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+  const open = () => DialogUtil.showImagePreviewDialog(picture.name, picture.file);
+  const name = labels.picture(index + 1, count);
+  const spacePressed = useRef(false);
+
+  // On desktops the picture sits at natural size in a scrolling viewport, which is
+  // the tile's control itself: focused, the arrows scroll it as any scrolling box.
+  // Enter and Space open the viewer as on a button (Space on its release).
+  const onViewportKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     controlProps?.onKeyDown?.(event);
-    // On desktops the picture sits at natural size in a scrolling viewport: the arrows move it there.
-    const step = arrowScroll[event.key];
-    if (!natural || dragging || !step || event.defaultPrevented || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
-    const viewport = event.currentTarget.querySelector<HTMLElement>('[data-testid="tile-viewport"]');
-    if (!viewport) return;
-    event.preventDefault();
-    viewport.scrollBy({ left: step[0], top: step[1] });
+    if (event.defaultPrevented || dragging) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      open();
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      spacePressed.current = true;
+    }
   };
+  const onViewportKeyUp = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== ' ' || !spacePressed.current) return;
+    spacePressed.current = false;
+    if (!dragging) open();
+  };
+  const desktopControl = (
+    <Box
+      data-testid="tile-open"
+      sx={{
+        width: '100%',
+        height: '100%',
+        cursor: 'pointer',
+        // The ring on the tile, not inside its scrolling viewport.
+        '& [data-tile-control]:focus-visible': { outline: 'none' },
+        '&:has([data-tile-control]:focus-visible)': { outline: '2px solid', outlineColor: 'mv.accent', outlineOffset: '2px' },
+        '@media (forced-colors: active)': { border: '1px solid ButtonText' },
+      }}
+    >
+      <TilePicture
+        url={picture.file.url}
+        side={side}
+        natural
+        drawingRef={drawingRef}
+        viewportControl={{
+          ref: controlRef,
+          props: {
+            ...controlProps,
+            role: 'button',
+            tabIndex: 0,
+            'aria-label': name,
+            'data-tile-control': '',
+            onClick: open,
+            onKeyDown: onViewportKeyDown,
+            onKeyUp: onViewportKeyUp,
+          },
+        }}
+      />
+    </Box>
+  );
   return (
     <div
       ref={dragRef}
@@ -85,35 +123,38 @@ export function ImageTile({
         ...dragStyle,
       }}
     >
-      <Box
-        component="button"
-        type="button"
-        ref={controlRef}
-        {...controlProps}
-        aria-label={labels.picture(index + 1, count)}
-        data-testid="tile-open"
-        data-tile-control=""
-        onKeyDown={onKeyDown}
-        onClick={() => DialogUtil.showImagePreviewDialog(picture.name, picture.file)}
-        sx={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          p: 0,
-          m: 0,
-          border: 'none',
-          background: 'none',
-          font: 'inherit',
-          color: 'inherit',
-          textAlign: 'inherit',
-          overflow: 'hidden',
-          cursor: 'pointer',
-          ...focusRing(2),
-          '@media (forced-colors: active)': { border: '1px solid ButtonText' },
-        }}
-      >
-        <TilePicture url={picture.file.url} side={side} natural={natural} drawingRef={drawingRef} />
-      </Box>
+      {natural ? (
+        desktopControl
+      ) : (
+        <Box
+          component="button"
+          type="button"
+          ref={controlRef}
+          {...controlProps}
+          aria-label={name}
+          data-testid="tile-open"
+          data-tile-control=""
+          onClick={open}
+          sx={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            p: 0,
+            m: 0,
+            border: 'none',
+            background: 'none',
+            font: 'inherit',
+            color: 'inherit',
+            textAlign: 'inherit',
+            overflow: 'hidden',
+            cursor: 'pointer',
+            ...focusRing(2),
+            '@media (forced-colors: active)': { border: '1px solid ButtonText' },
+          }}
+        >
+          <TilePicture url={picture.file.url} side={side} natural={false} drawingRef={drawingRef} />
+        </Box>
+      )}
       <RemoveControl label={labels.removePicture(index + 1)} onTap={() => onRemove(index)} />
     </div>
   );

@@ -1,5 +1,5 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type HTMLAttributes, type Ref, type RefCallback } from 'react';
 import { drawCover, dropPreview, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
 
 export interface TilePictureProps {
@@ -10,6 +10,11 @@ export interface TilePictureProps {
   natural: boolean;
   /** What the tile shows, for the copy that follows the pointer during a drag. */
   drawingRef?: Ref<TileDrawing>;
+  /**
+   * Desktops: what makes the scrolling viewport the tile's own control (its
+   * name, keys and focus), so the keyboard that focuses it scrolls it.
+   */
+  viewportControl?: { ref?: RefCallback<HTMLElement>; props: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: string | undefined } };
 }
 
 /** The error icon, centred in its square: the picture cannot be read or decoded. */
@@ -80,8 +85,16 @@ function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural
  * vertically and, within that, horizontally. Only the part around the view is
  * held at full size (see NaturalTile); the spacer gives the scroll its extent.
  */
-function NaturalPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural'>) {
+function NaturalPicture({ url, side, drawingRef, viewportControl }: Omit<TilePictureProps, 'natural'>) {
   const viewport = useRef<HTMLDivElement>(null);
+  const controlRef = viewportControl?.ref;
+  const setViewport = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewport.current = element;
+      controlRef?.(element);
+    },
+    [controlRef],
+  );
   const standIn = useRef<HTMLCanvasElement>(null);
   const region = useRef<HTMLCanvasElement>(null);
   const tile = useRef<NaturalTile | null>(null);
@@ -119,9 +132,20 @@ function NaturalPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natur
     tile.current?.resize(side);
   }, [side]);
 
-  if (load === 'error') return <TileErrorIcon />;
+  if (load === 'error') {
+    return (
+      <div {...viewportControl?.props} ref={controlRef} style={{ width: '100%', height: '100%' }}>
+        <TileErrorIcon />
+      </div>
+    );
+  }
   return (
-    <div data-testid="tile-viewport" ref={viewport} style={{ width: '100%', height: '100%', overflow: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      {...viewportControl?.props}
+      data-testid="tile-viewport"
+      ref={setViewport}
+      style={{ width: '100%', height: '100%', overflow: 'auto', overscrollBehavior: 'contain' }}
+    >
       <div
         data-testid="tile-picture"
         data-load={load}
