@@ -5,7 +5,7 @@
  * uploaded to the error-reporting service, while no map ships in the web
  * build, the phones' copy or the desktop package.
  */
-import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -47,6 +47,8 @@ export function hiddenSourcemaps(): Plugin {
         if (error) return;
         const outDir = resolve(config.root, config.build.outDir);
         const target = sourcemapsDir(outDir);
+        // Only this build's maps, as the served folder holds only this build's files.
+        await rm(target, { recursive: true, force: true });
         for (const file of await mapFiles(outDir)) {
           const moved = join(target, relative(outDir, file));
           await mkdir(dirname(moved), { recursive: true });
