@@ -9,8 +9,8 @@
 // profile. Medians of BENCH_LOADS (at least 10) loads, at 360 × 800 and
 // 1280 × 800, plain and with the CPU slowed 4×.
 import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startStaticServer } from './static_server.mjs';
@@ -51,7 +51,7 @@ function watchPaints() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** One cold load: first paint, largest paint, total blocking time (long tasks' time past 50 ms after the first paint). */
+/** One cold load: first paint, largest paint, total blocking time (every long task's time past 50 ms, until the page has settled). */
 async function load(browser, url, viewport, slowdown) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
@@ -66,30 +66,27 @@ async function load(browser, url, viewport, slowdown) {
   await page.waitForTimeout(300 * slowdown);
   const result = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const blocking = window.__bench.longTasks.filter((task) => task.start + task.duration > paint).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    // Every long task counts, those before the first paint too: a page that renders before it paints blocks as much as one that renders after.
+    const blocking = window.__bench.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     return { paint, lcp: window.__bench.lcp, blocking };
   });
   await context.close();
   return result;
 }
 
-/** Script and style bytes (gzip) that a page loads before its first frame; inline ones count with the document. */
-async function firstScreenBytes(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
-  const page = await context.newPage();
-  const bodies = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet' || type === 'document') {
-      bodies.push({ type, url: response.url(), body: await response.body().catch(() => Buffer.alloc(0)) });
-    }
-  });
-  await page.goto(url, { waitUntil: 'load' });
-  // Before the idle-time loads of the dialogs' chunks: only what the first frame needs.
-  const bytes = (kinds) => bodies.filter((entry) => kinds.includes(entry.type)).reduce((sum, entry) => sum + gzipSync(entry.body, { level: 9 }).length, 0);
-  const result = { script: bytes(['script']), style: bytes(['stylesheet']), document: bytes(['document']), files: bodies.length };
-  await context.close();
-  return result;
+/**
+ * Script and style bytes (gzip) of the first screen: the files the page names
+ * (its module script, module preloads and style sheets), not the dialogs'
+ * chunks that load in idle time afterwards; inline ones count with the document.
+ */
+function firstScreenBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'));
+  const text = html.toString('utf8');
+  const named = (pattern) => [...text.matchAll(pattern)].map((match) => match[1]);
+  const gz = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
+  const scripts = [...new Set([...named(/<script type="module"[^>]*src="([^"]+)"/g), ...named(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)])];
+  const styles = named(/<link rel="stylesheet"[^>]*href="([^"]+)"/g);
+  return { script: gz(scripts), style: gz(styles), document: gzipSync(html, { level: 9 }).length, files: 1 + scripts.length + styles.length };
 }
 
 /**
@@ -189,8 +186,7 @@ async function main() {
   ];
   const app = pages[3].url;
   try {
-    await firstScreenBytes(browser, app); // warms the server's file cache
-    const first = await firstScreenBytes(browser, app);
+    const first = firstScreenBytes(WEB_DIR);
     console.log(`First screen (web build, ${WEB_DIR})`);
     console.log(`  script (gzip)            ${kb(first.script)}`);
     console.log(`  style (gzip)             ${kb(first.style)}`);

@@ -9,8 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import type { OutputBundle, OutputChunk } from 'rolldown';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { PRERENDER_SCRIPT, templateId } from '../src/prerender/editions';
 import type { RenderedEdition } from '../src/prerender/render_home';
 
@@ -60,26 +59,6 @@ async function renderEditions(config: ResolvedConfig): Promise<RenderedEdition[]
   }
 }
 
-/**
- * The entry runs start-up only after the first paint (src/index.ts imports
- * src/start.ts then): the browser fetches and compiles start-up's code
- * meanwhile, through module preloads of its chunk and the chunks it imports.
- */
-function startPreloads(bundle: OutputBundle | undefined, base: string): HtmlTagDescriptor[] {
-  if (!bundle) return [];
-  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/start.ts'));
-  if (!start) return [];
-  const files = new Set<string>();
-  const visit = (fileName: string) => {
-    if (files.has(fileName)) return;
-    files.add(fileName);
-    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
-  };
-  visit(start.fileName);
-  return [...files].map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' }));
-}
-
 /** The prerendering step for the application's index.html (other pages, such as the test harness, are left alone). */
 export function prerenderHome(): Plugin {
   let config: ResolvedConfig;
@@ -95,7 +74,9 @@ export function prerenderHome(): Plugin {
         if (resolve(context.filename) !== resolve(config.root, 'index.html')) return html;
         if (!html.includes(PRERENDER_SLOT)) throw new Error(`index.html has no ${PRERENDER_SLOT} slot for the first frame`);
         const markup = prerenderedMarkup(await renderEditions(config));
-        return { html: html.replace(PRERENDER_SLOT, () => markup), tags: startPreloads(context.bundle, config.base) };
+        // The entry script asynchronous and nothing preloaded: fetching and compiling start-up's code
+        // while the page is parsed holds the first paint back (src/index.ts starts it after that paint).
+        return html.replace(PRERENDER_SLOT, () => markup).replace(/<script type="module"(?! async)/g, '<script type="module" async');
       },
     },
   };

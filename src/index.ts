@@ -1,8 +1,13 @@
-// The application's entry. Its code arrives in parallel with the page (the
-// build preloads it) but runs only once the prerendered first frame has been
-// painted: evaluating it never holds that paint back. Where frames are not
-// drawn (a hidden window), a timer starts it anyway.
+// The application's entry, loaded asynchronously. Start-up's code is fetched
+// and run only once the page is parsed and its prerendered first frame has
+// been painted: fetching or evaluating it never holds that paint back. Where
+// frames are not drawn (a hidden window), a timer starts it anyway.
 performance.mark('markveil:script-start');
+
+function parsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -11,4 +16,6 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-void afterFirstPaint().then(() => import('./start'));
+void parsed()
+  .then(afterFirstPaint)
+  .then(() => import('./start'));

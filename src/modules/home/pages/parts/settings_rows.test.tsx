@@ -89,8 +89,8 @@ describe('the colour row', () => {
       return trigger(...args);
     });
     fireEvent.click(screen.getByTestId('color-select'));
-    // The drop-down opens no list of its own: the picker sheet is the only route.
-    expect(routeNames()).toEqual(['color-picker']);
+    // The drop-down opens no list of its own: the picker sheet is the only route (once its code has arrived).
+    await waitFor(() => expect(routeNames()).toEqual(['color-picker']));
     await userEvent.click(await screen.findByRole('button', { name: 'Blue' }));
     expect(steps).toEqual([`set ${0xff2196f3} with color-picker`, 'validate color']);
     expect(routeNames()).toEqual([]);
@@ -220,7 +220,7 @@ describe('the text row', () => {
   it('the information icon opens the sheet, which only its button closes', async () => {
     mount();
     await userEvent.click(screen.getByTestId('form-item-tips'));
-    expect(routeNames()).toEqual(['info-sheet']);
+    await waitFor(() => expect(routeNames()).toEqual(['info-sheet']));
     await screen.findByText('Text will be added to the image as a watermark');
     await userEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
     expect(routeNames()).toEqual(['info-sheet']);
