@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
-import { addPictures, named } from './support/pictures';
+import { addPictures, named, sortableReady } from './support/pictures';
 
 /** Every state a user can reach, each opened the way a user opens it, found by role and name in either language. */
 const states: { name: string; params?: HarnessParams; open?: (page: Page) => Promise<void> }[] = [
@@ -77,4 +77,61 @@ for (const state of states) {
       });
     }
   }
+}
+
+/** The outline a control draws now: its style and width. */
+const outline = (control: Locator) => control.evaluate((element) => `${getComputedStyle(element).outlineStyle} ${getComputedStyle(element).outlineWidth}`);
+
+test('focus rings show for the keyboard only: a pointer sees the specified look', async ({ page }) => {
+  await openApp(page, { pictures: '/fixtures/square.png' });
+  await sortableReady(page);
+  const controls = [
+    page.getByRole('button', { name: 'Picture 1 of 1' }),
+    page.getByRole('button', { name: 'Remove picture 1' }),
+    page.getByRole('button', { name: 'Add a picture' }),
+    page.getByRole('button', { name: 'About Text' }),
+    page.getByRole('button', { name: 'Preview' }),
+    page.getByRole('button', { name: 'Save' }),
+  ];
+  for (const control of controls) {
+    // A pointer's press focuses the control without a ring (released elsewhere: no click).
+    const box = await control.boundingBox();
+    if (!box) throw new Error('control has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(control).toBeFocused();
+    expect(await outline(control)).toMatch(/^none|0px$/);
+    await page.mouse.move(1, 790, { steps: 3 });
+    await page.mouse.up();
+  }
+  // From the keyboard each of them shows the ring.
+  await page.getByRole('button', { name: 'Picture 1 of 1' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  for (const control of controls) {
+    await tabUntil(page, control);
+    expect(await outline(control)).toBe('solid 2px');
+  }
+  const thumb = page.getByRole('slider', { name: 'Transparency' });
+  await tabUntil(page, thumb);
+  expect(await outline(page.locator('.MuiSlider-thumb'))).toBe('solid 2px');
+});
+
+test('under forced colours dialogs keep an edge and the slider its track', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openApp(page, { platform: 'android' });
+  const terms = page.getByRole('dialog');
+  await expect(terms).toBeVisible();
+  expect(await terms.evaluate((element) => getComputedStyle(element).borderTopStyle)).toBe('solid');
+  await terms.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(terms).toHaveCount(0);
+  const rail = page.locator('.MuiSlider-rail');
+  expect(await rail.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+});
+
+async function tabUntil(page: Page, control: Locator): Promise<void> {
+  for (let presses = 0; presses < 20; presses++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(control).toBeFocused();
 }
