@@ -14,11 +14,6 @@ function canReduce(source: PictureSource): source is { kind: 'blob'; blob: Blob 
   return source.kind === 'blob' && REDUCIBLE.has(source.blob.type) && typeof ImageDecoder !== 'undefined';
 }
 
-/** The pixels a decode of `source` holds while it runs, when it aims at `wanted` pixels. */
-function pixelsInFlight(source: PictureSource, natural: Size, wanted: number): number {
-  return canReduce(source) ? wanted * 4 : natural.width * natural.height;
-}
-
 /**
  * Where the browser has WebCodecs' ImageDecoder, a JPEG is decoded straight at
  * a reduced scale: a 24-megapixel photo becomes well under a megapixel without
@@ -64,11 +59,28 @@ async function decodeFull(source: PictureSource, signal: AbortSignal, crop?: Rec
   }
 }
 
+/** A reduced decode in its turn (it holds about four times the wanted pixels), or null where none serves. */
+function reducedInTurn(source: PictureSource, wanted: Size, enough: (decoded: Size) => boolean, signal: AbortSignal): Promise<ImageBitmap | null> {
+  if (!canReduce(source)) return Promise.resolve(null);
+  return inTurn(wanted.width * wanted.height * 4, signal, () => decodeReduced(source, wanted, enough));
+}
+
+/** `bitmap` scaled down to fit `limit`, or itself where it fits; closes `bitmap` when it makes a new one. */
+async function fitTo(bitmap: ImageBitmap, limit: Size): Promise<ImageBitmap> {
+  if (bitmap.width <= limit.width && bitmap.height <= limit.height) return bitmap;
+  try {
+    const size = scaleDownTo(bitmap, limit);
+    return await createImageBitmap(bitmap, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+  } finally {
+    bitmap.close();
+  }
+}
+
 /**
  * The centred square of the picture, scaled to `side` pixels. Where a reduced
  * decode of the whole picture passes by on the way, `whole` sees it.
  */
-export function decodeCover(
+export async function decodeCover(
   source: PictureSource,
   natural: Size,
   side: number,
@@ -76,20 +88,18 @@ export function decodeCover(
   whole?: (picture: ImageBitmap) => Promise<void>,
 ): Promise<ImageBitmap> {
   const resize: ImageBitmapOptions = { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' };
-  return inTurn(pixelsInFlight(source, natural, side * side * 2), signal, async () => {
-    const reduced = await decodeReduced(source, { width: side, height: side }, (decoded) => Math.min(decoded.width, decoded.height) >= side);
-    if (reduced) {
-      try {
-        await whole?.(reduced);
-        const crop = coverCrop(reduced);
-        return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, resize);
-      } finally {
-        reduced.close();
-      }
+  const reduced = await reducedInTurn(source, { width: side, height: side }, (decoded) => Math.min(decoded.width, decoded.height) >= side, signal);
+  if (reduced) {
+    try {
+      await whole?.(reduced);
+      const crop = coverCrop(reduced);
+      return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, resize);
+    } finally {
+      reduced.close();
     }
-    const crop = coverCrop(natural);
-    return decodeFull(source, signal, crop, resize);
-  });
+  }
+  const crop = coverCrop(natural);
+  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, signal, crop, resize));
 }
 
 /**
@@ -97,20 +107,11 @@ export function decodeCover(
  * smaller), scaled down where it came out larger than `limit`, from a reduced
  * decode where the format allows one.
  */
-export function decodeScaled(source: PictureSource, natural: Size, wanted: Size, limit: Size, signal: AbortSignal): Promise<ImageBitmap> {
+export async function decodeScaled(source: PictureSource, natural: Size, wanted: Size, limit: Size, signal: AbortSignal): Promise<ImageBitmap> {
   const least = scaleDownTo(natural, wanted);
-  return inTurn(pixelsInFlight(source, natural, least.width * least.height), signal, async () => {
-    const decoded =
-      (await decodeReduced(source, least, (size) => size.width >= least.width && size.height >= least.height)) ??
-      (await decodeFull(source, signal));
-    if (decoded.width <= limit.width && decoded.height <= limit.height) return decoded;
-    try {
-      const size = scaleDownTo(decoded, limit);
-      return await createImageBitmap(decoded, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
-    } finally {
-      decoded.close();
-    }
-  });
+  const reduced = await reducedInTurn(source, least, (size) => size.width >= least.width && size.height >= least.height, signal);
+  if (reduced) return fitTo(reduced, limit);
+  return inTurn(natural.width * natural.height, signal, async () => fitTo(await decodeFull(source, signal), limit));
 }
 
 /**
