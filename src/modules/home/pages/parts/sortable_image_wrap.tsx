@@ -150,7 +150,8 @@ function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side
       style={{ width: side, height: side, display: 'block', ...lifted }}
       ref={(copy) => {
         const context = copy?.getContext('2d');
-        if (context && drawing?.load() === 'ready') drawing.paintInto(context, pixels);
+        // What has arrived so far: a desktop tile's stand-in shows before its sharp part.
+        if (context && drawing) drawing.paintInto(context, pixels);
       }}
     />
   );
