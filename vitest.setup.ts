@@ -7,3 +7,12 @@ afterEach(async () => {
     cleanup();
   }
 });
+
+// jsdom has no ResizeObserver: there, views see a page that is never resized.
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  window.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
