@@ -13,7 +13,7 @@ async function albumCalls(page: Page): Promise<string[]> {
 async function tapAdd(page: Page, params: HarnessParams): Promise<void> {
   await openApp(page, { license: 'agreed', ...params });
   await page.evaluate((path) => window.markveilHarness.pickNext(path), SQUARE);
-  await page.getByTestId('add-tile').click();
+  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
 }
 
 const prompt = (page: Page) => page.getByTestId('album-permission-dialog');
@@ -65,11 +65,11 @@ test.describe('asking for the album on a phone', () => {
 test.describe('the album prompt', () => {
   test('"Ignore" closes it and leaves the screen; the next tap asks again', async ({ page }) => {
     await tapAdd(page, { platform: 'android', sdk: '33', permission: 'denied' });
-    await prompt(page).getByTestId('album-permission-ignore').click();
+    await prompt(page).getByRole('button', { name: 'Ignore' }).click();
     await expect(prompt(page)).toHaveCount(0);
     await expect(page.getByTestId('picture-tile')).toHaveCount(0);
-    await expect(page.getByTestId('preview-button')).toBeDisabled();
-    await page.getByTestId('add-tile').click();
+    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeDisabled();
+    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     await expect(prompt(page)).toBeVisible();
     const calls = await albumCalls(page);
     expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
@@ -78,7 +78,7 @@ test.describe('the album prompt', () => {
 
   test('"Turn On" closes it and opens the app\'s settings page, with no pick', async ({ page }) => {
     await tapAdd(page, { platform: 'android', sdk: '30', permission: 'permanentlyDenied' });
-    await prompt(page).getByTestId('album-permission-turn-on').click();
+    await prompt(page).getByRole('button', { name: 'Turn On' }).click();
     await expect(prompt(page)).toHaveCount(0);
     await expect.poll(() => albumCalls(page)).toContain('systemSettings.openAppSettings');
     const calls = await albumCalls(page);
@@ -99,10 +99,10 @@ test.describe('the album prompt', () => {
 
   test('its texts stay English when the screen is Chinese', async ({ page }) => {
     await tapAdd(page, { platform: 'android', sdk: '33', permission: 'denied', langs: 'zh-CN' });
-    await expect(page.getByTestId('preview-button')).toHaveText('预览');
+    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toHaveText('预览');
     await expect(prompt(page).getByRole('heading')).toHaveText('Allow access to your album');
-    await expect(prompt(page).getByTestId('album-permission-ignore')).toHaveText('Ignore');
-    await expect(prompt(page).getByTestId('album-permission-turn-on')).toHaveText('Turn On');
+    await expect(prompt(page).getByRole('button', { name: 'Ignore' })).toHaveText('Ignore');
+    await expect(prompt(page).getByRole('button', { name: 'Turn On' })).toHaveText('Turn On');
   });
 
   for (const scheme of ['light', 'dark'] as const) {
@@ -123,8 +123,8 @@ test.describe('the album prompt', () => {
       const bar = prompt(page).getByTestId('album-permission-bar');
       expect((await box(bar)).height).toBe(54);
       expect(await style('[data-testid="album-permission-bar"]', 'border-top')).toBe('1px solid rgb(196, 196, 196)');
-      const ignore = prompt(page).getByTestId('album-permission-ignore');
-      const turnOn = prompt(page).getByTestId('album-permission-turn-on');
+      const ignore = prompt(page).getByRole('button', { name: 'Ignore' });
+      const turnOn = prompt(page).getByRole('button', { name: 'Turn On' });
       const [left, right, paperBox] = [await box(ignore), await box(turnOn), await box(paper)];
       expect(left.height).toBe(53);
       expect(left.width).toBe(right.width);

@@ -90,13 +90,13 @@ test.describe('the close confirmation', () => {
   test('Cancel closes it and keeps the window with its pictures and settings', async ({ page }) => {
     await openApp(page, { platform: 'macos', pictures: '/fixtures/square.png,/fixtures/wide.png' });
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
-    await page.getByTestId('text-input').fill('For the bank only');
+    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('For the bank only');
     await requestClose(page);
     await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
-    await expect(page.getByTestId('text-input')).toHaveValue('For the bank only');
-    await expect(page.getByTestId('preview-button')).toBeEnabled();
+    await expect(page.getByRole('textbox', { name: /^(Text|文本)$/ })).toHaveValue('For the bank only');
+    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
     expect(await windowOps(page)).not.toContain('destroy');
   });
 

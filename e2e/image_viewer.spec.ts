@@ -11,7 +11,7 @@ function viewerScale(page: Page): Promise<number> {
 
 async function openViewer(page: Page, pictures = WIDE): Promise<void> {
   await openApp(page, { pictures });
-  await page.getByTestId('tile-open').first().click();
+  await page.getByRole('button', { name: /^Picture 1 of \d$/ }).click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
 }
 
@@ -122,7 +122,7 @@ test.describe('a large picture in the viewer', () => {
       { width, height, colours: QUADRANTS.map((colour) => [...colour]) },
     );
     await addPictures(page, [{ path: '/album/large.jpg', url }]);
-    await page.getByTestId('tile-open').first().click();
+    await page.getByRole('button', { name: /^Picture 1 of \d$/ }).click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();
   }
 

@@ -94,9 +94,9 @@ test.describe('the first-run terms dialog', () => {
       await expect(dialog(page)).toHaveCount(0);
       await expect.poll(() => storedAnswer(page)).toBe(value);
       // The home screen stays usable.
-      await expect(page.getByTestId('add-tile')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(Add a picture|添加图片)$/ })).toBeVisible();
       await page.evaluate(() => window.markveilHarness.pickNext('/fixtures/square.png'));
-      await page.getByTestId('add-tile').click();
+      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
       await expect(page.getByTestId('picture-tile')).toHaveCount(1);
 
       await page.reload();

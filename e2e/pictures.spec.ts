@@ -16,7 +16,7 @@ async function openApp(page: Page, params: HarnessParams = {}) {
   return log;
 }
 const tiles = (page: Page) => page.getByTestId('picture-tile');
-const addTile = (page: Page) => page.getByTestId('add-tile');
+const addTile = (page: Page) => page.getByRole('button', { name: /^(Add a picture|添加图片)$/ });
 
 test.describe('tile size and layout', () => {
   for (const [width, side] of [
@@ -50,7 +50,7 @@ test.describe('tile size and layout', () => {
     await openApp(page);
     await expect(tiles(page)).toHaveCount(0);
     expect(await box(addTile(page))).toEqual({ x: 126, y: 20, width: 108, height: 108 });
-    await expect(page.getByTestId('preview-button')).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeDisabled();
   });
 
   test('eight pictures: three rows with the add tile last; the ninth removes it', async ({ page }) => {
@@ -68,10 +68,10 @@ test.describe('tile size and layout', () => {
 
   test('picking enables the buttons; removing the last picture disables them', async ({ page }) => {
     await openApp(page, { pictures: `${F}square.png` });
-    await expect(page.getByTestId('save-button')).toBeEnabled();
-    await tiles(page).getByTestId('remove-picture').click();
+    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeEnabled();
+    await tiles(page).getByRole('button', { name: /^Remove picture \d$/ }).click();
     await expect(tiles(page)).toHaveCount(0);
-    await expect(page.getByTestId('save-button')).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeDisabled();
     expect(await box(addTile(page))).toMatchObject({ x: 126 });
   });
 });
@@ -167,7 +167,7 @@ test.describe('the picture in a tile', () => {
       expect(iconBox.x + 12).toBeCloseTo(tileBox.x + tileBox.width / 2, 0);
       expect(iconBox.y + 12).toBeCloseTo(tileBox.y + tileBox.height / 2, 0);
       await expect(tiles(page).nth(0).getByTestId('tile-error')).toHaveCount(0);
-      await broken.getByTestId('remove-picture').click();
+      await broken.getByRole('button', { name: /^Remove picture \d$/ }).click();
       expect(await tileNames(page)).toEqual(['square.png', 'wide.png']);
     });
   }
@@ -177,7 +177,7 @@ test.describe('removing and exchanging', () => {
   test('removing the middle of three keeps the first and the third, in order, without opening the viewer', async ({ page }) => {
     await openApp(page);
     await addPictures(page, named('ABC'));
-    const cross = tiles(page).nth(1).getByTestId('remove-picture');
+    const cross = tiles(page).nth(1).getByRole('button', { name: /^Remove picture \d$/ });
     const [crossBox, tileBox] = [await box(cross), await box(tiles(page).nth(1))];
     expect([crossBox.width, crossBox.height]).toEqual([18, 18]);
     expect(crossBox.y - tileBox.y).toBe(2);
@@ -197,7 +197,7 @@ test.describe('removing and exchanging', () => {
   test('a long press on the cross neither drags nor opens', async ({ page }) => {
     await openApp(page);
     await addPictures(page, named('ABCD'));
-    await longPressDrag(page, tiles(page).nth(0).getByTestId('remove-picture'), tiles(page).nth(3));
+    await longPressDrag(page, tiles(page).nth(0).getByRole('button', { name: /^Remove picture \d$/ }), tiles(page).nth(3));
     expect(await tileNames(page)).toEqual(['A.png', 'B.png', 'C.png', 'D.png']);
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   });
@@ -257,13 +257,13 @@ test.describe('picking', () => {
     await page.evaluate(() => window.markveilHarness.pickNext('/album/after.png', '/fixtures/square.png'));
     await addTile(page).click();
     await expect.poll(() => tileNames(page)).toEqual(['square.png', 'after.png']);
-    await expect(page.getByTestId('save-button')).toBeEnabled();
+    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeEnabled();
   });
 
   test('the same picture twice gives two tiles', async ({ page }) => {
     await openApp(page, { pictures: `${F}wide.png,${F}wide.png` });
     expect(await tileNames(page)).toEqual(['wide.png', 'wide.png']);
-    await tiles(page).nth(0).getByTestId('remove-picture').click();
+    await tiles(page).nth(0).getByRole('button', { name: /^Remove picture \d$/ }).click();
     expect(await tileNames(page)).toEqual(['wide.png']);
   });
 
@@ -280,7 +280,7 @@ test.describe('picking', () => {
     await expect(addTile(page)).toHaveCount(0);
 
     // Nine pictures and two picks still open from before: neither becomes a tenth.
-    await tiles(page).nth(8).getByTestId('remove-picture').click();
+    await tiles(page).nth(8).getByRole('button', { name: /^Remove picture \d$/ }).click();
     await addTile(page).click();
     await addTile(page).click();
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(11);

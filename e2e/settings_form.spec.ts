@@ -8,7 +8,7 @@ const RED = 'rgb(255, 80, 80)';
 const ACCENT = 'rgb(30, 144, 255)';
 const BORDER = 'rgb(196, 196, 196)';
 
-const textInput = (page: Page) => page.getByTestId('text-input');
+const textInput = (page: Page) => page.getByRole('textbox', { name: /^(Text|文本)$/ });
 const textOutline = (page: Page) => page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"]) fieldset');
 const colorSelect = (page: Page) => page.getByTestId('color-select');
 const colorSheet = (page: Page) => page.getByTestId('color-sheet');
@@ -33,7 +33,7 @@ async function submitLines(page: Page, log: DevLog, button: 'preview' | 'save' =
 /** Presses Preview, expects the form to refuse, and checks that nothing was logged. */
 async function expectRefused(page: Page, log: DevLog): Promise<void> {
   const before = settingsLines(log).length;
-  await page.getByTestId('preview-button').click();
+  await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
   await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
   await expect(textInput(page)).toBeFocused();
   // Give a late log line the chance to show up before checking there is none.
@@ -93,7 +93,7 @@ test.describe('Preview and Save', () => {
 
   test('Save with an empty text refuses too', async ({ page }) => {
     const log = await openApp(page, withPicture);
-    await page.getByTestId('save-button').click();
+    await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
     await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
     await expect(textInput(page)).toBeFocused();
     expect(settingsLines(log)).toEqual([]);
@@ -223,7 +223,7 @@ test.describe('the text row', () => {
 
   test('the information sheet: opens with the texts, ignores a tap outside, closes with its button', async ({ page }) => {
     await openApp(page);
-    await page.getByTestId('form-item-tips').click();
+    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
     await expect(infoSheet(page)).toBeVisible();
     await expect(infoSheet(page).getByRole('heading')).toHaveText('Text');
     await expect(page.getByTestId('info-sheet-text')).toHaveText('Text will be added to the image as a watermark');
@@ -237,7 +237,7 @@ test.describe('the text row', () => {
     await openApp(page, { langs: 'zh-CN' });
     await expect(page.getByTestId('form-item-label').first()).toHaveText('*文本');
     await expect(page.getByTestId('text-hint')).toHaveText('此证件仅用于办理xx业务, 其他用途无效');
-    await page.getByTestId('form-item-tips').click();
+    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
     await expect(infoSheet(page).getByRole('heading')).toHaveText('文本');
     await expect(page.getByTestId('info-sheet-text')).toHaveText('文本会以水印添加到图片上');
     await expect(infoSheet(page).getByRole('button', { name: '关闭' })).toBeVisible();
@@ -247,7 +247,7 @@ test.describe('the text row', () => {
 
   test('a long information text scrolls inside the sheet, which stays on the screen', async ({ page }) => {
     await openApp(page);
-    await page.getByTestId('form-item-tips').click();
+    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
     const text = page.getByTestId('info-sheet-text');
     await text.evaluate((element) => {
       element.textContent = 'A long explanation. '.repeat(400);
@@ -263,7 +263,7 @@ test.describe('the text row', () => {
 
   test('the Chinese validation message', async ({ page }) => {
     await openApp(page, { langs: 'zh-CN', ...withPicture });
-    await page.getByTestId('preview-button').click();
+    await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
     await expect(fieldErrors(page)).toHaveText(['请输入文本.']);
   });
 });
@@ -431,10 +431,10 @@ test.describe('the rows', () => {
     await expect(page.getByTestId('form-item-label')).toHaveText(['*Text', 'Color', 'Transparency']);
     await expect(page.getByTestId('form-item-required')).toHaveCount(1);
     await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
-    await expect(page.getByTestId('form-item-tips')).toHaveCount(1);
-    const icon = await page.getByTestId('form-item-tips').boundingBox();
+    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCount(1);
+    const icon = await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).boundingBox();
     expect([icon?.width, icon?.height]).toEqual([14, 14]);
-    await expect(page.getByTestId('form-item-tips')).toHaveCSS('color', ACCENT);
+    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCSS('color', ACCENT);
   });
 
   test('the dark theme recolours the labels and the field texts, never the star or the icon', async ({ page }) => {
@@ -444,14 +444,14 @@ test.describe('the rows', () => {
     await expect(colorSelect(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(textInput(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
-    await expect(page.getByTestId('form-item-tips')).toHaveCSS('color', ACCENT);
+    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCSS('color', ACCENT);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(page.getByTestId('form-item-label').nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)');
   });
 
   test('the error line: 12 px red, 8 in from the start and 8 below the field', async ({ page }) => {
     await openApp(page, withPicture);
-    await page.getByTestId('preview-button').click();
+    await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
     const error = fieldErrors(page);
     await expect(error).toHaveCSS('font-size', '12px');
     await expect(error).toHaveCSS('color', RED);
@@ -489,7 +489,7 @@ test.describe('on a touch screen', () => {
 
   test('dragging the information sheet down does not close it', async ({ page }) => {
     await openApp(page);
-    await page.getByTestId('form-item-tips').tap();
+    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).tap();
     await expect(infoSheet(page)).toBeVisible();
     const sheet = await infoSheet(page).boundingBox();
     if (!sheet) throw new Error('no sheet');

@@ -11,14 +11,14 @@ test.describe('the web build', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('add-tile').click();
+    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
     // The browser gives the file's name as its path; the tile is drawn from an object URL.
     await expect.poll(() => log.lines).toContain('square.png');
 
     await page.locator('input[type="text"]').first().fill('Only for the lease');
-    await page.getByTestId('save-button').click();
+    await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
     expect(log.starting('{"text"')).toEqual(['{"text":"Only for the lease","color":4288585374,"transparency":1.0}']);
   });
@@ -26,10 +26,10 @@ test.describe('the web build', () => {
   test('a dismissed file chooser adds nothing', async ({ page }) => {
     await page.goto('/index.html');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('add-tile').click();
+    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     await (await chooser).setFiles([]);
-    await expect(page.getByTestId('add-tile')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Add a picture|添加图片)$/ })).toBeVisible();
     await expect(page.getByTestId('picture-tile')).toHaveCount(0);
-    await expect(page.getByTestId('save-button')).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeDisabled();
   });
 });
