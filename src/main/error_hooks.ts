@@ -3,15 +3,10 @@
  * rendering) and the platform's (errors nothing caught: `error` and
  * `unhandledrejection` on the window).
  */
-import type { ErrorInfo } from 'react';
 import { makeErrorDetails, reportErrorAndLog } from '../logger/logger';
+import type { ReactErrorHook } from './react_error_presentation';
 
-export type ReactErrorHook = (error: unknown, info: ErrorInfo) => void;
-
-/** React's own presentation of a caught error: the console. */
-export const defaultReactErrorPresentation: ReactErrorHook = (error, info) => {
-  console.error(error, info.componentStack ?? '');
-};
+export { defaultReactErrorPresentation, type ReactErrorHook } from './react_error_presentation';
 
 /** The toolkit hook: the hook installed before it first, then the log and report, not waited for. */
 export function createToolkitErrorHook(previous: ReactErrorHook): ReactErrorHook {

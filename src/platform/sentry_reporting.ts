@@ -4,7 +4,7 @@
  * carries none of it in its first load and sends nothing anywhere.
  */
 import { createElement, type ReactElement } from 'react';
-import { defaultReactErrorPresentation } from '../main/error_hooks';
+import { defaultReactErrorPresentation } from '../main/react_error_presentation';
 import { scrubDeep } from './picture_address_scrub';
 import type { ErrorReportingOptions, ErrorReportingService } from './services';
 
