@@ -14,6 +14,13 @@ async function tabTo(page: Page, control: Locator, backwards = false): Promise<v
 /** The live region dnd-kit speaks through. */
 const announcer = (page: Page) => page.locator('[aria-live="assertive"]');
 
+/** Picks the focused tile up; the keyboard sensor listens for the next keys from the following task on. */
+async function pickUp(page: Page, announcement: string): Promise<void> {
+  await page.keyboard.press('Shift+Space');
+  await expect(announcer(page)).toHaveText(announcement);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange, removal, settings, Preview', async ({ page }) => {
   const log = await openApp(page, { platform: 'android', sdk: '34' });
 
@@ -53,8 +60,7 @@ test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange
   await expect(first).toBeFocused();
 
   // Exchange: Shift+Space picks the first up, the arrow moves it onto the second, Space drops.
-  await page.keyboard.press('Shift+Space');
-  await expect(announcer(page)).toHaveText('Picked up picture 1.');
+  await pickUp(page, 'Picked up picture 1.');
   await page.keyboard.press('ArrowRight');
   await expect(announcer(page)).toHaveText('Picture 1 is over picture 2.');
   await page.keyboard.press('Space');
@@ -65,8 +71,7 @@ test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange
   await expect(page.getByRole('button', { name: 'Picture 2 of 2' })).toBeFocused();
 
   // Escape cancels a move.
-  await page.keyboard.press('Shift+Space');
-  await expect(announcer(page)).toHaveText('Picked up picture 2.');
+  await pickUp(page, 'Picked up picture 2.');
   await page.keyboard.press('ArrowLeft');
   await expect(announcer(page)).toHaveText('Picture 2 is over picture 1.');
   await page.keyboard.press('Escape');
@@ -141,4 +146,31 @@ test('on a desktop the arrows move a large picture within its tile', async ({ pa
   await expect.poll(() => viewport.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => viewport.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+});
+
+for (const platform of ['web', 'linux'] as const) {
+  test(`on ${platform} Space opens the viewer too, and the tile says how to move it`, async ({ page }) => {
+    await openApp(page, { platform, pictures: '/fixtures/square.png' });
+    await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(1);
+    const tile = page.getByRole('button', { name: 'Picture 1 of 1' });
+    await expect(tile).toHaveAccessibleDescription(/Shift and Space to pick it up/);
+    await tile.focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('dialog', { name: 'Picture square.png' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+}
+
+test('in Chinese the tiles are named and their moves announced in Chinese', async ({ page }) => {
+  await openApp(page, { langs: 'zh-CN', pictures: '/fixtures/square.png,/fixtures/square.png' });
+  await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '删除第 2 张图片' })).toHaveCount(1);
+  const tile = page.getByRole('button', { name: '第 1 张图片，共 2 张' });
+  await expect(tile).toHaveAccessibleDescription(/Shift 加空格键拿起图片/);
+  await tile.focus();
+  await pickUp(page, '已拿起第 1 张图片。');
+  await page.keyboard.press('Escape');
+  await expect(announcer(page)).toHaveText('已取消移动。第 1 张图片已回到原位。');
 });
