@@ -16,14 +16,17 @@ export interface MVColorModalProps {
   colors: readonly MVColor[];
   /** Runs with the entry of the pressed row. */
   onTap: (color: MVColor) => void;
+  /** The heading's id, for a sheet that takes its name from it. */
+  headingId?: string;
 }
 
 /**
  * The colour picker list: a heading with a close button, then one text row
  * per entry. No row is marked: the list is not told the current colour.
  */
-export function MVColorModal({ colors, onTap }: MVColorModalProps) {
-  const headingId = useId();
+export function MVColorModal({ colors, onTap, headingId: givenHeadingId }: MVColorModalProps) {
+  const ownHeadingId = useId();
+  const headingId = givenHeadingId ?? ownHeadingId;
   const languageCode = LocaleSettings.instance.currentLocale.languageCode;
 
   const heading = SingleViewNestedCommonlyUsed.nestedPadding(

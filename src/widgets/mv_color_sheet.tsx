@@ -1,5 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { SyntheticEvent } from 'react';
+import { useId, type SyntheticEvent } from 'react';
 import { palette, type MVColor } from '../models/mv_color';
 import { MVColorModal } from './mv_color_modal';
 import { useModalRoute } from './modal_route';
@@ -13,6 +13,8 @@ import { testIdProps } from '../extensions/test_id';
 export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => void }) {
   // A tap outside and a swipe down close it; Escape is the back action.
   const { open, onClose } = useModalRoute({ tapOutsideCloses: true });
+  // Named by its heading, which is marked English on a Chinese page.
+  const headingId = useId();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -20,9 +22,9 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
-      slotProps={{ paper: { 'aria-label': 'Select a color', ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
+      slotProps={{ paper: { 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
     >
-      <MVColorModal colors={palette} onTap={onTap} />
+      <MVColorModal colors={palette} onTap={onTap} headingId={headingId} />
     </SwipeableDrawer>
   );
 }
