@@ -75,18 +75,30 @@ async function load(browser, url, viewport, slowdown) {
 }
 
 /**
- * Script and style bytes (gzip) of the first screen: the files the page names
- * (its module script, module preloads and style sheets), not the dialogs'
- * chunks that load in idle time afterwards; inline ones count with the document.
+ * Script and style bytes (gzip) of the first screen: every file the page
+ * fetched until its first frame was complete (start-up's code, which loads
+ * after the prerendered frame is painted, included), not the dialogs' chunks
+ * that load in idle time afterwards. Inline scripts and styles count with the
+ * document.
  */
-function firstScreenBytes(dir) {
-  const html = readFileSync(join(dir, 'index.html'));
-  const text = html.toString('utf8');
-  const named = (pattern) => [...text.matchAll(pattern)].map((match) => match[1]);
-  const gz = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
-  const scripts = [...new Set([...named(/<script type="module"[^>]*src="([^"]+)"/g), ...named(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)])];
-  const styles = named(/<link rel="stylesheet"[^>]*href="([^"]+)"/g);
-  return { script: gz(scripts), style: gz(styles), document: gzipSync(html, { level: 9 }).length, files: 1 + scripts.length + styles.length };
+async function firstScreenBytes(browser, url, dir) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+  const names = await page.evaluate(() => {
+    const frame = performance.getEntriesByName('markveil:first-frame')[0].startTime;
+    return performance.getEntriesByType('resource').filter((entry) => entry.startTime <= frame).map((entry) => new URL(entry.name).pathname);
+  });
+  await context.close();
+  const files = [...new Set(names)].filter((name) => /\.(js|css)$/.test(name));
+  const gz = (list) => list.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  return {
+    script: gz(files.filter((name) => name.endsWith('.js'))),
+    style: gz(files.filter((name) => name.endsWith('.css'))),
+    document: gzipSync(readFileSync(join(dir, 'index.html')), { level: 9 }).length,
+    files: files.length + 1,
+  };
 }
 
 /**
@@ -186,7 +198,7 @@ async function main() {
   ];
   const app = pages[3].url;
   try {
-    const first = firstScreenBytes(WEB_DIR);
+    const first = await firstScreenBytes(browser, app, WEB_DIR);
     console.log(`First screen (web build, ${WEB_DIR})`);
     console.log(`  script (gzip)            ${kb(first.script)}`);
     console.log(`  style (gzip)             ${kb(first.style)}`);

@@ -16,6 +16,18 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** The next task: what comes after it runs apart from what came before, so neither makes one long task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The libraries' code first, each part evaluated in a task of its own, then the rest of start-up.
 void parsed()
   .then(afterFirstPaint)
+  .then(() => import('react-dom/client'))
+  .then(nextTask)
+  .then(() => import('@mui/material/styles'))
+  .then(nextTask)
+  .then(() => import('react-hook-form'))
+  .then(nextTask)
   .then(() => import('./start'));

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { EDITION_ATTRIBUTE, editionKey, type EditionTraits } from './editions';
 
@@ -61,7 +61,11 @@ export function startRoot(container: HTMLElement, element: ReactNode, options: R
       replayText(typed);
       replayTaps(earlyTaps);
     };
-    hydrateRoot(container, <AnswersInput onReady={ready}>{element}</AnswersInput>, options);
+    // As a transition, the take-over yields to the browser every few milliseconds instead of
+    // holding the main thread in one long task; a tap meanwhile makes React finish it first.
+    startTransition(() => {
+      hydrateRoot(container, <AnswersInput onReady={ready}>{element}</AnswersInput>, options);
+    });
     return;
   }
   container.replaceChildren();
