@@ -135,3 +135,21 @@ async function tabUntil(page: Page, control: Locator): Promise<void> {
   }
   await expect(control).toBeFocused();
 }
+
+test('the screen has its heading, the text field says it is required, fixed English is marked English', async ({ page }) => {
+  await openApp(page, { langs: 'zh-CN', platform: 'android', license: 'agreed', permission: 'denied' });
+  // A phone's title bar is the heading; the web and desktops have a heading for screen readers.
+  await expect(page.getByRole('heading', { level: 1, name: 'MarkVeil' })).toHaveCount(1);
+  await expect(page.getByRole('textbox', { name: '文本' })).toHaveAttribute('aria-required', 'true');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Allow access to your album' });
+  await expect(prompt.getByRole('heading').locator('xpath=ancestor-or-self::*[@lang][1]')).toHaveAttribute('lang', 'en');
+  await expect(prompt.getByRole('button', { name: 'Turn On' }).locator('xpath=ancestor-or-self::*[@lang][1]')).toHaveAttribute('lang', 'en');
+});
+
+for (const platform of ['web', 'linux'] as const) {
+  test(`on ${platform} a top-level heading names the screen`, async ({ page }) => {
+    await openApp(page, { platform });
+    await expect(page.getByRole('heading', { level: 1, name: 'MarkVeil' })).toHaveCount(1);
+  });
+}
