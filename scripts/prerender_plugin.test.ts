@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { PRERENDER_SCRIPT } from '../src/prerender/editions';
+import { prerenderedMarkup } from './prerender_plugin';
+
+describe('the prerendered markup written into index.html', () => {
+  const editions = [
+    { key: 'en-light-screen', styles: '<style>light</style>', markup: '<main>en</main>' },
+    { key: 'zh-light-screen', styles: '<style>light</style>', markup: '<main>zh</main>' },
+    { key: 'en-dark-screen', styles: '<style>dark</style>', markup: '<main>en dark</main>' },
+  ];
+
+  it('holds every edition in a template that names its styles, each set of styles once, then the inline script', () => {
+    const markup = prerenderedMarkup(editions);
+    expect(markup.match(/<style>light<\/style>/g)).toHaveLength(1);
+    expect(markup).toContain('<template id="mv-edition-en-light-screen" data-style="mv-styles-0"><main>en</main></template>');
+    expect(markup).toContain('<template id="mv-edition-zh-light-screen" data-style="mv-styles-0">');
+    expect(markup).toContain('<template id="mv-edition-en-dark-screen" data-style="mv-styles-1">');
+    expect(markup.endsWith(`<script>${PRERENDER_SCRIPT}</script>`)).toBe(true);
+  });
+
+});

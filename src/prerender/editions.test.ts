@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocaleUtils } from '../i18n/locale_settings';
+import { EDITION_ATTRIBUTE, EDITIONS, editionKey, PRERENDER_SCRIPT, templateId } from './editions';
+
+/** A page as the build writes it: every edition's template, one shared style template. */
+function writePage(): void {
+  document.head.innerHTML = '';
+  document.body.innerHTML =
+    '<div id="root"></div><template id="mv-styles-0"><style data-emotion="css a">.css-a{}</style></template>' +
+    EDITIONS.map((traits) => `<template id="${templateId(editionKey(traits))}" data-style="mv-styles-0"><p>${editionKey(traits)}</p></template>`).join('');
+}
+
+function runScript({ languages, dark = false, shell }: { languages: string[]; dark?: boolean; shell?: 'capacitor' | 'desktop' }): string | null {
+  writePage();
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+  window.matchMedia = ((query: string) => ({ matches: dark && query === '(prefers-color-scheme: dark)' })) as typeof window.matchMedia;
+  const scope = window as unknown as Record<string, unknown>;
+  if (shell === 'capacitor') scope.Capacitor = { isNativePlatform: () => true };
+  if (shell === 'desktop') scope.markveilDesktop = {};
+  new Function(PRERENDER_SCRIPT)();
+  return document.getElementById('root')!.getAttribute(EDITION_ATTRIBUTE);
+}
+
+afterEach(() => {
+  const scope = window as unknown as Record<string, unknown>;
+  delete scope.Capacitor;
+  delete scope.markveilDesktop;
+  window.markveilEarlyTaps?.();
+  delete window.markveilEarlyTaps;
+});
+
+describe('the inline script that picks the prerendered edition', () => {
+  it.each([
+    [['en-US'], 'en'],
+    [['zh-CN', 'en'], 'zh'],
+    [['zh-Hant-TW'], 'zh'],
+    [['zh_CN.UTF-8'], 'zh'],
+    [['zh_TW@euro'], 'zh'],
+    [['en', 'zh-CN'], 'en'],
+    [['fr-FR'], 'en'],
+    [['not a tag!'], 'en'],
+    [[], 'en'],
+  ])('device languages %j give the %s edition, as the application matches them', (languages, expected) => {
+    expect(runScript({ languages })).toBe(`${expected}-light-screen`);
+    const appLocale = AppLocaleUtils.instance.fromPreferredLanguages(languages).languageCode;
+    expect(appLocale).toBe(expected);
+  });
+
+  it.each([
+    [{ dark: true }, 'en-dark-screen'],
+    [{ shell: 'capacitor' as const }, 'en-light-phone'],
+    [{ shell: 'desktop' as const }, 'en-light-screen'],
+  ])('%j gives %s', (options, expected) => {
+    expect(runScript({ languages: ['en'], ...options })).toBe(expected);
+  });
+
+  it('puts the edition and its styles in place, and keeps the taps made until start-up asks for them', () => {
+    runScript({ languages: ['zh-CN'], dark: true });
+    expect(document.getElementById('root')!.textContent).toBe('zh-dark-screen');
+    expect(document.head.querySelector('style[data-emotion="css a"]')).not.toBeNull();
+    expect(document.documentElement.lang).toBe('zh');
+    document.getElementById('root')!.querySelector('p')!.click();
+    const taps = window.markveilEarlyTaps!();
+    expect(taps).toHaveLength(1);
+    document.body.click();
+    expect(window.markveilEarlyTaps!()).toHaveLength(1);
+  });
+
+  it('leaves a root that already has content alone', () => {
+    writePage();
+    document.getElementById('root')!.innerHTML = '<span>drawn</span>';
+    new Function(PRERENDER_SCRIPT)();
+    expect(document.getElementById('root')!.textContent).toBe('drawn');
+    expect(document.getElementById('root')!.hasAttribute(EDITION_ATTRIBUTE)).toBe(false);
+  });
+});
