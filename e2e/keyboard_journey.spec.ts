@@ -174,3 +174,18 @@ test('in Chinese the tiles are named and their moves announced in Chinese', asyn
   await page.keyboard.press('Escape');
   await expect(announcer(page)).toHaveText('已取消移动。第 1 张图片已回到原位。');
 });
+
+test('the ninth picture takes the focus from the add tile, which goes; removing the last tile gives it back', async ({ page }) => {
+  await openApp(page, { pictures: Array.from({ length: 8 }, () => '/fixtures/square.png').join(',') });
+  await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(1);
+  const addTile = page.getByRole('button', { name: 'Add a picture' });
+  await addTile.focus();
+  await page.evaluate(() => window.markveilHarness.pickNext('/fixtures/square.png'));
+  await page.keyboard.press('Enter');
+  await expect(addTile).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Picture 9 of 9' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Remove picture 9' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(addTile).toBeFocused();
+});

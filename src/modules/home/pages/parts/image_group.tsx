@@ -69,14 +69,19 @@ type FocusAfter = { kind: 'add' } | { kind: 'tile'; index: number };
 /**
  * Keeps the focus on something sensible when the control that had it goes
  * away: after an add, the add tile (or, with the group full, the new tile);
- * after a removal, the next tile's control or the add tile. It moves only a
- * focus that was lost, never one the user has put elsewhere.
+ * after a removal, the next tile's control or the add tile. It acts once the
+ * pictures have changed (a pick may take long, or be cancelled), and moves
+ * only a focus that was lost, never one the user has put elsewhere.
  */
-function useFocusAfterChange(group: React.RefObject<HTMLDivElement | null>, add: React.RefObject<HTMLDivElement | null>) {
-  const pending = useRef<FocusAfter | undefined>(undefined);
+function useFocusAfterChange(
+  images: readonly FileWrapper[],
+  group: React.RefObject<HTMLDivElement | null>,
+  add: React.RefObject<HTMLDivElement | null>,
+) {
+  const pending = useRef<{ target: FocusAfter; before: readonly FileWrapper[] } | undefined>(undefined);
   useLayoutEffect(() => {
-    const target = pending.current;
-    if (!target) return;
+    if (!pending.current || pending.current.before === images) return;
+    const { target } = pending.current;
     const focused = document.activeElement;
     if (focused && focused !== document.body && document.contains(focused)) {
       pending.current = undefined;
@@ -89,9 +94,12 @@ function useFocusAfterChange(group: React.RefObject<HTMLDivElement | null>, add:
     pending.current = undefined;
     next.focus();
   });
-  return useCallback((target: FocusAfter) => {
-    pending.current = target;
-  }, []);
+  return useCallback(
+    (target: FocusAfter) => {
+      pending.current = { target, before: images };
+    },
+    [images],
+  );
 }
 
 /** The picked pictures as square tiles, with the add tile while fewer than nine are present. */
@@ -101,7 +109,7 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
   const [, setLoaded] = useReducer((n: number) => n + 1, 0);
   const group = useRef<HTMLDivElement>(null);
   const addTile = useRef<HTMLDivElement>(null);
-  const focusAfter = useFocusAfterChange(group, addTile);
+  const focusAfter = useFocusAfterChange(images, group, addTile);
   const remove = useCallback(
     (index: number) => {
       focusAfter({ kind: 'tile', index });
