@@ -189,3 +189,21 @@ test('the ninth picture takes the focus from the add tile, which goes; removing 
   await page.keyboard.press('Enter');
   await expect(addTile).toBeFocused();
 });
+
+test('the viewer zooms from the keyboard within half and twice the fitted size', async ({ page }) => {
+  await openApp(page, { pictures: '/fixtures/square.png' });
+  const tile = page.getByRole('button', { name: 'Picture 1 of 1' });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Picture square.png' })).toBeVisible();
+  const scale = () => page.getByTestId('viewer-transform').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  for (const [key, bound] of [
+    ['+', 2],
+    ['-', 0.5],
+  ] as const) {
+    for (let presses = 0; presses < 8; presses++) await page.keyboard.press(key);
+    await expect.poll(scale).toBeCloseTo(bound, 2);
+  }
+  await page.keyboard.press('0');
+  await expect.poll(scale).toBeCloseTo(1, 2);
+});

@@ -23,6 +23,9 @@ export interface ImagePreviewDialogProps {
 /** A double tap is two taps about 200 ms apart: a single tap waits this long before it closes. */
 const DOUBLE_TAP_MS = 250;
 
+/** One key press's zoom step (the library's own default step). */
+const KEY_ZOOM_STEP = 0.5;
+
 /** Heard by screen readers, not seen. */
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
@@ -59,7 +62,13 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
   const onKey = (event: KeyboardEvent) => {
     const viewer = zoom.current;
     if (!viewer || event.ctrlKey || event.metaKey || event.altKey) return;
-    const action = { '+': viewer.zoomIn, '=': viewer.zoomIn, '-': viewer.zoomOut, '0': viewer.resetTransform }[event.key];
+    // At once, not animated: a held key's repeats add up rather than cut each other short.
+    const action = {
+      '+': () => viewer.zoomIn(KEY_ZOOM_STEP, 0),
+      '=': () => viewer.zoomIn(KEY_ZOOM_STEP, 0),
+      '-': () => viewer.zoomOut(KEY_ZOOM_STEP, 0),
+      '0': () => viewer.resetTransform(0),
+    }[event.key];
     if (!action) return;
     event.preventDefault();
     cancelClose();
