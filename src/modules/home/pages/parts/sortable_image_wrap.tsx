@@ -13,7 +13,6 @@ import {
   TouchSensor,
   useSensor,
   useSensors,
-  type Announcements,
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
@@ -24,13 +23,14 @@ import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, use
 import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useState } from 'react';
 import { isDesktop } from '../../../../constants/get';
-import { useA11yLabels, type A11yLabels } from '../../../../i18n/a11y_labels';
+import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import type { TileDrawing } from '../../../../imaging';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { ImageTile } from './image_tile';
 import { pictureId } from './picture_ids';
 import { TileErrorIcon } from './tile_picture';
 import { LONG_PRESS_MS } from './long_press';
+import { tileAnnouncements } from './tile_announcements';
 import type { TileWrapProps } from './tile_wrap';
 
 const LONG_PRESS = { delay: LONG_PRESS_MS, tolerance: 5 } as const;
@@ -61,20 +61,6 @@ const KEYBOARD: KeyboardSensorOptions = {
 
 /** A pointer drops on the tile under it; the keyboard, which has no pointer, on the tile nearest the moved one. */
 const collisionDetection: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
-
-/** What a screen reader hears while a tile moves: places, in the device language. */
-function announcements(labels: A11yLabels, ids: readonly string[]): Announcements {
-  const place = (id: UniqueIdentifier) => ids.indexOf(String(id)) + 1;
-  return {
-    onDragStart: ({ active }) => labels.pickedUp(place(active.id)),
-    // Over its own place (as at the start) says nothing: the pick-up has just been announced.
-    onDragOver: ({ active, over }) =>
-      !over ? labels.notOver(place(active.id)) : over.id === active.id ? undefined : labels.over(place(active.id), place(over.id)),
-    onDragEnd: ({ active, over }) =>
-      over && over.id !== active.id && place(over.id) > 0 ? labels.exchanged(place(active.id), place(over.id)) : labels.droppedInPlace(place(active.id)),
-    onDragCancel: ({ active }) => labels.cancelled(place(active.id)),
-  };
-}
 
 function SortableTile({
   picture,
@@ -184,7 +170,7 @@ export default function SortableImageWrap({ images, side, onRemove, onReorder }:
       sensors={sensors}
       collisionDetection={collisionDetection}
       accessibility={{
-        announcements: announcements(labels, ids),
+        announcements: tileAnnouncements(labels, ids),
         screenReaderInstructions: {
           draggable: isDesktop() ? `${labels.tileInstructions} ${labels.tileScrollInstructions}` : labels.tileInstructions,
         },
