@@ -21,13 +21,11 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// The libraries' code first, each part evaluated in a task of its own, then the rest of start-up.
+// React's code first, evaluated in a task of its own, then the rest of start-up. (More parts
+// would shorten the tasks further, but each file compresses less well on its own, and the
+// first screen's bytes are the tighter limit.)
 void parsed()
   .then(afterFirstPaint)
   .then(() => import('react-dom/client'))
-  .then(nextTask)
-  .then(() => import('@mui/material/styles'))
-  .then(nextTask)
-  .then(() => import('react-hook-form'))
   .then(nextTask)
   .then(() => import('./start'));
