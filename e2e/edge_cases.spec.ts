@@ -194,7 +194,7 @@ test.describe('the home screen', () => {
     const tiles = page.getByTestId('picture-tile');
     for (const name of 'ABC') {
       await page.evaluate((path) => window.markveilHarness.pickNext(path, '/fixtures/square.png'), `/album/${name}.png`);
-      await page.getByTestId('add-tile').click();
+      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     }
     await expect(tiles).toHaveCount(3);
     expect(failures).toBeGreaterThan(0);

@@ -134,7 +134,7 @@ test('after one visit the whole app works with no network at all', async ({ page
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
-    await page.getByTestId('form-item-tips').click();
+    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
     const infoSheet = page.getByTestId('info-sheet');
     await expect(infoSheet).toContainText('Text will be added to the image as a watermark');
     await infoSheet.getByRole('button', { name: 'Close' }).click();
@@ -144,7 +144,7 @@ test('after one visit the whole app works with no network at all', async ({ page
     await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
     await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 
-    await page.getByTestId('text-input').fill('Offline only');
+    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Offline only');
     await page.getByRole('button', { name: 'Preview', exact: true }).click();
     await expect.poll(() => log.starting('text: ')).toEqual([`text: Offline only, color: ${BLUE}, transparency: 1.0`]);
     expect(log.starting('{"text"')).toEqual([`{"text":"Offline only","color":${BLUE},"transparency":1.0}`]);

@@ -19,7 +19,7 @@ test.describe('one pick at a time on a phone', () => {
         },
         [fixtures.png, fixtures.jpeg],
       );
-      const addTile = page.getByTestId('add-tile');
+      const addTile = page.getByRole('button', { name: /^(Add a picture|添加图片)$/ });
       await addTile.click();
       await addTile.click();
       await addTile.click();
@@ -34,7 +34,7 @@ test.describe('one pick at a time on a phone', () => {
       await expect(tiles).toHaveCount(2);
       expect(await pickCalls(page)).toBe(2);
       await expect.poll(() => log.lines).toContain(fixtures.jpeg);
-      await expect(page.getByTestId('preview-button')).toBeEnabled();
+      await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
     });
   }
 });

@@ -93,7 +93,7 @@ test.describe('the prerendered first frame', () => {
     await field.click();
     await page.keyboard.type('Early');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('add-tile').click();
+    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     release();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
@@ -108,7 +108,7 @@ test.describe('the prerendered first frame', () => {
     release();
     // As soon as the application's script has started, before it has finished.
     await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
-    await page.getByTestId('add-tile').click();
+    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
   });

@@ -37,7 +37,7 @@ async function recordPolicyViolations(page: Page): Promise<() => Promise<string[
 async function pickThroughChooser(page: Page, file: string): Promise<void> {
   const before = await page.getByTestId('picture-tile').count();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-tile').click();
+  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
   await (await chooser).setFiles(file);
   await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
 }
@@ -59,11 +59,11 @@ async function wholeSession(page: Page): Promise<void> {
   await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
   await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 
-  await page.getByTestId('form-item-tips').first().click();
+  await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).first().click();
   await page.getByTestId('info-sheet').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('info-sheet')).toHaveCount(0);
 
-  await page.getByTestId('text-input').fill('Only for the lease');
+  await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Only for the lease');
   await page.getByRole('button', { name: 'Preview' }).click();
   await expect.poll(() => log.starting('text: ')).toHaveLength(1);
   await page.getByRole('button', { name: 'Save' }).click();
@@ -121,7 +121,7 @@ test.describe('the shipped web build', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.0.0+1');
     await pickThroughChooser(page, 'e2e/fixtures/square.png');
-    await page.getByTestId('text-input').fill('Only for the lease');
+    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Only for the lease');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
     expect(log.lines.filter((line) => line.startsWith('Site storage is not available'))).toHaveLength(1);

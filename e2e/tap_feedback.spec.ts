@@ -9,11 +9,11 @@ async function feedbackCount(page: Page): Promise<number> {
 async function tapThrough(page: Page): Promise<number[]> {
   const counts: number[] = [];
   await page.evaluate((path) => window.markveilHarness.pickNext(path), fixtures.png);
-  await page.getByTestId('add-tile').click();
+  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
   await expect(page.getByTestId('picture-tile')).toHaveCount(1);
   counts.push(await feedbackCount(page));
 
-  await page.getByTestId('preview-button').click();
+  await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
   counts.push(await feedbackCount(page));
 
   await page.getByTestId('color-select').click();
@@ -22,7 +22,7 @@ async function tapThrough(page: Page): Promise<number[]> {
   await expect(sheet).toHaveCount(0);
   counts.push(await feedbackCount(page));
 
-  await page.getByTestId('save-button').click();
+  await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
   counts.push(await feedbackCount(page));
   return counts;
 }
