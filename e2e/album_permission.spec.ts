@@ -99,7 +99,8 @@ test.describe('the album prompt', () => {
 
   test('its texts stay English when the screen is Chinese', async ({ page }) => {
     await tapAdd(page, { platform: 'android', sdk: '33', permission: 'denied', langs: 'zh-CN' });
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toHaveText('预览');
+    // The screen under the open prompt is hidden from the accessibility tree, so hidden controls count here.
+    await expect(page.getByRole('button', { name: /^(Preview|预览)$/, includeHidden: true })).toHaveText('预览');
     await expect(prompt(page).getByRole('heading')).toHaveText('Allow access to your album');
     await expect(prompt(page).getByRole('button', { name: 'Ignore' })).toHaveText('Ignore');
     await expect(prompt(page).getByRole('button', { name: 'Turn On' })).toHaveText('Turn On');

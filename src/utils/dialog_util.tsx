@@ -37,10 +37,20 @@ function navigator(): NavigatorState {
   return state;
 }
 
-/** Opens the route drawn by `chunk`'s component with `props`: at once when the chunk is there, else once it has loaded. */
-function openRoute<P extends object>(options: RouteOptions, chunk: RouteChunk<P>, props: P): Promise<void> {
+/**
+ * Opens the route drawn by `chunk`'s component with `props`: at once when the
+ * chunk is there, else once it has loaded. A route opened by a tap is opened
+ * once (a second tap while it is opening or open does nothing); `stack` opens
+ * one more above any open, as each close request of the window does.
+ */
+function openRoute<P extends object>(options: RouteOptions, chunk: RouteChunk<P>, props: P, stack = false): Promise<void> {
   const draw = (component: NonNullable<RouteChunk<P>['loaded']>) => (): ReactNode => createElement(component, props);
-  return navigator().open(options, () => {
+  const state = navigator();
+  if (stack) {
+    const ready = chunk.loaded;
+    return ready ? state.push(draw(ready), options) : chunk.load().then((component) => state.push(draw(component), options));
+  }
+  return state.open(options, () => {
     const ready = chunk.loaded;
     return ready ? draw(ready) : chunk.load().then(draw);
   });
@@ -90,6 +100,6 @@ export const DialogUtil = {
    * It is opened from the home screen, which decides whether it is due.
    */
   showExitConfirmDialog(): Promise<void> {
-    return openRoute({ name: 'exit-confirm' }, ExitConfirmDialog, {});
+    return openRoute({ name: 'exit-confirm' }, ExitConfirmDialog, {}, true);
   },
 };
