@@ -35,7 +35,11 @@ export interface NaturalTileEvents {
 
 export class NaturalTile {
   private readonly abort = new AbortController();
-  /** The file's bytes, held only while regions are being decoded: between scrolls they are read again. */
+  /**
+   * The file's bytes, kept for the regions to come. Reading them again for
+   * each region measured worse: every read leaves a copy in the browser until
+   * the page's garbage collector lets it go.
+   */
   private source: PictureSource | null = null;
   private natural: Size | null = null;
   private shown: Rect | null = null;
@@ -94,6 +98,7 @@ export class NaturalTile {
 
   dispose(): void {
     this.abort.abort();
+    this.source = null;
     this.elements.viewport.removeEventListener('scroll', this.onScroll);
     dropPreview(this.url, this);
     releaseCanvas(this.elements.standIn);
@@ -131,11 +136,11 @@ export class NaturalTile {
   /** Decodes regions until the one shown holds the visible part with its margin. */
   private async decodeVisible(): Promise<void> {
     const { signal } = this.abort;
+    const source = this.source;
     const natural = this.natural;
-    if (!natural) return;
+    if (!source || !natural) return;
     this.decoding = true;
     try {
-      const source = this.source ?? (await readPicture(this.url, signal));
       while (!signal.aborted && needsNewRegion(this.visible(), this.shown, natural, this.side)) {
         const wanted = regionAround(this.visible(), natural, this.side);
         if (wanted.width === 0 || wanted.height === 0) return;
@@ -149,7 +154,6 @@ export class NaturalTile {
       }
     } finally {
       this.decoding = false;
-      this.source = null;
     }
   }
 
