@@ -304,15 +304,19 @@ test.describe('picking', () => {
     await expect.poll(() => paths.every((path) => log.lines.slice(mark).includes(path))).toBe(true);
   });
 
-  test('drag and drop stays out of the first screen and arrives with the first pick', async ({ page }) => {
+  test('drag and drop stays out of the first screen: it loads once, after the first frame, and is there for the first pick', async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') chunks.push(new URL(request.url()).pathname);
     });
     await openApp(page);
-    await page.waitForTimeout(300);
-    expect(chunks.filter((chunk) => /sortable_image_wrap/.test(chunk))).toEqual([]);
     await addPictures(page, [`${F}square.png`]);
     await expect.poll(() => chunks.filter((chunk) => /sortable_image_wrap/.test(chunk)).length).toBe(1);
+    const { frame, loads } = await page.evaluate(() => ({
+      frame: performance.getEntriesByName('markveil:first-frame')[0]!.startTime,
+      loads: performance.getEntriesByType('resource').filter((entry) => /sortable_image_wrap/.test(entry.name)).map((entry) => entry.startTime),
+    }));
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toBeGreaterThan(frame);
   });
 });
