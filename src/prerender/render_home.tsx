@@ -4,7 +4,7 @@
  * critical styles. Loaded by the build (scripts/prerender_plugin.ts) through
  * Vite's server-side module loader; never part of the application's bundle.
  */
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
@@ -50,14 +50,12 @@ function withColourScheme<T>(dark: boolean, render: () => T): T {
   }
 }
 
-async function renderEdition(traits: EditionTraits): Promise<RenderedEdition> {
+/** One edition's markup, its styles going into `cache`. */
+async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise<string> {
   setServices(prerenderServices(traits.phone));
   await AppManager.instance.initApp();
   LocaleSettings.instance.setLocale(traits.languageCode === 'zh' ? AppLocale.zh : AppLocale.en);
-  // The toolkit's default cache key, so the application's own cache adopts these styles instead of inserting them again.
-  const cache = createCache({ key: 'css' });
-  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-  const markup = withColourScheme(traits.dark, () =>
+  return withColourScheme(traits.dark, () =>
     renderToString(
       <CacheProvider value={cache}>
         <TranslationProvider>
@@ -66,12 +64,25 @@ async function renderEdition(traits: EditionTraits): Promise<RenderedEdition> {
       </CacheProvider>,
     ),
   );
-  return { key: editionKey(traits), styles: constructStyleTagsFromChunks(extractCriticalToChunks(markup)), markup };
 }
 
-/** Every edition, one after the other (they share the application's singletons). */
+/**
+ * Every edition, one after the other (they share the application's
+ * singletons). The editions of one theme share one set of styles (both
+ * languages, with and without the title bar): the page carries each rule once.
+ */
 export async function renderEditions(): Promise<RenderedEdition[]> {
   const rendered: RenderedEdition[] = [];
-  for (const traits of EDITIONS) rendered.push(await renderEdition(traits));
+  for (const dark of [false, true]) {
+    // The toolkit's default cache key, so the application's own cache adopts these styles instead of inserting them again.
+    const cache = createCache({ key: 'css' });
+    const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+    const editions: Array<{ key: string; markup: string }> = [];
+    for (const traits of EDITIONS.filter((edition) => edition.dark === dark)) {
+      editions.push({ key: editionKey(traits), markup: await renderMarkup(traits, cache) });
+    }
+    const styles = constructStyleTagsFromChunks(extractCriticalToChunks(editions.map((edition) => edition.markup).join('')));
+    for (const edition of editions) rendered.push({ ...edition, styles });
+  }
   return rendered;
 }
