@@ -21,6 +21,8 @@ const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const WEB_DIR = process.env.WEB_OUT_DIR ?? 'dist';
 const BARE_DIR = 'bench-results/bare-mui';
+const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
+const HARNESS_PORT = Number(process.env.BENCH_HARNESS_PORT ?? PORT + 2);
 const VIEWPORTS = [
   { width: 360, height: 800 },
   { width: 1280, height: 800 },
@@ -162,6 +164,65 @@ async function firstOpen(browser, url, route, idle) {
   return elapsed;
 }
 
+/**
+ * The dialogs that only phones and desktops open, timed in the test harness
+ * (the real application over fake platform services) after the idle time:
+ * from the action that opens each to its first painted frame.
+ */
+const HARNESS_ROUTES = [
+  {
+    name: 'album prompt',
+    query: 'platform=android&sdk=33&permission=denied&license=agreed',
+    shown: '[data-testid="album-permission-dialog"]',
+  },
+  {
+    name: 'close confirmation',
+    query: 'platform=windows',
+    shown: '[data-testid="exit-confirm-dialog"]',
+  },
+];
+
+async function harnessFirstOpen(browser, base, route) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  const page = await context.newPage();
+  await page.goto(`${base}/harness.html?${route.query}`);
+  await page.waitForFunction(() => window.markveilHarness?.ready === true);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const elapsed = await page.evaluate(
+    async ({ name, shown }) => {
+      const start = performance.now();
+      if (name === 'album prompt') {
+        window.markveilHarness.pickNext('/storage/emulated/0/DCIM/a.png');
+        document.querySelector('[data-testid="add-tile"]').click();
+      } else {
+        window.markveilHarness.emit('close');
+      }
+      while (!document.querySelector(shown)) await new Promise((resolve) => setTimeout(resolve, 1));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    { name: route.name, shown: route.shown },
+  );
+  await context.close();
+  return elapsed;
+}
+
+/** The terms dialog opens by itself with the first frame on a phone: from that frame to the dialog painted. */
+async function licenseFirstOpen(browser, base) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  const page = await context.newPage();
+  await page.goto(`${base}/harness.html?platform=android&sdk=33`);
+  const elapsed = await page.evaluate(async () => {
+    while (performance.getEntriesByName('markveil:first-frame').length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    while (!document.querySelector('[data-testid="license-content"]')) await new Promise((resolve) => setTimeout(resolve, 1));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - performance.getEntriesByName('markveil:first-frame')[0].startTime;
+  });
+  await context.close();
+  return elapsed;
+}
+
 async function buildPages() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'ignore' });
   mkdirSync('bench-results/blank', { recursive: true });
@@ -255,6 +316,23 @@ async function main() {
 
     const { benchPictures } = await import('./bench_pictures.mjs');
     const lines = await benchPictures(browser, base);
+
+    // The harness exists now (the pictures benchmark builds it).
+    const harnessServer = await startStaticServer({ port: HARNESS_PORT, mounts: { '/': HARNESS_DIR } });
+    try {
+      const harnessBase = `http://127.0.0.1:${HARNESS_PORT}`;
+      console.log(`First opens in the test harness, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
+      for (const route of HARNESS_ROUTES) {
+        const times = [];
+        for (let i = 0; i < OPENS; i++) times.push(await harnessFirstOpen(browser, harnessBase, route));
+        console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(median(times))}`);
+      }
+      const license = [];
+      for (let i = 0; i < OPENS; i++) license.push(await licenseFirstOpen(browser, harnessBase));
+      console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(median(license))}`);
+    } finally {
+      harnessServer.close();
+    }
     for (const line of lines ?? []) console.log(line);
   } finally {
     await browser.close();
