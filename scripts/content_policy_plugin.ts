@@ -13,7 +13,10 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 /** The SHA-256 source expressions (without quotes) of the page's inline scripts. */
 export function inlineScriptHashes(html: string): string[] {
   // Scripts inside <template> never run; the policy need not name them.
-  const live = html.replace(/<template\b[\s\S]*?<\/template>/gi, '');
+  const live = html
+    .replace(/<template\b[\s\S]*?<\/template>/gi, '')
+    // Neither do data blocks (a script whose type is no script language), such as the prerendered editions.
+    .replace(/<script\b[^>]*\btype="(?!module"|text\/javascript"|application\/javascript")[^"]*"[^>]*>[\s\S]*?<\/script>/gi, '');
   return [...live.matchAll(INLINE_SCRIPT)].map((match) => `sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}`);
 }
 

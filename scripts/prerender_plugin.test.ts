@@ -9,13 +9,16 @@ describe('the prerendered markup written into index.html', () => {
     { key: 'en-dark-screen', styles: '<style>dark</style>', markup: '<main>en dark</main>' },
   ];
 
-  it('holds every edition in a template that names its styles, each set of styles once, then the inline script', () => {
+  it('holds every edition in a data block that names its styles, each set of styles once, then the inline script', () => {
     const markup = prerenderedMarkup(editions);
     expect(markup.match(/<style>light<\/style>/g)).toHaveLength(1);
-    expect(markup).toContain('<template id="mv-edition-en-light-screen" data-style="mv-styles-0"><main>en</main></template>');
-    expect(markup).toContain('<template id="mv-edition-zh-light-screen" data-style="mv-styles-0">');
-    expect(markup).toContain('<template id="mv-edition-en-dark-screen" data-style="mv-styles-1">');
+    expect(markup).toContain('<script type="text/x-markveil-edition" id="mv-edition-en-light-screen" data-style="mv-styles-0"><main>en</main></script>');
+    expect(markup).toContain('<script type="text/x-markveil-edition" id="mv-edition-zh-light-screen" data-style="mv-styles-0">');
+    expect(markup).toContain('<script type="text/x-markveil-edition" id="mv-edition-en-dark-screen" data-style="mv-styles-1">');
     expect(markup.endsWith(`<script>${PRERENDER_SCRIPT}</script>`)).toBe(true);
   });
 
+  it('refuses markup that would end its block early', () => {
+    expect(() => prerenderedMarkup([{ key: 'en-light-screen', styles: '', markup: '<p></script></p>' }])).toThrow(/closing script tag/);
+  });
 });

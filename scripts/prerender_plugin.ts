@@ -2,7 +2,7 @@
  * The build step that writes the home screen's first frame into index.html:
  * each edition rendered to static markup with its critical styles
  * (src/prerender/render_home.tsx, loaded through Vite's server-side module
- * loader), kept in inert templates, and the inline script that puts the
+ * loader), kept in data blocks, and the inline script that puts the
  * person's edition in place before the first paint. It runs while index.html
  * is transformed, before the bundle is written, so whatever the build does at
  * its end (the offline worker's precache) sees the final page.
@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { PRERENDER_SCRIPT, templateId } from '../src/prerender/editions';
+import { EDITION_BLOCK_TYPE, PRERENDER_SCRIPT, blockId } from '../src/prerender/editions';
 import type { RenderedEdition } from '../src/prerender/render_home';
 
 /** Where index.html receives the editions and the inline script. */
@@ -22,20 +22,27 @@ export const PRERENDER_SLOT = '<!--markveil:prerender-->';
  */
 export const PRERENDER_SCRIPT_SHA256 = `'sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}'`;
 
-/** The editions and the script, as markup for the slot. Editions with the same styles share one style template. */
+/** A data block: text the browser neither runs nor parses as markup. */
+function dataBlock(id: string, text: string, styleId?: string): string {
+  // Nothing the prerender writes may end the block early.
+  if (/<\/script/i.test(text)) throw new Error(`the prerendered ${id} holds a closing script tag`);
+  return `<script type="${EDITION_BLOCK_TYPE}" id="${id}"${styleId ? ` data-style="${styleId}"` : ''}>${text}</script>`;
+}
+
+/** The editions and the script, as markup for the slot. Editions with the same styles share one block of them. */
 export function prerenderedMarkup(editions: readonly RenderedEdition[]): string {
   const styleIds = new Map<string, string>();
-  const styleTemplates: string[] = [];
-  const editionTemplates = editions.map((edition) => {
+  const styleBlocks: string[] = [];
+  const editionBlocks = editions.map((edition) => {
     let styleId = styleIds.get(edition.styles);
     if (!styleId) {
       styleId = `mv-styles-${styleIds.size}`;
       styleIds.set(edition.styles, styleId);
-      styleTemplates.push(`<template id="${styleId}">${edition.styles}</template>`);
+      styleBlocks.push(dataBlock(styleId, edition.styles));
     }
-    return `<template id="${templateId(edition.key)}" data-style="${styleId}">${edition.markup}</template>`;
+    return dataBlock(blockId(edition.key), edition.markup, styleId);
   });
-  return [...styleTemplates, ...editionTemplates, `<script>${PRERENDER_SCRIPT}</script>`].join('\n');
+  return [...styleBlocks, ...editionBlocks, `<script>${PRERENDER_SCRIPT}</script>`].join('\n');
 }
 
 /** Renders every edition with a short-lived server-side module loader over the same sources and settings. */

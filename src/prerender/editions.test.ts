@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocaleUtils } from '../i18n/locale_settings';
-import { EDITION_ATTRIBUTE, EDITIONS, editionKey, PRERENDER_SCRIPT, templateId } from './editions';
+import { blockId, EDITION_ATTRIBUTE, EDITION_BLOCK_TYPE, EDITIONS, editionKey, PRERENDER_SCRIPT } from './editions';
 
-/** A page as the build writes it: every edition's template, one shared style template. */
+/** A page as the build writes it: every edition's data block, one shared block of styles. */
 function writePage(): void {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    '<div id="root"></div><template id="mv-styles-0"><style data-emotion="css a">.css-a{}</style></template>' +
-    EDITIONS.map((traits) => `<template id="${templateId(editionKey(traits))}" data-style="mv-styles-0"><p>${editionKey(traits)}</p></template>`).join('');
+    `<div id="root"></div><script type="${EDITION_BLOCK_TYPE}" id="mv-styles-0"><style data-emotion="css a">.css-a{}</style></script>` +
+    EDITIONS.map((traits) => `<script type="${EDITION_BLOCK_TYPE}" id="${blockId(editionKey(traits))}" data-style="mv-styles-0"><p>${editionKey(traits)}</p></script>`).join('');
 }
 
 function runScript({ languages, dark = false, shell }: { languages: string[]; dark?: boolean; shell?: 'capacitor' | 'desktop' }): string | null {

@@ -1,7 +1,9 @@
 /**
  * The prerendered first frame: the build writes one edition of the home
  * screen per language, light or dark, and with or without the phones' title
- * bar into index.html (as inert templates); a small inline script picks the
+ * bar into index.html (as data blocks: `<script type="text/x-markveil-edition">`,
+ * which the browser keeps as text, far cheaper to parse than the markup of
+ * seven editions nobody sees); a small inline script picks the
  * person's edition before the first paint, and the application takes it over
  * with hydration when its own start-up arrives at the same edition.
  */
@@ -26,8 +28,11 @@ export function editionKey({ languageCode, dark, phone }: EditionTraits): string
 /** The root element's attribute naming the edition the inline script put in place. */
 export const EDITION_ATTRIBUTE = 'data-edition';
 
-/** The id of an edition's template in index.html. */
-export const templateId = (key: string): string => `mv-edition-${key}`;
+/** The type of the data blocks that hold the editions and their styles. */
+export const EDITION_BLOCK_TYPE = 'text/x-markveil-edition';
+
+/** The id of an edition's data block in index.html. */
+export const blockId = (key: string): string => `mv-edition-${key}`;
 
 /**
  * The inline script that puts the person's edition in place, before the first
@@ -48,8 +53,8 @@ export const PRERENDER_SCRIPT =
   'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
   'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen"),' +
   't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");if(!t||!r||r.firstChild)return;' +
-  'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.appendChild(s.content.cloneNode(!0));' +
-  'r.appendChild(t.content.cloneNode(!0));r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
+  'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.insertAdjacentHTML("beforeend",s.textContent);' +
+  'r.innerHTML=t.textContent;r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
   'var q=[],h=function(e){q.push(e.target)};d.addEventListener("click",h,!0);' +
   'w.markveilEarlyTaps=function(){d.removeEventListener("click",h,!0);return q}}catch(e){}})()';
 
