@@ -1,37 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { addPictures, box, expectBlueish, expectReddish, screenPixel } from './support/pictures';
+import { addPictures, box, expectBlueish, expectReddish, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
 
 const tiles = (page: Page) => page.getByTestId('picture-tile');
-
-/** The four quadrants' colours: red, green, blue, yellow (top left, top right, bottom left, bottom right). */
-const QUADRANTS = [
-  [230, 30, 30],
-  [30, 200, 30],
-  [30, 30, 230],
-  [230, 220, 30],
-] as const;
-
-/**
- * A picture with four flat quadrants, made and encoded by the page itself,
- * larger than a tile's decoded region so that a scroll must decode anew.
- */
-async function quadrantPicture(page: Page, width: number, height: number, type = 'image/jpeg'): Promise<string> {
-  return page.evaluate(
-    async ({ width, height, type, colours }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      const [w, h] = [width / 2, height / 2];
-      for (const [index, [r, g, b]] of colours.entries()) {
-        context.fillStyle = `rgb(${r}, ${g}, ${b})`;
-        context.fillRect((index % 2) * w, Math.floor(index / 2) * h, w, h);
-      }
-      return URL.createObjectURL(await canvas.convertToBlob({ type, quality: 0.95 }));
-    },
-    { width, height, type, colours: QUADRANTS.map((colour) => [...colour]) },
-  );
-}
 
 function expectColour(actual: readonly number[], expected: readonly number[]): void {
   for (const [index, value] of expected.entries()) expect(Math.abs((actual[index] ?? 0) - value)).toBeLessThan(40);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { addPictures, box, screenPixel } from './support/pictures';
+import { addPictures, box, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
 
 const WIDE = '/fixtures/wide.png';
 
@@ -98,29 +98,9 @@ test.describe('the picture viewer', () => {
 });
 
 test.describe('a large picture in the viewer', () => {
-  /** Four flat quadrants, red, green, blue and yellow, encoded by the page as a JPEG. */
-  const QUADRANTS = [
-    [230, 30, 30],
-    [30, 200, 30],
-    [30, 30, 230],
-    [230, 220, 30],
-  ] as const;
-
   async function openLarge(page: Page, width: number, height: number): Promise<void> {
     await openApp(page);
-    const url = await page.evaluate(
-      async ({ width, height, colours }) => {
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no 2d canvas');
-        for (const [index, [r, g, b]] of colours.entries()) {
-          context.fillStyle = `rgb(${r}, ${g}, ${b})`;
-          context.fillRect((index % 2) * (width / 2), Math.floor(index / 2) * (height / 2), width / 2, height / 2);
-        }
-        return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }));
-      },
-      { width, height, colours: QUADRANTS.map((colour) => [...colour]) },
-    );
+    const url = await quadrantPicture(page, width, height);
     await addPictures(page, [{ path: '/album/large.jpg', url }]);
     await page.getByRole('button', { name: /^Picture 1 of \d$/ }).click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();

@@ -105,3 +105,29 @@ export function expectReddish([red, , blue]: readonly [number, number, number]):
   expect(red).toBeGreaterThan(150);
   expect(blue).toBeLessThan(120);
 }
+
+/** The four quadrants' colours: red, green, blue, yellow (top left, top right, bottom left, bottom right). */
+export const QUADRANTS = [
+  [230, 30, 30],
+  [30, 200, 30],
+  [30, 30, 230],
+  [230, 220, 30],
+] as const;
+
+/** A picture of four flat quadrants of any size, made and encoded by the page itself; its object URL. */
+export async function quadrantPicture(page: Page, width: number, height: number, type = 'image/jpeg'): Promise<string> {
+  return page.evaluate(
+    async ({ width, height, type, colours }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      const [w, h] = [width / 2, height / 2];
+      for (const [index, [r, g, b]] of colours.entries()) {
+        context.fillStyle = `rgb(${r}, ${g}, ${b})`;
+        context.fillRect((index % 2) * w, Math.floor(index / 2) * h, w, h);
+      }
+      return URL.createObjectURL(await canvas.convertToBlob({ type, quality: 0.95 }));
+    },
+    { width, height, type, colours: QUADRANTS.map((colour) => [...colour]) },
+  );
+}
