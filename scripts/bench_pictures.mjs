@@ -173,41 +173,60 @@ const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name=
 #grid img{width:108px;height:108px;object-fit:cover;display:block}</style></head>
 <body><div id="grid"></div></body></html>`;
 
-/** The plain form: nine <img> elements; painted when Element Timing has seen all nine. */
-async function runPlain(browser, baseUrl, names) {
+/**
+ * Plain <img> elements in a page's grid, each in a scrolling tile of its own where
+ * `inTiles`; painted when Element Timing has seen every one.
+ */
+async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTiles }) {
   const before = await quietRss();
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/bench/plain.html`);
+  await page.goto(`${baseUrl}${pagePath}`);
   const loaded = treeRss();
   const memory = watchMemory();
-  const elapsed = await page.evaluate(async (urls) => {
-    const painted = new Promise((resolve) => {
-      let seen = 0;
-      let last = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          seen++;
-          last = Math.max(last, entry.renderTime || entry.loadTime);
+  const elapsed = await page.evaluate(
+    async ({ urls, inTiles }) => {
+      const painted = new Promise((resolve) => {
+        let seen = 0;
+        let last = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            seen++;
+            last = Math.max(last, entry.renderTime || entry.loadTime);
+          }
+          if (seen >= urls.length) resolve(last);
+        }).observe({ type: 'element', buffered: true });
+      });
+      const start = performance.now();
+      const grid = document.getElementById('grid');
+      for (const [index, url] of urls.entries()) {
+        const image = document.createElement('img');
+        image.setAttribute('elementtiming', `picture-${index}`);
+        image.src = url;
+        if (inTiles) {
+          const tile = document.createElement('div');
+          tile.append(image);
+          grid.append(tile);
+        } else {
+          grid.append(image);
         }
-        if (seen >= urls.length) resolve(last);
-      }).observe({ type: 'element', buffered: true });
-    });
-    const start = performance.now();
-    const grid = document.getElementById('grid');
-    for (const [index, url] of urls.entries()) {
-      const image = document.createElement('img');
-      image.setAttribute('elementtiming', `picture-${index}`);
-      image.src = url;
-      grid.append(image);
-    }
-    return (await painted) - start;
-  }, names.map((name) => `/bench/pictures/${name}`));
+      }
+      return (await painted) - start;
+    },
+    { urls, inTiles },
+  );
   await settle(SETTLE_MS);
   const peak = memory.stop();
   const steady = treeRss();
+  const pagePeak = memory.pagePeak();
   await context.close();
-  return { elapsed, before, loaded, peak, steady };
+  return { elapsed, before, loaded, peak, steady, pagePeak };
+}
+
+/** The plain form: nine <img> elements covering phone-sized tiles. */
+function runPlain(browser, baseUrl, names) {
+  const urls = names.map((name) => `/bench/pictures/${name}`);
+  return runPlainImages(browser, baseUrl, { viewport: { width: 360, height: 800 }, pagePath: '/bench/plain.html', urls, inTiles: false });
 }
 
 /** The application: nine picks through the real add tile on the phone harness. */
@@ -238,43 +257,8 @@ const DESKTOP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta nam
 <body><div id="grid"></div></body></html>`;
 
 /** The plain desktop form: nine <img> elements at natural size, each in a scrolling tile. */
-async function runPlainDesktop(browser, baseUrl, urls) {
-  const before = await quietRss();
-  const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/bench/desktop.html`);
-  const loaded = treeRss();
-  const memory = watchMemory();
-  const elapsed = await page.evaluate(async (urls) => {
-    const painted = new Promise((resolve) => {
-      let seen = 0;
-      let last = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          seen++;
-          last = Math.max(last, entry.renderTime || entry.loadTime);
-        }
-        if (seen >= urls.length) resolve(last);
-      }).observe({ type: 'element', buffered: true });
-    });
-    const start = performance.now();
-    const grid = document.getElementById('grid');
-    for (const [index, url] of urls.entries()) {
-      const tile = document.createElement('div');
-      const image = document.createElement('img');
-      image.setAttribute('elementtiming', `picture-${index}`);
-      image.src = url;
-      tile.append(image);
-      grid.append(tile);
-    }
-    return (await painted) - start;
-  }, urls);
-  await settle(SETTLE_MS);
-  const peak = memory.stop();
-  const steady = treeRss();
-  const pagePeak = memory.pagePeak();
-  await context.close();
-  return { elapsed, before, loaded, peak, steady, pagePeak };
+function runPlainDesktop(browser, baseUrl, urls) {
+  return runPlainImages(browser, baseUrl, { viewport: DESKTOP, pagePath: '/bench/desktop.html', urls, inTiles: true });
 }
 
 /** Adds the pictures through the real add tile of an open harness page, one pick each. */
