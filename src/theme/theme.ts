@@ -26,6 +26,8 @@ const FIXED = {
   pressHighlight: '#E3ECFC',
   /** The album prompt's card is white in both themes, so its fixed title colour stays readable. */
   promptTitle: '#333333',
+  /** Black at 45 % behind the picture viewer. */
+  viewerBarrier: 'rgba(0, 0, 0, 0.45)',
   /** The album prompt's message and Ignore label on its white card. */
   promptText: '#6F7379',
 } as const;
@@ -55,6 +57,9 @@ const LOOKS = {
     chosenRow: FIXED.pressHighlight,
     /** The terms dialog's Cancel label. */
     cancelText: FIXED.secondaryText,
+    /** The home list's overlay scroll thumb, at rest and under the pointer. */
+    scrollThumb: 'rgba(0, 0, 0, 0.35)',
+    scrollThumbHover: 'rgba(0, 0, 0, 0.5)',
     divider: 'rgba(0, 0, 0, 0)',
   },
   dark: {
@@ -71,6 +76,8 @@ const LOOKS = {
     chosenRow: '#333333',
     /** White at 70 %. */
     cancelText: 'rgba(255, 255, 255, 0.7)',
+    scrollThumb: 'rgba(255, 255, 255, 0.4)',
+    scrollThumbHover: 'rgba(255, 255, 255, 0.55)',
     divider: 'rgba(255, 255, 255, 0.12)',
   },
 } as const;

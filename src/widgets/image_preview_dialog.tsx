@@ -99,7 +99,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
       <Box id={instructionsId} sx={VISUALLY_HIDDEN}>
         {labels.viewerInstructions}
       </Box>
-      <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}>
+      <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'mv.viewerBarrier', overflow: 'hidden' }}>
         <TransformWrapper
           ref={zoom}
           initialScale={1}

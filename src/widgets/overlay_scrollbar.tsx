@@ -106,14 +106,7 @@ export function OverlayScrollbar({ target }: { target: RefObject<HTMLElement | n
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       style={{ display: 'none', position: 'absolute', top: 0, right: INSET, width: 6, borderRadius: 3, touchAction: 'none', zIndex: 2 }}
-      sx={(theme) => ({
-        backgroundColor: 'rgba(0, 0, 0, 0.35)',
-        '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-        ...theme.applyStyles('dark', {
-          backgroundColor: 'rgba(255, 255, 255, 0.4)',
-          '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.55)' },
-        }),
-      })}
+      sx={{ backgroundColor: 'mv.scrollThumb', '&:hover': { backgroundColor: 'mv.scrollThumbHover' } }}
     />
   );
 }
