@@ -16,6 +16,7 @@ import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
 import { startRoot } from './prerender/take_over';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
+import { DialogUtil } from './utils/dialog_util';
 import { SpUtil } from './utils/sp_util';
 
 /** The error-reporting client's options. Those the browser SDK has no counterpart for are listed in the README. */
@@ -65,6 +66,8 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
 
   // 3. The preference store, open before any screen exists.
   await SpUtil.getInstance();
+  // A terms dialog that will be due after the first frame has its code on the way from now.
+  DialogUtil.preloadLicenseDialogIfDue();
 
   // 4. Logging: the root threshold, then the sink.
   configureLogging(Level.OFF);

@@ -78,6 +78,15 @@ export const DialogUtil = {
   },
 
   /**
+   * Starts loading the terms dialog's code when the dialog will be due (a phone
+   * with no stored answer), so that it opens at once after the first frame.
+   * Writes nothing and decides nothing.
+   */
+  preloadLicenseDialogIfDue(): void {
+    if (isShowLicenseDialog() && SpUtil.containsKey(LICENSE_BOOL_KEY) !== true) void LicenseDialog.load().catch(() => {});
+  },
+
+  /**
    * The first-run terms dialog, when it is due: on phones, while the answer is
    * not stored. Decides at once and does not wait for the answer.
    */
