@@ -5,6 +5,7 @@
  * network at all. Only plain web pages get one: the phones and desktops load
  * the application from the device already.
  */
+import { preloadWhenIdle } from '../utils/idle_preload';
 
 /** True for a page served over http(s) by a browser that has service workers. */
 export function canCacheOffline(protocol: string, navigator: Pick<Navigator, 'serviceWorker'> | object): boolean {
@@ -12,20 +13,20 @@ export function canCacheOffline(protocol: string, navigator: Pick<Navigator, 'se
 }
 
 /**
- * Registers the worker once the page has loaded and drawn its first frame, so it
- * takes nothing from start-up or from the first screen's bytes: the registration
- * code (with Workbox's window part) is a chunk of its own, fetched only then.
+ * Registers the worker once the page has loaded, drawn its first frame and gone
+ * idle, so it takes nothing from start-up or from the first screen's bytes: the
+ * registration code (with Workbox's window part) is a chunk of its own, fetched
+ * only then.
  */
 export function startOfflineCache(): void {
   if (!canCacheOffline(location.protocol, navigator)) return;
-  const register = () => {
+  const register = () =>
     import('virtual:pwa-register')
       .then(({ registerSW }) => {
         registerSW({ immediate: true, onRegisterError: reportFailure });
       })
       .catch(reportFailure);
-  };
-  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(register, 0));
+  const afterFirstFrame = () => requestAnimationFrame(() => void preloadWhenIdle([register]));
   if (document.readyState === 'complete') afterFirstFrame();
   else addEventListener('load', afterFirstFrame, { once: true });
 }
