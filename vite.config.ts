@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { contentPolicyMeta } from './scripts/content_policy_plugin';
-import { hiddenSourcemaps } from './scripts/hidden_sourcemaps';
-import { offlineApp } from './scripts/offline_app';
-import { prerenderHome } from './scripts/prerender_plugin';
+import { contentPolicyMeta } from './scripts/content_policy_plugin.ts';
+import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
+import { offlineApp } from './scripts/offline_app.ts';
+import { prerenderHome } from './scripts/prerender_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin } from '../src/constants/content_policy';
+import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin } from '../src/constants/content_policy.ts';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 

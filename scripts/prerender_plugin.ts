@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { EDITION_BLOCK_TYPE, PRERENDER_SCRIPT, blockId } from '../src/prerender/editions';
+import { EDITION_BLOCK_TYPE, PRERENDER_SCRIPT, blockId } from '../src/prerender/editions.ts';
 import type { RenderedEdition } from '../src/prerender/render_home';
 
 /** Where index.html receives the editions and the inline script. */

@@ -12,7 +12,7 @@
  * Read by the build and the desktop's main process (Node), never by the page.
  */
 import { createHash } from 'node:crypto';
-import { PRERENDER_SCRIPT } from '../prerender/editions';
+import { PRERENDER_SCRIPT } from '../prerender/editions.ts';
 
 /**
  * The SHA-256 of every inline script the built index.html holds: the script
