@@ -13,8 +13,6 @@ import { services } from '../platform';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { useModalRoute } from './modal_route';
 
-/** Cancel's fill: a pale tint of the accent. */
-
 /** Both buttons: flat, radius 4, no minimum size, the label 24 from the sides and 6 from top and bottom. */
 const buttonBase = {
   minWidth: 0,

@@ -25,7 +25,6 @@ export interface LicenseDialogProps {
   screen: { width: number; height: number };
 }
 
-
 /** The numbered permission entries of the platform the application runs on. */
 export function permissionLines(translations: Translations, platform: string): string[] {
   const { licenseDialog } = translations.dialogs;
