@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../app/navigator';
 import { useRouteOpen } from '../app/route_presence';
+import { focusedElement } from '../utils/focused_element';
 import { NavigatorUtil } from '../utils/navigator_util';
 
 export interface ModalRouteOptions {
@@ -34,12 +35,6 @@ export function backFromModal(event: unknown): void {
   if (AppNavigator.key.currentState?.back()) keyEvent?.preventDefault?.();
 }
 
-/** The control focused when the route opened: a tap or a key on it opened the route. */
-function focusedNow(): HTMLElement | null {
-  const focused = document.activeElement;
-  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
-}
-
 /** Where the focus goes when nothing opened the route (the terms dialog at start, a window event). */
 function firstControlOfScreen(): HTMLElement | null {
   return document.querySelector<HTMLElement>(
@@ -49,7 +44,8 @@ function firstControlOfScreen(): HTMLElement | null {
 
 export function useModalRoute({ tapOutsideCloses = false }: ModalRouteOptions = {}): ModalRouteProps {
   const open = useRouteOpen();
-  const [opener] = useState(focusedNow);
+  // The control focused when the route opened: a tap or a key on it opened the route.
+  const [opener] = useState(focusedElement);
 
   // The toolkit returns the focus to the control that had it when the modal
   // opened. When that control is gone (a removed tile) or there was none, the
@@ -57,7 +53,7 @@ export function useModalRoute({ tapOutsideCloses = false }: ModalRouteOptions = 
   useEffect(() => {
     if (open) return;
     const frame = requestAnimationFrame(() => {
-      if (focusedNow()) return;
+      if (focusedElement()) return;
       (opener?.isConnected ? opener : firstControlOfScreen())?.focus();
     });
     return () => cancelAnimationFrame(frame);

@@ -1,4 +1,5 @@
 import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { focusedElement } from '../../../utils/focused_element';
 
 /** Elements that take a tap for themselves (a field's frame focuses its own input). */
 const CONTROL =
@@ -9,11 +10,6 @@ const TAP_SLOP = 10;
 
 function takesTapItself(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(CONTROL) !== null;
-}
-
-function focusedElement(): HTMLElement | null {
-  const focused = document.activeElement;
-  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
 }
 
 /** A tap on the screen that no control takes removes the input focus (closing the on-screen keyboard). Drags do not. */

@@ -1,0 +1,5 @@
+/** The element that has the keyboard focus, or null when none has (the focus rests on the page itself). */
+export function focusedElement(): HTMLElement | null {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
