@@ -25,25 +25,12 @@ import { pickImages as pickImagesFor } from './pick_images';
 import { useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
 import { onWindowClose as confirmWindowClose } from './window_close';
-import { twoLineEllipsis } from '../../../theme/text_styles';
+import { twoLineEllipsis, visuallyHidden } from '../../../theme/text_styles';
 
 /** A vertical gap of the list. Plain style: the first frame need not run it through the styling engine. */
 function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
-
-/** Heard by screen readers, not seen. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The application's only screen. */
 export function HomePage() {
@@ -163,7 +150,7 @@ export function HomePage() {
           >
             {/* A top-level heading for screen readers where no title bar shows one. */}
             {!isMobile() && (
-              <Box component="h1" sx={VISUALLY_HIDDEN}>
+              <Box component="h1" sx={visuallyHidden}>
                 {translations.homePage.title}
               </Box>
             )}
