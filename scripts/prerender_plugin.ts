@@ -7,7 +7,6 @@
  * is transformed, before the bundle is written, so whatever the build does at
  * its end (the offline worker's precache) sees the final page.
  */
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { EDITION_BLOCK_TYPE, PRERENDER_SCRIPT, blockId } from '../src/prerender/editions.ts';
@@ -15,12 +14,6 @@ import type { RenderedEdition } from '../src/prerender/render_home';
 
 /** Where index.html receives the editions and the inline script. */
 export const PRERENDER_SLOT = '<!--markveil:prerender-->';
-
-/**
- * The inline script's source expression for a content security policy's
- * `script-src`. The script's text is fixed, so the hash holds for every build.
- */
-export const PRERENDER_SCRIPT_SHA256 = `'sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}'`;
 
 /** A data block: text the browser neither runs nor parses as markup. */
 function dataBlock(id: string, text: string, styleId?: string): string {

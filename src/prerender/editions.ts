@@ -44,8 +44,8 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * over the screen, which start-up replays once the screen answers input.
  *
  * Its text never changes between builds, so the content security policy can
- * allow it by hash: `PRERENDER_SCRIPT_SHA256` (scripts/prerender_plugin.ts)
- * is its `'sha256-…'` source expression.
+ * allow it by hash: `PAGE_SCRIPT_HASHES` (src/constants/content_policy.ts)
+ * holds its `sha256-…` source expression.
  */
 export const PRERENDER_SCRIPT =
   '(function(){try{var w=window,d=document,n=navigator,l=(n.languages&&n.languages[0])||n.language||"",z=!1;' +
