@@ -7,8 +7,6 @@ import { useContext } from 'react';
 import { TranslationContext } from './translation_context';
 
 export interface A11yLabels {
-  /** The top-level heading where the screen shows none. */
-  appHeading: string;
   addPicture: string;
   /** A picture tile's control, by its 1-based place. */
   picture: (position: number, count: number) => string;
@@ -28,15 +26,11 @@ export interface A11yLabels {
   /** The information icon, distinct from its field: "About Text". */
   about: (field: string) => string;
   viewer: (name: string) => string;
-  zoomIn: string;
-  zoomOut: string;
-  zoomReset: string;
   /** How to zoom the viewer from the keyboard. */
   viewerInstructions: string;
 }
 
 const en: A11yLabels = {
-  appHeading: 'MarkVeil',
   addPicture: 'Add a picture',
   picture: (position, count) => `Picture ${position} of ${count}`,
   removePicture: (position) => `Remove picture ${position}`,
@@ -53,14 +47,10 @@ const en: A11yLabels = {
   cancelled: (position) => `Moving was cancelled. Picture ${position} is back in its place.`,
   about: (field) => `About ${field}`,
   viewer: (name) => `Picture ${name}`,
-  zoomIn: 'Zoom in',
-  zoomOut: 'Zoom out',
-  zoomReset: 'Fit the picture',
   viewerInstructions: 'Plus zooms in, minus zooms out, zero fits the picture again; Escape closes the viewer.',
 };
 
 const zh: A11yLabels = {
-  appHeading: 'MarkVeil',
   addPicture: '添加图片',
   picture: (position, count) => `第 ${position} 张图片，共 ${count} 张`,
   removePicture: (position) => `删除第 ${position} 张图片`,
@@ -77,9 +67,6 @@ const zh: A11yLabels = {
   cancelled: (position) => `已取消移动。第 ${position} 张图片已回到原位。`,
   about: (field) => `关于${field}`,
   viewer: (name) => `图片 ${name}`,
-  zoomIn: '放大',
-  zoomOut: '缩小',
-  zoomReset: '适合屏幕',
   viewerInstructions: '加号键放大，减号键缩小，数字 0 恢复适合屏幕的大小；按 Esc 键关闭查看器。',
 };
 
