@@ -261,7 +261,7 @@ export class StringsDialogsEn {
   }
 }
 
-/** The English edition, the catalogue's base; the type every screen names for its texts. */
+/** The base language's edition; the type every screen names for its texts. */
 export class Translations {
   /**
    * The edition of the nearest `TranslationProvider` above the calling component, which
