@@ -62,48 +62,50 @@ function descendants(root) {
   return found;
 }
 
-function treeRss() {
-  let total = 0;
+/**
+ * One look at the process tree below this one: the resident memory of all of
+ * it, and of its largest page (renderer) process.
+ */
+function sampleRss() {
+  let tree = 0;
+  let page = 0;
   for (const pid of descendants(process.pid)) {
     try {
       const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (match) total += Number(match[1]) * 1024;
+      if (!match) continue;
+      const rss = Number(match[1]) * 1024;
+      tree += rss;
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) page = Math.max(page, rss);
     } catch {
       // the process ended meanwhile
     }
   }
-  return total;
+  return { tree, page };
 }
 
-/** The resident memory of the largest page (renderer) process below this one. */
-function pageRss() {
-  let largest = 0;
-  for (const pid of descendants(process.pid)) {
-    try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
-      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (match) largest = Math.max(largest, Number(match[1]) * 1024);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  return largest;
-}
+const treeRss = () => sampleRss().tree;
 
 /** Samples the tree's RSS (and the largest page process's) until stopped; answers the peaks. */
 function watchMemory() {
-  let peak = treeRss();
-  let pagePeak = pageRss();
-  const timer = setInterval(() => {
-    peak = Math.max(peak, treeRss());
-    pagePeak = Math.max(pagePeak, pageRss());
-  }, SAMPLE_MS);
+  let peak = 0;
+  let pagePeak = 0;
+  const sample = () => {
+    const { tree, page } = sampleRss();
+    peak = Math.max(peak, tree);
+    pagePeak = Math.max(pagePeak, page);
+  };
+  sample();
+  const timer = setInterval(sample, SAMPLE_MS);
   return {
     stop() {
       clearInterval(timer);
-      return Math.max(peak, treeRss());
+      sample();
+      return peak;
     },
-    pagePeak: () => Math.max(pagePeak, pageRss()),
+    pagePeak: () => {
+      sample();
+      return pagePeak;
+    },
   };
 }
 
