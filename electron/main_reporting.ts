@@ -20,24 +20,8 @@ export interface MainReportingBuild {
   environment: string;
 }
 
-type Sdk = Pick<
-  typeof SentryMain,
-  | 'IPCMode'
-  | 'electronBreadcrumbsIntegration'
-  | 'electronContextIntegration'
-  | 'childProcessIntegration'
-  | 'onUncaughtExceptionIntegration'
-  | 'additionalContextIntegration'
-  | 'gpuContextIntegration'
-  | 'mainProcessSessionIntegration'
-  | 'eventFiltersIntegration'
-  | 'functionToStringIntegration'
-  | 'linkedErrorsIntegration'
-  | 'onUnhandledRejectionIntegration'
-  | 'contextLinesIntegration'
-  | 'nodeContextIntegration'
-  | 'normalizePathsIntegration'
->;
+/** What the shell's bundle of the SDK exports (`reporting_sdk.ts`), less the start-up call. */
+type Sdk = Omit<typeof import('./reporting_sdk'), 'init'>;
 
 /** The same placeholder the page's reports use for a picture's address. */
 export const PICKED_FILE_PLACEHOLDER = '[picture]';
