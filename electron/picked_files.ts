@@ -13,16 +13,8 @@ import type { DesktopPickedImage } from './bridge_methods';
 import { PICKED_HOST, PICKED_SCHEME } from './channels';
 import type { MainTexts } from './main_texts';
 
-/** The picture types the picker offers and the page can show, with their content types. */
-export const PICTURE_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  avif: 'image/avif',
-};
+/** The picture names the picker offers and the page can show; the content type comes from the file's first bytes. */
+const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif'];
 
 const ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -77,7 +69,7 @@ export async function pickImage(
   const result = await showOpenDialog({
     title: texts.pickerTitle,
     properties: ['openFile'],
-    filters: [{ name: texts.pictures, extensions: Object.keys(PICTURE_TYPES) }],
+    filters: [{ name: texts.pictures, extensions: PICTURE_EXTENSIONS }],
   });
   const path = result.filePaths[0];
   if (result.canceled || !path) return null;
@@ -157,7 +149,7 @@ export function createPickedFilesHandler(
   return async (request) => {
     if (request.method !== 'GET') return refuse(405);
     const path = picked.resolve(request.url);
-    if (!path || !PICTURE_TYPES[extname(path).slice(1).toLowerCase()]) return refuse(404);
+    if (!path || !PICTURE_EXTENSIONS.includes(extname(path).slice(1).toLowerCase())) return refuse(404);
     const picture = await openPicture(openFile, path);
     if (typeof picture === 'number') return refuse(picture);
     // The stream closes the file when it ends or the page cancels the read.
