@@ -3,10 +3,9 @@
  * the head so it governs everything after it, and checks that every inline
  * script of the final page is one the policy names.
  */
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin } from '../src/constants/content_policy.ts';
+import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin, scriptHash } from '../src/constants/content_policy.ts';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -17,7 +16,7 @@ export function inlineScriptHashes(html: string): string[] {
     .replace(/<template\b[\s\S]*?<\/template>/gi, '')
     // Neither do data blocks (a script whose type is no script language), such as the prerendered editions.
     .replace(/<script\b[^>]*\btype="(?!module"|text\/javascript"|application\/javascript")[^"]*"[^>]*>[\s\S]*?<\/script>/gi, '');
-  return [...live.matchAll(INLINE_SCRIPT)].map((match) => `sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}`);
+  return [...live.matchAll(INLINE_SCRIPT)].map((match) => scriptHash(match[1] ?? ''));
 }
 
 export function contentPolicyMeta(): Plugin {

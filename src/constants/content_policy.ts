@@ -14,12 +14,17 @@
 import { createHash } from 'node:crypto';
 import { PRERENDER_SCRIPT } from '../prerender/editions.ts';
 
+/** An inline script's hash source expression (`sha256-…`, without the quotes). */
+export function scriptHash(script: string): string {
+  return `sha256-${createHash('sha256').update(script).digest('base64')}`;
+}
+
 /**
  * The SHA-256 of every inline script the built index.html holds: the script
  * that puts the first frame in place. The build refuses a page with an inline
  * script not listed here, so no page ships that the policy would block.
  */
-export const PAGE_SCRIPT_HASHES: readonly string[] = [`sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}`];
+export const PAGE_SCRIPT_HASHES: readonly string[] = [scriptHash(PRERENDER_SCRIPT)];
 
 export interface ContentPolicyOptions {
   /** Whether the policy travels as a header: only a header may say who may frame the page. */
