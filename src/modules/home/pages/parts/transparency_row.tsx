@@ -10,6 +10,7 @@ import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
 import { SettingsFormRow } from './settings_form_row';
 import { testIdProps } from '../../../../extensions/test_id';
+import { focusRing } from '../../../../theme/focus_ring';
 
 /** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
 const STEPS = 10;
@@ -86,7 +87,7 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
           backgroundColor: 'mv.accent',
           '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
           // No halo under a pointer, as specified; a ring for keyboard focus only.
-          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'mv.accent', outlineOffset: '2px' },
+          ...focusRing(),
         },
         // Forced colours drop the fills that draw the track and the thumb: drawn in the system's colours instead.
         '@media (forced-colors: active)': {
