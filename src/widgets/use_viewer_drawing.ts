@@ -21,7 +21,8 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
   const abort = useRef<AbortController | null>(null);
   const sharpening = useRef(false);
 
-  const show = useCallback((next: ViewerDrawing) => {
+  /** Shows `next` (or nothing) and lets go of the drawing it replaces. */
+  const show = useCallback((next: ViewerDrawing | null) => {
     setDrawing((previous) => {
       if (previous) URL.revokeObjectURL(previous.url);
       return next;
@@ -50,10 +51,7 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     return () => {
       controller.abort();
       picture.current = null;
-      setDrawing((previous) => {
-        if (previous) URL.revokeObjectURL(previous.url);
-        return null;
-      });
+      show(null);
     };
   }, [url, show]);
 
