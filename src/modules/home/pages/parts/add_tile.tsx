@@ -6,12 +6,6 @@ import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import { focusRing } from '../../../../theme/focus_ring';
 import { LONG_PRESS_MS } from './long_press';
 
-/**
- * The square that starts image picking, shown while fewer than nine pictures
- * are present. One control with one click path: a click runs `onAdd`, except
- * the release of a pointer held for a long press, which is the gesture that
- * picks a tile up, not a tap. Keyboard and scripted clicks carry no pointer.
- */
 /** The pointer press on each add tile: when it went down, and whether it was held for a long press. */
 const presses = new WeakMap<EventTarget, { downAt?: number; heldLong: boolean }>();
 
@@ -20,6 +14,12 @@ function forgetPress(tile: EventTarget): void {
   if (presses.get(tile)?.downAt !== undefined) presses.delete(tile);
 }
 
+/**
+ * The square that starts image picking, shown while fewer than nine pictures
+ * are present. One control with one click path: a click runs `onAdd`, except
+ * the release of a pointer held for a long press, which is the gesture that
+ * picks a tile up, not a tap. Keyboard and scripted clicks carry no pointer.
+ */
 export function AddTile({ side, onAdd, controlRef }: { side: number | string; onAdd: () => void; controlRef?: Ref<HTMLDivElement> }) {
   const look = useTheme().palette.mv;
   const labels = useA11yLabels();
