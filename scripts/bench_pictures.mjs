@@ -118,11 +118,10 @@ async function quietRss() {
 }
 
 /** Nine different JPEGs (24 MP unless told), drawn and encoded by the browser itself, written under bench-results/. */
-async function makePictures(browser, baseUrl, { width: WIDTH_ = WIDTH, height: HEIGHT_ = HEIGHT, dir = OUT } = {}) {
-  const [WIDTH, HEIGHT, OUT] = [WIDTH_, HEIGHT_, dir];
-  mkdirSync(OUT, { recursive: true });
+async function makePictures(browser, baseUrl, { width = WIDTH, height = HEIGHT, dir = OUT } = {}) {
+  mkdirSync(dir, { recursive: true });
   const names = Array.from({ length: COUNT }, (_, index) => `photo-${index + 1}.jpg`);
-  if (names.every((name) => existsSync(join(OUT, name)))) return names;
+  if (names.every((name) => existsSync(join(dir, name)))) return names;
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${baseUrl}/bench/plain.html`);
@@ -162,9 +161,9 @@ async function makePictures(browser, baseUrl, { width: WIDTH_ = WIDTH, height: H
         for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         return btoa(binary);
       },
-      { index, width: WIDTH, height: HEIGHT },
+      { index, width, height },
     );
-    writeFileSync(join(OUT, name), Buffer.from(base64, 'base64'));
+    writeFileSync(join(dir, name), Buffer.from(base64, 'base64'));
   }
   await context.close();
   return names;
