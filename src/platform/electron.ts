@@ -3,13 +3,7 @@
  * The window, the picker, the links and the package information go to the main
  * process; the rest is the browser's own (the page runs in Chromium).
  */
-import {
-  BRIDGE_METHOD_NAMES,
-  WINDOW_METHOD_NAMES,
-  type IpcResult,
-  type UnwrappedCalls,
-  type WindowMethodName,
-} from '../../electron/bridge_methods';
+import { WINDOW_METHOD_NAMES, type BridgeMethodName, type IpcResult, type UnwrappedCalls } from '../../electron/bridge_methods';
 import type { MarkveilDesktopBridge } from '../../electron/bridge_types';
 import { createSentryReporting } from './sentry_reporting';
 import type {
@@ -38,22 +32,17 @@ export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
   return result.value;
 }
 
-/** Every method of the bridge, answering its value; an error answer rejects. */
-export function unwrappedCalls(bridge: MarkveilDesktopBridge): UnwrappedCalls {
+/** The named methods of the bridge, each answering its value; an error answer rejects. */
+export function unwrappedCalls<K extends BridgeMethodName>(bridge: MarkveilDesktopBridge, names: readonly K[]): Pick<UnwrappedCalls, K> {
   return Object.fromEntries(
-    BRIDGE_METHOD_NAMES.map((name) => {
+    names.map((name) => {
       const call = bridge[name] as (...args: unknown[]) => Promise<IpcResult<unknown>>;
       return [name, (...args: unknown[]) => unwrap(call(...args))];
     }),
-  ) as UnwrappedCalls;
+  ) as Pick<UnwrappedCalls, K>;
 }
 
 export function createElectronWindowManager(bridge: MarkveilDesktopBridge): WindowManagerService {
-  const remote = unwrappedCalls(bridge);
-  const operations = Object.fromEntries(WINDOW_METHOD_NAMES.map((name) => [name, remote[name]])) as Pick<
-    UnwrappedCalls,
-    WindowMethodName
-  >;
   const listeners = new Set<WindowListener>();
   let unsubscribe: (() => void) | undefined;
   const deliver = (event: 'close' | 'focus') => {
@@ -64,7 +53,7 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
     }
   };
   return {
-    ...operations,
+    ...unwrappedCalls(bridge, WINDOW_METHOD_NAMES),
     addListener(listener) {
       listeners.add(listener);
       unsubscribe ??= bridge.onWindowEvent(deliver);
@@ -80,10 +69,9 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
 }
 
 export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImagePickerService {
-  const remote = unwrappedCalls(bridge);
   return {
     async pickImage() {
-      return { image: await remote.pickImage() };
+      return { image: await unwrap(bridge.pickImage()) };
     },
     // The main process serves a picked file for the whole run; the same file may
     // back several tiles, so removing one tile frees nothing.
@@ -92,20 +80,19 @@ export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImageP
 }
 
 export function createElectronUrlOpener(bridge: MarkveilDesktopBridge): UrlOpenerService {
-  const remote = unwrappedCalls(bridge);
   return {
     async canOpen(url) {
       return { value: isHttpsUrl(url) };
     },
     async open(url) {
-      if (isHttpsUrl(url)) await remote.openExternal(url);
+      if (isHttpsUrl(url)) await unwrap(bridge.openExternal(url));
     },
   } satisfies UrlOpenerService;
 }
 
 export function createElectronPackageInfo(bridge: MarkveilDesktopBridge): PackageInfoService {
   return {
-    getInfo: unwrappedCalls(bridge).getPackageInfo,
+    getInfo: () => unwrap(bridge.getPackageInfo()),
   } satisfies PackageInfoService;
 }
 
