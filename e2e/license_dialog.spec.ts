@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessCalls, openApp, type DevLog, type HarnessParams } from './support/app';
+import { afterFrames, harnessCalls, openApp, type DevLog, type HarnessParams } from './support/app';
 
 const LEGAL_BASE = 'https://legal.markveil.test/';
 
@@ -23,11 +23,6 @@ async function storedAnswer(page: Page): Promise<unknown> {
 async function lastContainsKeyLine(log: DevLog): Promise<string | undefined> {
   await expect.poll(() => log.starting('isContainsKey: ').length).toBeGreaterThan(0);
   return log.starting('isContainsKey: ').at(-1);
-}
-
-/** Waits two frames: a dialog that is due has been pushed and drawn by then. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function urlOpenerCalls(page: Page): Promise<[string, unknown][]> {
@@ -78,7 +73,7 @@ test.describe('the first-run terms dialog', () => {
     test(`is never offered on ${platform}, which still logs the key check`, async ({ page }) => {
       const log = await openWithStore(page, { platform });
       expect(await lastContainsKeyLine(log)).toBe('isContainsKey: false');
-      await settle(page);
+      await afterFrames(page);
       await expect(dialog(page)).toHaveCount(0);
       expect(await storedAnswer(page)).toBeUndefined();
     });
@@ -102,7 +97,7 @@ test.describe('the first-run terms dialog', () => {
       await page.reload();
       await page.waitForFunction(() => window.markveilHarness?.ready === true);
       expect(await lastContainsKeyLine(log)).toBe('isContainsKey: true');
-      await settle(page);
+      await afterFrames(page);
       await expect(dialog(page)).toHaveCount(0);
       expect(await storedAnswer(page)).toBe(value);
     });
@@ -113,7 +108,7 @@ test.describe('the first-run terms dialog', () => {
     await expect(dialog(page)).toBeVisible();
     await page.mouse.click(5, 5);
     await page.mouse.click(355, 795);
-    await settle(page);
+    await afterFrames(page);
     await expect(dialog(page)).toBeVisible();
     expect(await storedAnswer(page)).toBeUndefined();
   });
@@ -161,7 +156,7 @@ test.describe('the first-run terms dialog', () => {
     await openWithStore(page, { canOpen: 'false' });
     await dialog(page).getByRole('button', { name: 'Privacy Agreement' }).click();
     await expect.poll(() => urlOpenerCalls(page)).toEqual([['canOpen', `${LEGAL_BASE}en/legal/privacy/`]]);
-    await settle(page);
+    await afterFrames(page);
     expect(await urlOpenerCalls(page)).toEqual([['canOpen', `${LEGAL_BASE}en/legal/privacy/`]]);
     await expect(dialog(page)).toBeVisible();
   });
