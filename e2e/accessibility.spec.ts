@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
 import { addPictures, named, sortableReady } from './support/pictures';
+import { addPictureButton, aboutTextButton } from './support/controls';
 
 /** Every state a user can reach, each opened the way a user opens it, found by role and name in either language. */
 const states: { name: string; params?: HarnessParams; open?: (page: Page) => Promise<void> }[] = [
@@ -11,7 +12,7 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
   {
     name: 'the information sheet',
     open: async (page) => {
-      await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+      await aboutTextButton(page).click();
       await expect(page.getByRole('dialog', { name: /^(Text|文本)$/ })).toBeVisible();
     },
   },
@@ -41,7 +42,7 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
     name: 'the album prompt',
     params: { platform: 'android', license: 'agreed', permission: 'denied' },
     open: async (page) => {
-      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+      await addPictureButton(page).click();
       await expect(page.getByRole('dialog', { name: 'Allow access to your album' })).toBeVisible();
     },
   },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { afterFrames, harnessCalls, openApp, type HarnessParams } from './support/app';
 import { box } from './support/pictures';
+import { addPictureButton, previewButton } from './support/controls';
 
 const SQUARE = '/fixtures/square.png';
 
@@ -13,7 +14,7 @@ async function albumCalls(page: Page): Promise<string[]> {
 async function tapAdd(page: Page, params: HarnessParams): Promise<void> {
   await openApp(page, { license: 'agreed', ...params });
   await page.evaluate((path) => window.markveilHarness.pickNext(path), SQUARE);
-  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+  await addPictureButton(page).click();
 }
 
 const prompt = (page: Page) => page.getByTestId('album-permission-dialog');
@@ -68,8 +69,8 @@ test.describe('the album prompt', () => {
     await prompt(page).getByRole('button', { name: 'Ignore' }).click();
     await expect(prompt(page)).toHaveCount(0);
     await expect(page.getByTestId('picture-tile')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeDisabled();
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await expect(previewButton(page)).toBeDisabled();
+    await addPictureButton(page).click();
     await expect(prompt(page)).toBeVisible();
     const calls = await albumCalls(page);
     expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);

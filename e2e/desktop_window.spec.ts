@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessCalls, openApp } from './support/app';
+import { previewButton, textField } from './support/controls';
 
 // The desktop window's own size, so the dialog is seen as a desktop user sees it.
 test.use({ viewport: { width: 1200, height: 800 } });
@@ -90,13 +91,13 @@ test.describe('the close confirmation', () => {
   test('Cancel closes it and keeps the window with its pictures and settings', async ({ page }) => {
     await openApp(page, { platform: 'macos', pictures: '/fixtures/square.png,/fixtures/wide.png' });
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
-    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('For the bank only');
+    await textField(page).fill('For the bank only');
     await requestClose(page);
     await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
-    await expect(page.getByRole('textbox', { name: /^(Text|文本)$/ })).toHaveValue('For the bank only');
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
+    await expect(textField(page)).toHaveValue('For the bank only');
+    await expect(previewButton(page)).toBeEnabled();
     expect(await windowOps(page)).not.toContain('destroy');
   });
 

@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { addPictures, box, longPressDrag, named, sortableReady, tileNames } from './support/pictures';
+import { addPictureButton, textField } from './support/controls';
 
 const F = '/fixtures/';
 const colorField = (page: Page) => page.getByRole('combobox', { name: 'Color' });
 const colorSheet = (page: Page) => page.getByTestId('color-sheet');
-const textInput = (page: Page) => page.getByRole('textbox', { name: 'Text' });
 
 test.describe('short windows and rotation', () => {
   for (const [width, height, platform] of [
@@ -136,12 +136,12 @@ test.describe('the text field', () => {
   test('a text of only NEXT LINE (U+0085) counts as blank and is refused; one with a letter is not', async ({ page }) => {
     const log = await openApp(page, { pictures: `${F}square.png` });
     const error = page.getByTestId('field-error');
-    await textInput(page).click();
+    await textField(page).click();
     await page.keyboard.insertText('\u0085');
     await expect(error).toHaveText('Please enter text.');
-    await expect(textInput(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(textField(page)).toHaveAttribute('aria-invalid', 'true');
     await page.getByRole('button', { name: 'Preview' }).click();
-    await expect(textInput(page)).toBeFocused();
+    await expect(textField(page)).toBeFocused();
     expect(log.lines.filter((line) => line.startsWith('{"text"'))).toEqual([]);
 
     await page.keyboard.insertText('x');
@@ -155,8 +155,8 @@ test.describe('the home screen', () => {
   test('a mouse drag on an empty area keeps the text field focused; a mouse tap there removes the focus', async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openApp(page, { platform: 'linux' });
-    await textInput(page).click();
-    await expect(textInput(page)).toBeFocused();
+    await textField(page).click();
+    await expect(textField(page)).toBeFocused();
     const empty = await box(page.getByTestId('description'));
     const at = { x: empty.x + 4, y: empty.y + empty.height / 2 };
 
@@ -164,10 +164,10 @@ test.describe('the home screen', () => {
     await page.mouse.down();
     await page.mouse.move(at.x + 80, at.y + 30, { steps: 6 });
     await page.mouse.up();
-    await expect(textInput(page)).toBeFocused();
+    await expect(textField(page)).toBeFocused();
 
     await page.mouse.click(at.x, at.y);
-    await expect(textInput(page)).not.toBeFocused();
+    await expect(textField(page)).not.toBeFocused();
   });
 
   test('a resize that changes only the height rebuilds the screen', async ({ page }) => {
@@ -194,7 +194,7 @@ test.describe('the home screen', () => {
     const tiles = page.getByTestId('picture-tile');
     for (const name of 'ABC') {
       await page.evaluate((path) => window.markveilHarness.pickNext(path, '/fixtures/square.png'), `/album/${name}.png`);
-      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+      await addPictureButton(page).click();
     }
     await expect(tiles).toHaveCount(3);
     expect(failures).toBeGreaterThan(0);

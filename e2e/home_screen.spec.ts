@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { afterFrames, collectDevLog, harnessCalls, openApp } from './support/app';
+import { aboutTextButton, previewButton, saveButton } from './support/controls';
 
 test.describe('the home screen at start', () => {
   test('a fresh screen in English: description, disabled buttons, version line', async ({ page }) => {
@@ -7,9 +8,9 @@ test.describe('the home screen at start', () => {
     await expect(page.getByTestId('description')).toHaveText(
       'This app will not upload any pictures to the server, all operations are completed locally',
     );
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeDisabled();
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeDisabled();
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toHaveText('Preview');
+    await expect(previewButton(page)).toBeDisabled();
+    await expect(saveButton(page)).toBeDisabled();
+    await expect(previewButton(page)).toHaveText('Preview');
     await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.2.0+7');
     await expect(page).toHaveTitle('MarkVeil');
   });
@@ -17,8 +18,8 @@ test.describe('the home screen at start', () => {
   test('a fresh screen in Chinese after the device language', async ({ page }) => {
     await openApp(page, { langs: 'zh-Hant-TW,en' });
     await expect(page.getByTestId('description')).toHaveText('本app不会上传任何图片到服务器, 所有操作均在本地完成');
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toHaveText('预览');
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toHaveText('保存');
+    await expect(previewButton(page)).toHaveText('预览');
+    await expect(saveButton(page)).toHaveText('保存');
   });
 
   test('the dark theme has a black background and a white task colour', async ({ page }) => {
@@ -31,10 +32,10 @@ test.describe('the home screen at start', () => {
 
   test('switching the system theme keeps the screen state', async ({ page }) => {
     await openApp(page, { pictures: '/fixtures/square.png' });
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
+    await expect(previewButton(page)).toBeEnabled();
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
+    await expect(previewButton(page)).toBeEnabled();
   });
 
   for (const [platform, hasBar] of [
@@ -84,10 +85,10 @@ test.describe('following the device language', () => {
     expect(log.starting('locale changed: ')).toEqual([]);
 
     await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toHaveText('保存');
+    await expect(saveButton(page)).toHaveText('保存');
     await page.evaluate(() => window.markveilHarness.setLanguages(['zh-TW']));
     await page.evaluate(() => window.markveilHarness.setLanguages([]));
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toHaveText('Save');
+    await expect(saveButton(page)).toHaveText('Save');
 
     expect(log.starting('locale changed: ')).toEqual([
       'locale changed: Locale(languageCode: zh, scriptCode: null, countryCode: null)',
@@ -97,7 +98,7 @@ test.describe('following the device language', () => {
 
   test('an unreadable language list selects English', async ({ page }) => {
     await openApp(page, { langs: '???,!!' });
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toHaveText('Save');
+    await expect(saveButton(page)).toHaveText('Save');
   });
 });
 
@@ -115,7 +116,7 @@ test.describe('errors after start-up', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await afterFrames(page);
     await page.evaluate(() => window.markveilHarness.setLanguages(['zh-CN']));
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toHaveText('保存');
+    await expect(saveButton(page)).toHaveText('保存');
     // Only the screen's own diagnostic lines follow: no SEVERE record passes the OFF threshold.
     expect(log.lines.slice(before).filter((line) => /^(SEVERE|WARNING): /.test(line))).toEqual([]);
   });
@@ -126,7 +127,7 @@ test.describe('the theme follows the system, live', () => {
     await openApp(page);
     const input = page.locator('input[type="text"]').first();
     await input.fill('kept');
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+    await aboutTextButton(page).click();
     const sheet = page.getByTestId('info-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -154,7 +155,7 @@ test.describe('nothing leaves the device', () => {
     });
     const log = await openApp(page, { pictures: '/fixtures/square.png,/fixtures/portrait.jpg' });
     await page.locator('input[type="text"]').first().fill('For the bank only');
-    await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
+    await previewButton(page).click();
     await expect.poll(() => log.starting('text: ')).toHaveLength(1);
     await page.getByTestId('picture-tile').first().click({ position: { x: 30, y: 60 } });
     await expect(page.getByTestId('viewer-picture')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { afterFrames, harnessCalls, openApp, type DevLog, type HarnessParams } from './support/app';
+import { addPictureButton } from './support/controls';
 
 const LEGAL_BASE = 'https://legal.markveil.test/';
 
@@ -89,9 +90,9 @@ test.describe('the first-run terms dialog', () => {
       await expect(dialog(page)).toHaveCount(0);
       await expect.poll(() => storedAnswer(page)).toBe(value);
       // The home screen stays usable.
-      await expect(page.getByRole('button', { name: /^(Add a picture|添加图片)$/ })).toBeVisible();
+      await expect(addPictureButton(page)).toBeVisible();
       await page.evaluate(() => window.markveilHarness.pickNext('/fixtures/square.png'));
-      await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+      await addPictureButton(page).click();
       await expect(page.getByTestId('picture-tile')).toHaveCount(1);
 
       await page.reload();

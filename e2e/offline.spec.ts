@@ -10,6 +10,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { collectDevLog } from './support/app';
 import { buildShipped } from './support/shipped_build';
+import { aboutTextButton, textField } from './support/controls';
 
 // The shipped web build as an installed, offline app: its service worker keeps
 // the whole application, and a new deploy shows only at the next start.
@@ -134,7 +135,7 @@ test('after one visit the whole app works with no network at all', async ({ page
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+    await aboutTextButton(page).click();
     const infoSheet = page.getByTestId('info-sheet');
     await expect(infoSheet).toContainText('Text will be added to the image as a watermark');
     await infoSheet.getByRole('button', { name: 'Close' }).click();
@@ -144,7 +145,7 @@ test('after one visit the whole app works with no network at all', async ({ page
     await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
     await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 
-    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Offline only');
+    await textField(page).fill('Offline only');
     await page.getByRole('button', { name: 'Preview', exact: true }).click();
     await expect.poll(() => log.starting('text: ')).toEqual([`text: Offline only, color: ${BLUE}, transparency: 1.0`]);
     expect(log.starting('{"text"')).toEqual([`{"text":"Offline only","color":${BLUE},"transparency":1.0}`]);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, harnessCalls, openApp } from './support/app';
+import { addPictureButton, previewButton } from './support/controls';
 
 const PICK_DELAY = 800;
 
@@ -19,7 +20,7 @@ test.describe('one pick at a time on a phone', () => {
         },
         [fixtures.png, fixtures.jpeg],
       );
-      const addTile = page.getByRole('button', { name: /^(Add a picture|添加图片)$/ });
+      const addTile = addPictureButton(page);
       await addTile.click();
       await addTile.click();
       await addTile.click();
@@ -34,7 +35,7 @@ test.describe('one pick at a time on a phone', () => {
       await expect(tiles).toHaveCount(2);
       expect(await pickCalls(page)).toBe(2);
       await expect.poll(() => log.lines).toContain(fixtures.jpeg);
-      await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeEnabled();
+      await expect(previewButton(page)).toBeEnabled();
     });
   }
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
 import { addPictures, box, longPressDrag, named, expectBlueish, expectReddish, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
+import { addPictureButton, previewButton, saveButton } from './support/controls';
 
 const F = '/fixtures/';
 
@@ -16,7 +17,6 @@ async function openApp(page: Page, params: HarnessParams = {}) {
   return log;
 }
 const tiles = (page: Page) => page.getByTestId('picture-tile');
-const addTile = (page: Page) => page.getByRole('button', { name: /^(Add a picture|添加图片)$/ });
 
 test.describe('tile size and layout', () => {
   for (const [width, side] of [
@@ -28,7 +28,7 @@ test.describe('tile size and layout', () => {
       await openApp(page);
       await addPictures(page, named('ABCD'));
       const boxes = await Promise.all([0, 1, 2, 3].map((index) => box(tiles(page).nth(index))));
-      for (const tile of [...boxes, await box(addTile(page))]) expect([tile.width, tile.height]).toEqual([side, side]);
+      for (const tile of [...boxes, await box(addPictureButton(page))]) expect([tile.width, tile.height]).toEqual([side, side]);
       expect(boxes[0]?.x).toBe(10);
       expect((boxes[1]?.x ?? 0) - (boxes[0]?.x ?? 0)).toBe(side + 8);
       expect((boxes[2]?.x ?? 0) - (boxes[1]?.x ?? 0)).toBe(side + 8);
@@ -43,24 +43,24 @@ test.describe('tile size and layout', () => {
     expect((await box(tiles(page).first())).width).toBe(388);
     await page.setViewportSize({ width: 600, height: 800 });
     await expect.poll(async () => (await box(tiles(page).first())).width).toBe(188);
-    expect((await box(addTile(page))).width).toBe(188);
+    expect((await box(addPictureButton(page))).width).toBe(188);
   });
 
   test('with no pictures the add tile stands alone, centred', async ({ page }) => {
     await openApp(page);
     await expect(tiles(page)).toHaveCount(0);
-    expect(await box(addTile(page))).toEqual({ x: 126, y: 20, width: 108, height: 108 });
-    await expect(page.getByRole('button', { name: /^(Preview|预览)$/ })).toBeDisabled();
+    expect(await box(addPictureButton(page))).toEqual({ x: 126, y: 20, width: 108, height: 108 });
+    await expect(previewButton(page)).toBeDisabled();
   });
 
   test('eight pictures: three rows with the add tile last; the ninth removes it', async ({ page }) => {
     await openApp(page);
     await addPictures(page, named('ABCDEFGH'));
-    const add = await box(addTile(page));
+    const add = await box(addPictureButton(page));
     expect([add.x, add.y]).toEqual([242, 20 + 2 * 112]);
     await addPictures(page, named('I'));
     await expect(tiles(page)).toHaveCount(9);
-    await expect(addTile(page)).toHaveCount(0);
+    await expect(addPictureButton(page)).toHaveCount(0);
     const last = await box(tiles(page).nth(8));
     expect([last.x, last.y]).toEqual([242, 20 + 2 * 112]);
     expect(await tileNames(page)).toEqual([...'ABCDEFGHI'].map((name) => `${name}.png`));
@@ -68,11 +68,11 @@ test.describe('tile size and layout', () => {
 
   test('picking enables the buttons; removing the last picture disables them', async ({ page }) => {
     await openApp(page, { pictures: `${F}square.png` });
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeEnabled();
+    await expect(saveButton(page)).toBeEnabled();
     await tiles(page).getByRole('button', { name: /^Remove picture \d$/ }).click();
     await expect(tiles(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeDisabled();
-    expect(await box(addTile(page))).toMatchObject({ x: 126 });
+    await expect(saveButton(page)).toBeDisabled();
+    expect(await box(addPictureButton(page))).toMatchObject({ x: 126 });
   });
 });
 
@@ -222,7 +222,7 @@ test.describe('removing and exchanging', () => {
     const order = ['A.png', 'B.png', 'C.png', 'D.png'];
     await longPressDrag(page, tiles(page).nth(1), tiles(page).nth(1));
     expect(await tileNames(page)).toEqual(order);
-    await longPressDrag(page, tiles(page).nth(0), addTile(page));
+    await longPressDrag(page, tiles(page).nth(0), addPictureButton(page));
     expect(await tileNames(page)).toEqual(order);
     await longPressDrag(page, tiles(page).nth(2), { x: 180, y: 600 });
     expect(await tileNames(page)).toEqual(order);
@@ -233,8 +233,8 @@ test.describe('removing and exchanging', () => {
   test('dragging the add tile changes nothing and picks nothing', async ({ page }) => {
     await openApp(page);
     await addPictures(page, named('ABC'));
-    await longPressDrag(page, addTile(page), tiles(page).nth(0));
-    await longPressDrag(page, addTile(page), addTile(page));
+    await longPressDrag(page, addPictureButton(page), tiles(page).nth(0));
+    await longPressDrag(page, addPictureButton(page), addPictureButton(page));
     expect(await tileNames(page)).toEqual(['A.png', 'B.png', 'C.png']);
     expect((await harnessCalls(page)).filter((call) => call.op === 'pickImage')).toHaveLength(3);
   });
@@ -251,13 +251,13 @@ test.describe('picking', () => {
   test('a cancelled pick changes nothing', async ({ page }) => {
     await openApp(page, { pictures: `${F}square.png` });
     await page.evaluate(() => window.markveilHarness.pickNext(null));
-    await addTile(page).click();
+    await addPictureButton(page).click();
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(2);
     // Picks are handled in turn: the next one's picture follows the first, so the cancel added nothing.
     await page.evaluate(() => window.markveilHarness.pickNext('/album/after.png', '/fixtures/square.png'));
-    await addTile(page).click();
+    await addPictureButton(page).click();
     await expect.poll(() => tileNames(page)).toEqual(['square.png', 'after.png']);
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeEnabled();
+    await expect(saveButton(page)).toBeEnabled();
   });
 
   test('the same picture twice gives two tiles', async ({ page }) => {
@@ -270,19 +270,19 @@ test.describe('picking', () => {
   test('two quick taps: one picture per completed pick, and never a tenth', async ({ page }) => {
     await openApp(page);
     await addPictures(page, named('ABCDEFG'));
-    await addTile(page).click();
-    await addTile(page).click();
+    await addPictureButton(page).click();
+    await addPictureButton(page).click();
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(9);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/H.png', '/fixtures/square.png'));
     await expect(tiles(page)).toHaveCount(8);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/I.png', '/fixtures/square.png'));
     await expect(tiles(page)).toHaveCount(9);
-    await expect(addTile(page)).toHaveCount(0);
+    await expect(addPictureButton(page)).toHaveCount(0);
 
     // Nine pictures and two picks still open from before: neither becomes a tenth.
     await tiles(page).nth(8).getByRole('button', { name: /^Remove picture \d$/ }).click();
-    await addTile(page).click();
-    await addTile(page).click();
+    await addPictureButton(page).click();
+    await addPictureButton(page).click();
     await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(11);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/J.png', '/fixtures/square.png'));
     await page.evaluate(() => window.markveilHarness.pickNext('/album/K.png', '/fixtures/square.png'));

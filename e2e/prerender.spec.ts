@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
+import { addPictureButton } from './support/controls';
 
 // The shipped page (index.html) paints the home screen from its prerendered
 // markup before any script runs; the application then takes that markup over.
@@ -93,7 +94,7 @@ test.describe('the prerendered first frame', () => {
     await field.click();
     await page.keyboard.type('Early');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await addPictureButton(page).click();
     release();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
@@ -108,7 +109,7 @@ test.describe('the prerendered first frame', () => {
     release();
     // As soon as the application's script has started, before it has finished.
     await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await addPictureButton(page).click();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
   });

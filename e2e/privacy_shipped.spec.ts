@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
 import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { addPictureButton, aboutTextButton, textField } from './support/controls';
 
 // The web build as shipped (a real build, not the harness), with its own browser adapters.
 let app: ShippedBuild;
@@ -37,7 +38,7 @@ async function recordPolicyViolations(page: Page): Promise<() => Promise<string[
 async function pickThroughChooser(page: Page, file: string): Promise<void> {
   const before = await page.getByTestId('picture-tile').count();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+  await addPictureButton(page).click();
   await (await chooser).setFiles(file);
   await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
 }
@@ -59,11 +60,11 @@ async function wholeSession(page: Page): Promise<void> {
   await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
   await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).first().click();
+  await aboutTextButton(page).first().click();
   await page.getByTestId('info-sheet').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('info-sheet')).toHaveCount(0);
 
-  await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Only for the lease');
+  await textField(page).fill('Only for the lease');
   await page.getByRole('button', { name: 'Preview' }).click();
   await expect.poll(() => log.starting('text: ')).toHaveLength(1);
   await page.getByRole('button', { name: 'Save' }).click();
@@ -121,7 +122,7 @@ test.describe('the shipped web build', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.0.0+1');
     await pickThroughChooser(page, 'e2e/fixtures/square.png');
-    await page.getByRole('textbox', { name: /^(Text|文本)$/ }).fill('Only for the lease');
+    await textField(page).fill('Only for the lease');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
     expect(log.lines.filter((line) => line.startsWith('Site storage is not available'))).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, type DevLog } from './support/app';
+import { aboutTextButton, previewButton, saveButton, textField } from './support/controls';
 
 const withPicture = { pictures: '/fixtures/square.png' } as const;
 const GREY = 4288585374;
@@ -8,7 +9,6 @@ const RED = 'rgb(255, 80, 80)';
 const ACCENT = 'rgb(30, 144, 255)';
 const BORDER = 'rgb(196, 196, 196)';
 
-const textInput = (page: Page) => page.getByRole('textbox', { name: /^(Text|文本)$/ });
 const textOutline = (page: Page) => page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"]) fieldset');
 const colorSelect = (page: Page) => page.getByTestId('color-select');
 const colorSheet = (page: Page) => page.getByTestId('color-sheet');
@@ -33,9 +33,9 @@ async function submitLines(page: Page, log: DevLog, button: 'preview' | 'save' =
 /** Presses Preview, expects the form to refuse, and checks that nothing was logged. */
 async function expectRefused(page: Page, log: DevLog): Promise<void> {
   const before = settingsLines(log).length;
-  await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
+  await previewButton(page).click();
   await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
-  await expect(textInput(page)).toBeFocused();
+  await expect(textField(page)).toBeFocused();
   // Give a late log line the chance to show up before checking there is none.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   expect(settingsLines(log)).toHaveLength(before);
@@ -75,7 +75,7 @@ async function dragSliderTo(page: Page, fraction: number, { release = true } = {
 test.describe('Preview and Save', () => {
   test('the default settings once a text is typed; Save writes the same two lines', async ({ page }) => {
     const log = await openApp(page, withPicture);
-    await textInput(page).fill('abc');
+    await textField(page).fill('abc');
     const expected = [`{"text":"abc","color":${GREY},"transparency":1.0}`, `text: abc, color: ${GREY}, transparency: 1.0`];
     expect(await submitLines(page, log, 'preview')).toEqual(expected);
     expect(await submitLines(page, log, 'save')).toEqual(expected);
@@ -87,31 +87,31 @@ test.describe('Preview and Save', () => {
     await page.getByTestId('version-line').click();
     await expectRefused(page, log);
     await expect(textOutline(page)).toHaveCSS('border-top-color', RED);
-    await expect(textInput(page)).toHaveCSS('caret-color', RED);
-    await expect(textInput(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(textField(page)).toHaveCSS('caret-color', RED);
+    await expect(textField(page)).toHaveAttribute('aria-invalid', 'true');
   });
 
   test('Save with an empty text refuses too', async ({ page }) => {
     const log = await openApp(page, withPicture);
-    await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
+    await saveButton(page).click();
     await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
-    await expect(textInput(page)).toBeFocused();
+    await expect(textField(page)).toBeFocused();
     expect(settingsLines(log)).toEqual([]);
   });
 
   test('a text of spaces is refused; a letter between two spaces is kept with both', async ({ page }) => {
     const log = await openApp(page, withPicture);
-    await textInput(page).fill('   ');
+    await textField(page).fill('   ');
     await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
     await expectRefused(page, log);
 
-    await textInput(page).fill(' a ');
+    await textField(page).fill(' a ');
     await expect(fieldErrors(page)).toHaveCount(0);
     expect(await submitLines(page, log)).toEqual([
       `{"text":" a ","color":${GREY},"transparency":1.0}`,
       `text:  a , color: ${GREY}, transparency: 1.0`,
     ]);
-    await expect(textInput(page)).toHaveValue(' a ');
+    await expect(textField(page)).toHaveValue(' a ');
   });
 });
 
@@ -129,9 +129,9 @@ test.describe('the text row', () => {
 
   test('typing one character and deleting it shows the error at once, typing again clears it', async ({ page }) => {
     await openApp(page);
-    await textInput(page).click();
+    await textField(page).click();
     await expect(textOutline(page)).toHaveCSS('border-top-color', ACCENT);
-    await expect(textInput(page)).toHaveCSS('caret-color', ACCENT);
+    await expect(textField(page)).toHaveCSS('caret-color', ACCENT);
     await page.keyboard.type('x');
     await expect(fieldErrors(page)).toHaveCount(0);
     await page.keyboard.press('Backspace');
@@ -144,23 +144,23 @@ test.describe('the text row', () => {
 
   test('the field before any edit: empty, with the hint in two lines at most, plain input settings', async ({ page }) => {
     await openApp(page);
-    await expect(textInput(page)).toHaveValue('');
+    await expect(textField(page)).toHaveValue('');
     const hint = page.getByTestId('text-hint');
     await expect(hint).toHaveText('This certificate is only used for handling xx business, and is invalid for other purposes.');
     await expect(hint).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(hint).toHaveCSS('font-size', '12px');
-    await expect(textInput(page)).toHaveAttribute('autocomplete', 'off');
-    await expect(textInput(page)).toHaveAttribute('autocorrect', 'off');
-    await expect(textInput(page)).toHaveAttribute('autocapitalize', 'off');
-    await expect(textInput(page)).toHaveAttribute('spellcheck', 'false');
-    await expect(textInput(page)).toHaveCSS('padding', '10px 5px 10px 10px');
+    await expect(textField(page)).toHaveAttribute('autocomplete', 'off');
+    await expect(textField(page)).toHaveAttribute('autocorrect', 'off');
+    await expect(textField(page)).toHaveAttribute('autocapitalize', 'off');
+    await expect(textField(page)).toHaveAttribute('spellcheck', 'false');
+    await expect(textField(page)).toHaveCSS('padding', '10px 5px 10px 10px');
     await expect(textOutline(page)).toHaveCSS('border-top-color', BORDER);
     await expect(page.locator('.MuiOutlinedInput-root:has([data-testid="text-input"])')).toHaveCSS('border-radius', '4px');
     // At 360 wide the English hint takes two lines, and never more.
     const lineHeight = parseFloat(await hint.evaluate((element) => getComputedStyle(element).lineHeight));
     const height = await hint.evaluate((element) => element.clientHeight - 20);
     expect(height).toBeLessThanOrEqual(2 * lineHeight + 0.5);
-    await textInput(page).fill('w');
+    await textField(page).fill('w');
     await expect(hint).toBeHidden();
   });
 
@@ -186,14 +186,14 @@ test.describe('the text row', () => {
     const hint = await page.getByTestId('text-hint').boundingBox();
     if (!hint) throw new Error('no hint');
     await page.mouse.click(hint.x + hint.width / 2, hint.y + hint.height - 12);
-    await expect(textInput(page)).toBeFocused();
+    await expect(textField(page)).toBeFocused();
   });
 
   test('quotes, backslashes, a tab, emoji and Chinese come back from the JSON line as typed', async ({ page }) => {
     const log = await openApp(page, withPicture);
     const text = ' "quoted" \\back\\slash\\ \ttab 👍🏽👨‍👩‍👧 中文水印 </script> ';
-    await textInput(page).fill(text);
-    await expect(textInput(page)).toHaveValue(text);
+    await textField(page).fill(text);
+    await expect(textField(page)).toHaveValue(text);
     const [json, line] = await submitLines(page, log);
     expect((JSON.parse(json ?? '') as { text: string }).text).toBe(text);
     expect(line).toBe(`text: ${text}, color: ${GREY}, transparency: 1.0`);
@@ -201,8 +201,8 @@ test.describe('the text row', () => {
 
   test('pasted text of any length with line breaks and control characters stays one line', async ({ page }) => {
     const log = await openApp(page, withPicture);
-    const heightBefore = (await textInput(page).boundingBox())?.height;
-    await textInput(page).click();
+    const heightBefore = (await textField(page).boundingBox())?.height;
+    await textField(page).click();
     const pasted = `first line\nsecond\r\nthird\u0007\u001b[31m ${'long '.repeat(2000)}end`;
     await page.evaluate((text) => {
       const data = new DataTransfer();
@@ -211,10 +211,10 @@ test.describe('the text row', () => {
     }, pasted);
     // A synthetic paste does not insert; insert as the browser does for a real one.
     await page.keyboard.insertText(pasted);
-    const value = await textInput(page).inputValue();
+    const value = await textField(page).inputValue();
     expect(value).not.toMatch(/[\n\r]/);
     expect(value.length).toBeGreaterThan(10_000);
-    expect((await textInput(page).boundingBox())?.height).toBe(heightBefore);
+    expect((await textField(page).boundingBox())?.height).toBe(heightBefore);
     const [json, line] = await submitLines(page, log);
     expect(json?.split('\n')).toHaveLength(1);
     expect((JSON.parse(json ?? '') as { text: string }).text).toBe(value);
@@ -223,7 +223,7 @@ test.describe('the text row', () => {
 
   test('the information sheet: opens with the texts, ignores a tap outside, closes with its button', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+    await aboutTextButton(page).click();
     await expect(infoSheet(page)).toBeVisible();
     await expect(infoSheet(page).getByRole('heading')).toHaveText('Text');
     await expect(page.getByTestId('info-sheet-text')).toHaveText('Text will be added to the image as a watermark');
@@ -237,7 +237,7 @@ test.describe('the text row', () => {
     await openApp(page, { langs: 'zh-CN' });
     await expect(page.getByTestId('form-item-label').first()).toHaveText('*文本');
     await expect(page.getByTestId('text-hint')).toHaveText('此证件仅用于办理xx业务, 其他用途无效');
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+    await aboutTextButton(page).click();
     await expect(infoSheet(page).getByRole('heading')).toHaveText('文本');
     await expect(page.getByTestId('info-sheet-text')).toHaveText('文本会以水印添加到图片上');
     await expect(infoSheet(page).getByRole('button', { name: '关闭' })).toBeVisible();
@@ -247,7 +247,7 @@ test.describe('the text row', () => {
 
   test('a long information text scrolls inside the sheet, which stays on the screen', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).click();
+    await aboutTextButton(page).click();
     const text = page.getByTestId('info-sheet-text');
     await text.evaluate((element) => {
       element.textContent = 'A long explanation. '.repeat(400);
@@ -263,7 +263,7 @@ test.describe('the text row', () => {
 
   test('the Chinese validation message', async ({ page }) => {
     await openApp(page, { langs: 'zh-CN', ...withPicture });
-    await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
+    await previewButton(page).click();
     await expect(fieldErrors(page)).toHaveText(['请输入文本.']);
   });
 });
@@ -279,7 +279,7 @@ test.describe('the colour row', () => {
     await colorSheet(page).getByRole('button', { name: 'Blue', exact: true }).click();
     await expect(colorSheet(page)).toHaveCount(0);
     await expect(colorSelect(page)).toHaveText('Blue');
-    await textInput(page).fill('abc');
+    await textField(page).fill('abc');
     expect(await submitLines(page, log)).toEqual([
       `{"text":"abc","color":${BLUE},"transparency":1.0}`,
       `text: abc, color: ${BLUE}, transparency: 1.0`,
@@ -290,7 +290,7 @@ test.describe('the colour row', () => {
     const log = await openApp(page, withPicture);
     await chooseColor(page, 'Grey');
     await expect(colorSelect(page)).toHaveText('Grey');
-    await textInput(page).fill('t');
+    await textField(page).fill('t');
     expect((await settingsRecord(page, log)).color).toBe(GREY);
   });
 
@@ -309,7 +309,7 @@ test.describe('the colour row', () => {
       await expect(colorSheet(page)).toHaveCount(0);
       await expect(colorSelect(page)).toHaveText('Red');
       await expect(fieldErrors(page)).toHaveCount(0);
-      await textInput(page).fill('t');
+      await textField(page).fill('t');
       expect((await settingsRecord(page, log)).color).toBe(0xfff44336);
     });
   }
@@ -374,7 +374,7 @@ test.describe('the transparency row', () => {
       await dragSliderTo(page, fraction);
       const shown = value.toFixed(1);
       await expect(readOut(page)).toHaveText(shown);
-      await textInput(page).fill('t');
+      await textField(page).fill('t');
       expect(await submitLines(page, log)).toEqual([
         `{"text":"t","color":${GREY},"transparency":${shown}}`,
         `text: t, color: ${GREY}, transparency: ${shown}`,
@@ -431,10 +431,10 @@ test.describe('the rows', () => {
     await expect(page.getByTestId('form-item-label')).toHaveText(['*Text', 'Color', 'Transparency']);
     await expect(page.getByTestId('form-item-required')).toHaveCount(1);
     await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
-    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCount(1);
-    const icon = await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).boundingBox();
+    await expect(aboutTextButton(page)).toHaveCount(1);
+    const icon = await aboutTextButton(page).boundingBox();
     expect([icon?.width, icon?.height]).toEqual([14, 14]);
-    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCSS('color', ACCENT);
+    await expect(aboutTextButton(page)).toHaveCSS('color', ACCENT);
   });
 
   test('the dark theme recolours the labels and the field texts, never the star or the icon', async ({ page }) => {
@@ -442,16 +442,16 @@ test.describe('the rows', () => {
     await openApp(page);
     await expect(page.getByTestId('form-item-label').nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(colorSelect(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(textInput(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(textField(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
-    await expect(page.getByRole('button', { name: /^(About Text|关于文本)$/ })).toHaveCSS('color', ACCENT);
+    await expect(aboutTextButton(page)).toHaveCSS('color', ACCENT);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(page.getByTestId('form-item-label').nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)');
   });
 
   test('the error line: 12 px red, 8 in from the start and 8 below the field', async ({ page }) => {
     await openApp(page, withPicture);
-    await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
+    await previewButton(page).click();
     const error = fieldErrors(page);
     await expect(error).toHaveCSS('font-size', '12px');
     await expect(error).toHaveCSS('color', RED);
@@ -489,7 +489,7 @@ test.describe('on a touch screen', () => {
 
   test('dragging the information sheet down does not close it', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: /^(About Text|关于文本)$/ }).tap();
+    await aboutTextButton(page).tap();
     await expect(infoSheet(page)).toBeVisible();
     const sheet = await infoSheet(page).boundingBox();
     if (!sheet) throw new Error('no sheet');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtures, harnessCalls, openApp } from './support/app';
+import { addPictureButton, previewButton, saveButton } from './support/controls';
 
 async function feedbackCount(page: Page): Promise<number> {
   return (await harnessCalls(page)).filter((call) => call.service === 'shell' && call.op === 'tapFeedback').length;
@@ -9,11 +10,11 @@ async function feedbackCount(page: Page): Promise<number> {
 async function tapThrough(page: Page): Promise<number[]> {
   const counts: number[] = [];
   await page.evaluate((path) => window.markveilHarness.pickNext(path), fixtures.png);
-  await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+  await addPictureButton(page).click();
   await expect(page.getByTestId('picture-tile')).toHaveCount(1);
   counts.push(await feedbackCount(page));
 
-  await page.getByRole('button', { name: /^(Preview|预览)$/ }).click();
+  await previewButton(page).click();
   counts.push(await feedbackCount(page));
 
   await page.getByTestId('color-select').click();
@@ -22,7 +23,7 @@ async function tapThrough(page: Page): Promise<number[]> {
   await expect(sheet).toHaveCount(0);
   counts.push(await feedbackCount(page));
 
-  await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
+  await saveButton(page).click();
   counts.push(await feedbackCount(page));
   return counts;
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectDevLog } from './support/app';
+import { addPictureButton, saveButton } from './support/controls';
 
 // The shipped web build with its own browser adapters, no fakes.
 test.describe('the web build', () => {
@@ -11,14 +12,14 @@ test.describe('the web build', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await addPictureButton(page).click();
     await (await chooser).setFiles('e2e/fixtures/square.png');
     await expect(page.getByTestId('picture-tile')).toHaveCount(1);
     // The browser gives the file's name as its path; the tile is drawn from an object URL.
     await expect.poll(() => log.lines).toContain('square.png');
 
     await page.locator('input[type="text"]').first().fill('Only for the lease');
-    await page.getByRole('button', { name: /^(Save|保存)$/ }).click();
+    await saveButton(page).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
     expect(log.starting('{"text"')).toEqual(['{"text":"Only for the lease","color":4288585374,"transparency":1.0}']);
   });
@@ -26,10 +27,10 @@ test.describe('the web build', () => {
   test('a dismissed file chooser adds nothing', async ({ page }) => {
     await page.goto('/index.html');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await addPictureButton(page).click();
     await (await chooser).setFiles([]);
-    await expect(page.getByRole('button', { name: /^(Add a picture|添加图片)$/ })).toBeVisible();
+    await expect(addPictureButton(page)).toBeVisible();
     await expect(page.getByTestId('picture-tile')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^(Save|保存)$/ })).toBeDisabled();
+    await expect(saveButton(page)).toBeDisabled();
   });
 });

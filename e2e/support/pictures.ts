@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { afterFrames } from './app';
+import { addPictureButton } from './controls';
 
 /** The picture tiles' names, in screen order. */
 export function tileNames(page: Page): Promise<string[]> {
@@ -58,7 +59,7 @@ export async function addPictures(page: Page, pictures: readonly (string | Album
     const { path, url } = typeof picture === 'string' ? { path: picture, url: undefined } : picture;
     const before = await page.getByTestId('picture-tile').count();
     await page.evaluate(([next, address]) => window.markveilHarness.pickNext(next, address), [path, url] as const);
-    await page.getByRole('button', { name: /^(Add a picture|添加图片)$/ }).click();
+    await addPictureButton(page).click();
     await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
     // The tiles are drawn once more when drag and drop arrives; a tap in between could miss.
     await sortableReady(page);
