@@ -13,6 +13,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { useModalRoute } from './modal_route';
 import { useViewerDrawing } from './use_viewer_drawing';
 import { testIdProps } from '../extensions/test_id';
+import { visuallyHidden } from '../theme/text_styles';
 
 export interface ImagePreviewDialogProps {
   /** The picture's file name, the viewer's tag. */
@@ -25,9 +26,6 @@ const DOUBLE_TAP_MS = 250;
 
 /** One key press's zoom step (the library's own default step). */
 const KEY_ZOOM_STEP = 0.5;
-
-/** Heard by screen readers, not seen. */
-const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 const fill = { width: '100%', height: '100%' } as const;
 
@@ -96,7 +94,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
         },
       }}
     >
-      <Box id={instructionsId} sx={VISUALLY_HIDDEN}>
+      <Box id={instructionsId} sx={visuallyHidden}>
         {labels.viewerInstructions}
       </Box>
       <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'mv.viewerBarrier', overflow: 'hidden' }}>
