@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fixtures, harnessCalls, openApp } from './support/app';
+import { expect, test } from '@playwright/test';
+import { callCount, fixtures, openApp } from './support/app';
 import { addPictureButton, previewButton } from './support/controls';
 
 const PICK_DELAY = 800;
-
-async function pickCalls(page: Page): Promise<number> {
-  return (await harnessCalls(page)).filter((call) => call.service === 'imagePicker' && call.op === 'pickImage').length;
-}
 
 test.describe('one pick at a time on a phone', () => {
   for (const platform of ['android', 'ios'] as const) {
@@ -27,13 +23,13 @@ test.describe('one pick at a time on a phone', () => {
 
       const tiles = page.getByTestId('picture-tile');
       await expect(tiles).toHaveCount(1);
-      expect(await pickCalls(page)).toBe(1);
+      expect(await callCount(page, 'imagePicker', 'pickImage')).toBe(1);
       await expect.poll(() => log.lines).toContain(fixtures.png);
 
       // The app keeps working: the picker answers the next tap with the second picture.
       await addTile.click();
       await expect(tiles).toHaveCount(2);
-      expect(await pickCalls(page)).toBe(2);
+      expect(await callCount(page, 'imagePicker', 'pickImage')).toBe(2);
       await expect.poll(() => log.lines).toContain(fixtures.jpeg);
       await expect(previewButton(page)).toBeEnabled();
     });

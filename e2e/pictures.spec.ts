@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
+import { callCount, harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
 import { addPictures, box, longPressDrag, named, expectBlueish, expectReddish, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
 import { addPictureButton, previewButton, saveButton } from './support/controls';
 
@@ -227,7 +227,7 @@ test.describe('removing and exchanging', () => {
     await longPressDrag(page, tiles(page).nth(2), { x: 180, y: 600 });
     expect(await tileNames(page)).toEqual(order);
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
-    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(4);
+    await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(4);
   });
 
   test('dragging the add tile changes nothing and picks nothing', async ({ page }) => {
@@ -236,7 +236,7 @@ test.describe('removing and exchanging', () => {
     await longPressDrag(page, addPictureButton(page), tiles(page).nth(0));
     await longPressDrag(page, addPictureButton(page), addPictureButton(page));
     expect(await tileNames(page)).toEqual(['A.png', 'B.png', 'C.png']);
-    expect((await harnessCalls(page)).filter((call) => call.op === 'pickImage')).toHaveLength(3);
+    expect(await callCount(page, 'imagePicker', 'pickImage')).toBe(3);
   });
 
   test('a short tap on a tile opens the viewer for that picture', async ({ page }) => {
@@ -252,7 +252,7 @@ test.describe('picking', () => {
     await openApp(page, { pictures: `${F}square.png` });
     await page.evaluate(() => window.markveilHarness.pickNext(null));
     await addPictureButton(page).click();
-    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(2);
+    await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(2);
     // Picks are handled in turn: the next one's picture follows the first, so the cancel added nothing.
     await page.evaluate(() => window.markveilHarness.pickNext('/album/after.png', '/fixtures/square.png'));
     await addPictureButton(page).click();
@@ -272,7 +272,7 @@ test.describe('picking', () => {
     await addPictures(page, named('ABCDEFG'));
     await addPictureButton(page).click();
     await addPictureButton(page).click();
-    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(9);
+    await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(9);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/H.png', '/fixtures/square.png'));
     await expect(tiles(page)).toHaveCount(8);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/I.png', '/fixtures/square.png'));
@@ -283,7 +283,7 @@ test.describe('picking', () => {
     await tiles(page).nth(8).getByRole('button', { name: /^Remove picture \d$/ }).click();
     await addPictureButton(page).click();
     await addPictureButton(page).click();
-    await expect.poll(async () => (await harnessCalls(page)).filter((call) => call.op === 'pickImage').length).toBe(11);
+    await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(11);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/J.png', '/fixtures/square.png'));
     await page.evaluate(() => window.markveilHarness.pickNext('/album/K.png', '/fixtures/square.png'));
     // The refused pick is released once both picks are answered.

@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fixtures, harnessCalls, openApp } from './support/app';
+import { callCount, fixtures, openApp } from './support/app';
 import { addPictureButton, previewButton, saveButton } from './support/controls';
-
-async function feedbackCount(page: Page): Promise<number> {
-  return (await harnessCalls(page)).filter((call) => call.service === 'shell' && call.op === 'tapFeedback').length;
-}
 
 /** Taps the add tile, Preview, a colour row and Save; answers the feedback count after each. */
 async function tapThrough(page: Page): Promise<number[]> {
@@ -12,19 +8,19 @@ async function tapThrough(page: Page): Promise<number[]> {
   await page.evaluate((path) => window.markveilHarness.pickNext(path), fixtures.png);
   await addPictureButton(page).click();
   await expect(page.getByTestId('picture-tile')).toHaveCount(1);
-  counts.push(await feedbackCount(page));
+  counts.push(await callCount(page, 'shell', 'tapFeedback'));
 
   await previewButton(page).click();
-  counts.push(await feedbackCount(page));
+  counts.push(await callCount(page, 'shell', 'tapFeedback'));
 
   await page.getByTestId('color-select').click();
   const sheet = page.getByTestId('color-sheet');
   await sheet.getByRole('button', { name: 'Blue', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  counts.push(await feedbackCount(page));
+  counts.push(await callCount(page, 'shell', 'tapFeedback'));
 
   await saveButton(page).click();
-  counts.push(await feedbackCount(page));
+  counts.push(await callCount(page, 'shell', 'tapFeedback'));
   return counts;
 }
 
@@ -38,10 +34,10 @@ test.describe('tap feedback', () => {
 
   test('the terms dialog\'s answer asks for a tick on a phone', async ({ page }) => {
     await openApp(page, { platform: 'android', sdk: '34' });
-    const before = await feedbackCount(page);
+    const before = await callCount(page, 'shell', 'tapFeedback');
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Agree', exact: true })).toHaveCount(0);
-    expect(await feedbackCount(page)).toBe(before + 1);
+    expect(await callCount(page, 'shell', 'tapFeedback')).toBe(before + 1);
   });
 
   for (const platform of ['web', 'windows', 'macos'] as const) {

@@ -43,6 +43,11 @@ export function harnessCalls(page: Page): Promise<{ service: string; op: string;
   return page.evaluate(() => window.markveilHarness.calls);
 }
 
+/** How many times the application called one operation of a platform service. */
+export async function callCount(page: Page, service: string, op: string): Promise<number> {
+  return (await harnessCalls(page)).filter((call) => call.service === service && call.op === op).length;
+}
+
 export async function expectLogLine(log: DevLog, line: string): Promise<void> {
   await expect.poll(() => log.lines).toContain(line);
 }
