@@ -33,6 +33,11 @@ export function fitInside(natural: Size, box: Size): Size {
   };
 }
 
+/** A length in CSS pixels as whole device pixels on this screen, at least one. */
+export function devicePixels(css: number): number {
+  return Math.max(1, Math.round(css * (window.devicePixelRatio || 1)));
+}
+
 /** `size` scaled down (never up) so that neither side passes `limit`'s. */
 export function scaleDownTo(size: Size, limit: Size): Size {
   if (size.width <= limit.width && size.height <= limit.height) return size;

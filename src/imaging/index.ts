@@ -3,7 +3,7 @@
  * are shown and never whole where only a part is seen.
  */
 export { drawCover } from './cover_picture';
-export { coverCrop, type Rect, type Size } from './geometry';
+export { coverCrop, devicePixels, type Rect, type Size } from './geometry';
 export { NaturalTile, type NaturalTileElements, type NaturalTileEvents } from './natural_tile';
 export { releaseCanvas } from './paint';
 export { dropPreview } from './preview_copies';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
+import { devicePixels, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
 
 export interface ViewerDrawingState {
   /** The drawing to show, once there is one. */
@@ -33,9 +33,7 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     const controller = new AbortController();
     abort.current = controller;
     sharpening.current = false;
-    const screen = { width: window.innerWidth, height: window.innerHeight };
-    const ratio = window.devicePixelRatio || 1;
-    const box = { width: Math.max(1, Math.round(screen.width * ratio)), height: Math.max(1, Math.round(screen.height * ratio)) };
+    const box = { width: devicePixels(window.innerWidth), height: devicePixels(window.innerHeight) };
     const { signal } = controller;
     ViewerPicture.open(url, box, signal)
       .then(async (opened) => {

@@ -24,7 +24,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useState } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
-import type { TileDrawing } from '../../../../imaging';
+import { devicePixels, type TileDrawing } from '../../../../imaging';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { ImageTile } from './image_tile';
 import { pictureId } from './picture_ids';
@@ -120,7 +120,7 @@ const lifted = { boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)', cursor: 'grabbing' 
  * the part scrolled into view).
  */
 function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side: number }) {
-  const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+  const pixels = devicePixels(side);
   if (drawing?.load() === 'error') {
     return (
       <div data-testid="dragged-tile" style={{ width: side, height: side, ...lifted }}>

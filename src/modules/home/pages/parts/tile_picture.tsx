@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type HTMLAttributes, type Ref, type RefCallback } from 'react';
-import { drawCover, dropPreview, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
+import { devicePixels, drawCover, dropPreview, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
 
 export interface TilePictureProps {
   url: string;
@@ -42,7 +42,7 @@ function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad] {
 function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [load, setLoad, readLoad] = useLoad();
-  const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+  const pixels = devicePixels(side);
 
   useImperativeHandle(drawingRef, () => ({
     load: readLoad,
