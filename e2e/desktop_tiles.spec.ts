@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { addPictures, box, expectBlueish, expectReddish, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
+import { addPictures, box, canvasPixel, expectBlueish, expectReddish, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
 
 const tiles = (page: Page) => page.getByTestId('picture-tile');
 
@@ -19,18 +19,6 @@ async function pickUp(page: Page, tile: { x: number; y: number; width: number; h
   await page.mouse.down();
   await page.waitForTimeout(600);
   await page.mouse.move(tile.x + tile.width / 2 + 40, tile.y + tile.height / 2 + 40, { steps: 4 });
-}
-
-/** The colour of the dragged copy's drawing at a fraction of its width and height. */
-function draggedPixel(page: Page, fx: number, fy: number): Promise<number[]> {
-  return page.getByTestId('dragged-tile').evaluate(
-    (canvas, [x, y]) => {
-      const drawing = canvas as HTMLCanvasElement;
-      const data = drawing.getContext('2d')?.getImageData(Math.floor(drawing.width * x), Math.floor(drawing.height * y), 1, 1).data;
-      return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0];
-    },
-    [fx, fy] as const,
-  );
 }
 
 test.describe('a desktop tile holds only what its viewport shows', () => {
@@ -112,8 +100,8 @@ test.describe('the tile that follows the pointer shows what the tile shows', () 
     await expect.poll(async () => (await screenPixel(page, (await box(first)).x + 20, (await box(first)).y + 20))[2]).toBeLessThan(100);
     await pickUp(page, await box(first));
     await expect(page.getByTestId('dragged-tile')).toBeVisible();
-    expectColour(await draggedPixel(page, 0.1, 0.1), QUADRANTS[3]);
-    expectColour(await draggedPixel(page, 0.9, 0.9), QUADRANTS[3]);
+    expectColour(await canvasPixel(page.getByTestId('dragged-tile'), 0.1, 0.1), QUADRANTS[3]);
+    expectColour(await canvasPixel(page.getByTestId('dragged-tile'), 0.9, 0.9), QUADRANTS[3]);
     await page.mouse.up();
   });
 
@@ -124,8 +112,8 @@ test.describe('the tile that follows the pointer shows what the tile shows', () 
     await expect(tiles(page).nth(0).getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
     await pickUp(page, await box(tiles(page).nth(0)));
     await expect(page.getByTestId('dragged-tile')).toBeVisible();
-    expectColour(await draggedPixel(page, 0.1, 0.1), QUADRANTS[0]);
-    expectColour(await draggedPixel(page, 0.9, 0.9), QUADRANTS[3]);
+    expectColour(await canvasPixel(page.getByTestId('dragged-tile'), 0.1, 0.1), QUADRANTS[0]);
+    expectColour(await canvasPixel(page.getByTestId('dragged-tile'), 0.9, 0.9), QUADRANTS[3]);
     await page.mouse.up();
   });
 

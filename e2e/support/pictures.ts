@@ -68,9 +68,14 @@ export async function addPictures(page: Page, pictures: readonly (string | Album
 
 /** The colour of one pixel of a tile's drawing, at a fraction of its width and height. */
 export function tilePixel(tile: Locator, fx: number, fy: number): Promise<[number, number, number]> {
-  return tile.locator('canvas').evaluate(
-    (canvas, [x, y]) => {
-      const drawing = canvas as HTMLCanvasElement;
+  return canvasPixel(tile.locator('canvas'), fx, fy);
+}
+
+/** The colour of one pixel of a canvas's drawing, at a fraction of its width and height. */
+export function canvasPixel(canvas: Locator, fx: number, fy: number): Promise<[number, number, number]> {
+  return canvas.evaluate(
+    (element, [x, y]) => {
+      const drawing = element as HTMLCanvasElement;
       const context = drawing.getContext('2d');
       if (!context) throw new Error('no 2d drawing');
       const data = context.getImageData(Math.floor(drawing.width * x), Math.floor(drawing.height * y), 1, 1).data;
