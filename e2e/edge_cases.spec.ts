@@ -142,12 +142,12 @@ test.describe('the text field', () => {
     await expect(textField(page)).toHaveAttribute('aria-invalid', 'true');
     await page.getByRole('button', { name: 'Preview' }).click();
     await expect(textField(page)).toBeFocused();
-    expect(log.lines.filter((line) => line.startsWith('{"text"'))).toEqual([]);
+    expect(log.starting('{"text"')).toEqual([]);
 
     await page.keyboard.insertText('x');
     await expect(error).toHaveCount(0);
     await page.getByRole('button', { name: 'Preview' }).click();
-    await expect.poll(() => log.lines.filter((line) => line.startsWith('{"text"'))).toEqual(['{"text":"\u0085x","color":4288585374,"transparency":1.0}']);
+    await expect.poll(() => log.starting('{"text"')).toEqual(['{"text":"\u0085x","color":4288585374,"transparency":1.0}']);
   });
 });
 

@@ -105,7 +105,7 @@ test('a phone journey with the keyboard alone: terms, pictures, viewer, exchange
   // Preview writes the settings.
   await tabTo(page, page.getByRole('button', { name: 'Preview' }));
   await page.keyboard.press('Enter');
-  await expect.poll(() => log.lines.filter((line) => line.startsWith('text: '))).toEqual([
+  await expect.poll(() => log.starting('text: ')).toEqual([
     'text: For the bank only, color: 4294198070, transparency: 0.7',
   ]);
 });

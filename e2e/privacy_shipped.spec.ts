@@ -125,6 +125,6 @@ test.describe('the shipped web build', () => {
     await textField(page).fill('Only for the lease');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
-    expect(log.lines.filter((line) => line.startsWith('Site storage is not available'))).toHaveLength(1);
+    expect(log.starting('Site storage is not available')).toHaveLength(1);
   });
 });
