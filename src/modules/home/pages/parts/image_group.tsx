@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
+import { RouteChunk } from '../../../../utils/route_chunk';
 import { MAX_PICTURES } from '../pictures';
 import { TILE_SIDE_CSS, tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
@@ -14,34 +15,11 @@ import { TileWrap, type TileWrapProps } from './tile_wrap';
 // one, builds on them. A chunk that failed to arrive (a network blip, a new
 // deploy) is asked for again at the next rebuild; meanwhile the tiles work
 // without drag and drop.
-let SortableImageWrap: ComponentType<TileWrapProps> | undefined;
-let PlainImageTile: ComponentType<ImageTileProps> | undefined;
-
-function retried<M>(importer: () => Promise<M>, keep: (module: M) => void): () => Promise<void> {
-  let loading: Promise<void> | undefined;
-  return () => {
-    loading ??= importer().then(keep, (error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
+const sortableTiles = new RouteChunk<TileWrapProps>(() => import('./sortable_image_wrap'));
+const plainTiles = new RouteChunk<ImageTileProps>(() => import('./image_tile').then((module) => ({ default: module.ImageTile })));
 
 /** Loads the drag-and-drop tiles' chunk (also in idle time after the first frame). */
-export const loadSortable = retried(
-  () => import('./sortable_image_wrap'),
-  (module) => {
-    SortableImageWrap = module.default;
-  },
-);
-
-const loadPlainTiles = retried(
-  () => import('./image_tile'),
-  (module) => {
-    PlainImageTile = module.ImageTile;
-  },
-);
+export const loadSortable = () => sortableTiles.load();
 
 export interface ImageGroupProps {
   images: readonly FileWrapper[];
@@ -54,6 +32,7 @@ export interface ImageGroupProps {
 
 /** While drag and drop is missing: the tiles without it, or empty squares until their own chunk is there. */
 function PendingImageWrap({ images, side, onRemove }: TileWrapProps) {
+  const PlainImageTile = plainTiles.loaded;
   return images.map((picture, index) =>
     PlainImageTile ? (
       <PlainImageTile key={pictureId(picture)} picture={picture} index={index} count={images.length} side={side} onRemove={onRemove} />
@@ -121,8 +100,8 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
   // global error hook, and the next rebuild asks again.
   useEffect(() => {
     if (!hasPictures) return;
-    if (!PlainImageTile && !SortableImageWrap) void loadPlainTiles().then(setLoaded);
-    if (!SortableImageWrap) void loadSortable().then(setLoaded);
+    if (!plainTiles.loaded && !sortableTiles.loaded) void plainTiles.load().then(() => setLoaded());
+    if (!sortableTiles.loaded) void sortableTiles.load().then(() => setLoaded());
   });
 
   const add = () => {
@@ -131,6 +110,7 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
     onAdd();
   };
   const props: TileWrapProps = { images, side, onRemove: remove, onReorder };
+  const SortableImageWrap = sortableTiles.loaded;
   // The add tile stays in one place of the tree: it keeps the focus when the first picture arrives.
   return (
     <TileWrap centred={!hasPictures} sortable={hasPictures && SortableImageWrap !== undefined} groupRef={group}>
