@@ -39,6 +39,12 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** The median of OPENS measurements, each taken after the one before. */
+async function medianOfOpens(measure) {
+  const values = [];
+  for (let i = 0; i < OPENS; i++) values.push(await measure());
+  return median(values);
+}
 const ms = (value) => `${value.toFixed(0).padStart(5)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -297,9 +303,8 @@ async function main() {
     }
 
     for (const slowdown of SLOWDOWNS) {
-      const taps = [];
-      for (let i = 0; i < OPENS; i++) taps.push(await firstWorkingTap(browser, app, slowdown));
-      console.log(`First working tap on the add tile (file chooser opened), CPU ${slowdown === 1 ? 'plain' : `slowed ${slowdown}×`}: ${ms(median(taps))} after navigation, median of ${OPENS}`);
+      const tap = await medianOfOpens(() => firstWorkingTap(browser, app, slowdown));
+      console.log(`First working tap on the add tile (file chooser opened), CPU ${slowdown === 1 ? 'plain' : `slowed ${slowdown}×`}: ${ms(tap)} after navigation, median of ${OPENS}`);
     }
 
     console.log(`First opens, from the tap to the first painted frame, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
@@ -308,9 +313,8 @@ async function main() {
       ['right after the first frame', 0],
     ]) {
       for (const route of ROUTES) {
-        const times = [];
-        for (let i = 0; i < OPENS; i++) times.push(await firstOpen(browser, app, route, idle));
-        console.log(`  ${route.name.padEnd(18)} ${label.padEnd(28)} ${ms(median(times))}`);
+        const time = await medianOfOpens(() => firstOpen(browser, app, route, idle));
+        console.log(`  ${route.name.padEnd(18)} ${label.padEnd(28)} ${ms(time)}`);
       }
     }
 
@@ -323,13 +327,11 @@ async function main() {
       const harnessBase = `http://127.0.0.1:${HARNESS_PORT}`;
       console.log(`First opens in the test harness, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
       for (const route of HARNESS_ROUTES) {
-        const times = [];
-        for (let i = 0; i < OPENS; i++) times.push(await harnessFirstOpen(browser, harnessBase, route));
-        console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(median(times))}`);
+        const time = await medianOfOpens(() => harnessFirstOpen(browser, harnessBase, route));
+        console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(time)}`);
       }
-      const license = [];
-      for (let i = 0; i < OPENS; i++) license.push(await licenseFirstOpen(browser, harnessBase));
-      console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(median(license))}`);
+      const license = await medianOfOpens(() => licenseFirstOpen(browser, harnessBase));
+      console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(license)}`);
     } finally {
       harnessServer.close();
     }
