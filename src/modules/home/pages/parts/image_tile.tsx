@@ -81,7 +81,7 @@ export function ImageTile({
         cursor: 'pointer',
         // The ring on the tile, not inside its scrolling viewport.
         '& [data-tile-control]:focus-visible': { outline: 'none' },
-        '&:has([data-tile-control]:focus-visible)': { outline: '2px solid', outlineColor: 'mv.accent', outlineOffset: '2px' },
+        ...focusRing(2, '&:has([data-tile-control]:focus-visible)'),
         '@media (forced-colors: active)': { border: '1px solid ButtonText' },
       }}
     >
