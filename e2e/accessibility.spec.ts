@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
 import { addPictures, named, sortableReady } from './support/pictures';
-import { addPictureButton, aboutTextButton } from './support/controls';
+import { addPictureButton, aboutTextButton, tabTo } from './support/controls';
 
 /** Every state a user can reach, each opened the way a user opens it, found by role and name in either language. */
 const states: { name: string; params?: HarnessParams; open?: (page: Page) => Promise<void> }[] = [
@@ -109,11 +109,11 @@ test('focus rings show for the keyboard only: a pointer sees the specified look'
   await page.getByRole('button', { name: 'Picture 1 of 1' }).focus();
   await page.keyboard.press('Shift+Tab');
   for (const control of controls) {
-    await tabUntil(page, control);
+    await tabTo(page, control);
     expect(await outline(control)).toBe('solid 2px');
   }
   const thumb = page.getByRole('slider', { name: 'Transparency' });
-  await tabUntil(page, thumb);
+  await tabTo(page, thumb);
   expect(await outline(page.locator('.MuiSlider-thumb'))).toBe('solid 2px');
 });
 
@@ -128,14 +128,6 @@ test('under forced colours dialogs keep an edge and the slider its track', async
   const rail = page.locator('.MuiSlider-rail');
   expect(await rail.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
 });
-
-async function tabUntil(page: Page, control: Locator): Promise<void> {
-  for (let presses = 0; presses < 20; presses++) {
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(control).toBeFocused();
-}
 
 test('the screen has its heading, the text field says it is required, fixed English is marked English', async ({ page }) => {
   await openApp(page, { langs: 'zh-CN', platform: 'android', license: 'agreed', permission: 'denied' });

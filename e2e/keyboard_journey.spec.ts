@@ -1,15 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { tileNames } from './support/pictures';
-
-/** Presses Tab (or Shift+Tab) until the control has the focus, as a keyboard user would. */
-async function tabTo(page: Page, control: Locator, backwards = false): Promise<void> {
-  for (let presses = 0; presses < 25; presses++) {
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(control).toBeFocused();
-}
+import { tabTo } from './support/controls';
 
 /** The live region dnd-kit speaks through. */
 const announcer = (page: Page) => page.locator('[aria-live="assertive"]');
