@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
 /**
- * The code of one dialog or sheet, a chunk of its own. Loaded once and kept:
- * a route opened after its chunk has arrived draws the component directly, at
- * once, instead of through `lazy()`, which suspends on its first render even
+ * The code of one view loaded on demand (a dialog or sheet, the picture
+ * tiles), a chunk of its own. Loaded once and kept: a view drawn after its
+ * chunk has arrived draws the component directly, at once, instead of through
+ * `lazy()`, which suspends on its first render even
  * when the module is there, and React then holds the content back 300 ms
  * behind the Suspense fallback.
  */
