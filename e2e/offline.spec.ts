@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { collectDevLog } from './support/app';
+import { pickThroughChooser } from './support/pictures';
 import { buildShipped } from './support/shipped_build';
 import { aboutTextButton, textField } from './support/controls';
 
@@ -121,12 +122,7 @@ test('after one visit the whole app works with no network at all', async ({ page
     expect(served).toBe(await readFile(join(dirA, 'index.html'), 'utf8'));
     expect(served).toContain(FIRST);
 
-    const addTile = page.getByRole('button', { name: 'Add a picture' });
-    for (const picture of ['square.png', 'wide.png']) {
-      const chooser = page.waitForEvent('filechooser');
-      await addTile.click();
-      await (await chooser).setFiles(join(root, 'e2e', 'fixtures', picture));
-    }
+    for (const picture of ['square.png', 'wide.png']) await pickThroughChooser(page, join(root, 'e2e', 'fixtures', picture));
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
 
     // The viewer, the information sheet and the colour sheet are chunks of their own: all kept.

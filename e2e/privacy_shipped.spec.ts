@@ -2,8 +2,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
+import { pickThroughChooser } from './support/pictures';
 import { buildShipped, type ShippedBuild } from './support/shipped_build';
-import { addPictureButton, aboutTextButton, textField } from './support/controls';
+import { aboutTextButton, textField } from './support/controls';
 
 // The web build as shipped (a real build, not the harness), with its own browser adapters.
 let app: ShippedBuild;
@@ -33,14 +34,6 @@ async function recordPolicyViolations(page: Page): Promise<() => Promise<string[
     document.addEventListener('securitypolicyviolation', (event) => found.push(`${event.violatedDirective} ${event.blockedURI}`));
   });
   return async () => [...consoleErrors, ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations))];
-}
-
-async function pickThroughChooser(page: Page, file: string): Promise<void> {
-  const before = await page.getByTestId('picture-tile').count();
-  const chooser = page.waitForEvent('filechooser');
-  await addPictureButton(page).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
 }
 
 /** Start, two pictures through the real file chooser, the viewer, both sheets, Preview and Save. */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectDevLog } from './support/app';
 import { addPictureButton, saveButton } from './support/controls';
+import { pickThroughChooser } from './support/pictures';
 
 // The shipped web build with its own browser adapters, no fakes.
 test.describe('the web build', () => {
@@ -11,10 +12,7 @@ test.describe('the web build', () => {
     await expect.poll(() => log.lines).toContain('isContainsKey: false');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await addPictureButton(page).click();
-    await (await chooser).setFiles('e2e/fixtures/square.png');
-    await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+    await pickThroughChooser(page, 'e2e/fixtures/square.png');
     // The browser gives the file's name as its path; the tile is drawn from an object URL.
     await expect.poll(() => log.lines).toContain('square.png');
 

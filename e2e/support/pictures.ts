@@ -66,6 +66,15 @@ export async function addPictures(page: Page, pictures: readonly (string | Album
   }
 }
 
+/** Adds a picture through the add tile and the browser's own file chooser, as on the web. */
+export async function pickThroughChooser(page: Page, file: string): Promise<void> {
+  const before = await page.getByTestId('picture-tile').count();
+  const chooser = page.waitForEvent('filechooser');
+  await addPictureButton(page).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('picture-tile')).toHaveCount(before + 1);
+}
+
 /** The colour of one pixel of a tile's drawing, at a fraction of its width and height. */
 export function tilePixel(tile: Locator, fx: number, fy: number): Promise<[number, number, number]> {
   return canvasPixel(tile.locator('canvas'), fx, fy);
