@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { addPictures, box, canvasPixel, expectBlueish, expectReddish, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
+import { addPictures, box, canvasPixel, HOLD_MS, expectBlueish, expectReddish, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
 
 const tiles = (page: Page) => page.getByTestId('picture-tile');
 
@@ -17,7 +17,7 @@ async function openDesktop(page: Page) {
 async function pickUp(page: Page, tile: { x: number; y: number; width: number; height: number }): Promise<void> {
   await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(HOLD_MS);
   await page.mouse.move(tile.x + tile.width / 2 + 40, tile.y + tile.height / 2 + 40, { steps: 4 });
 }
 

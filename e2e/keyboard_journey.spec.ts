@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { tileNames } from './support/pictures';
+import { HOLD_MS, tileNames } from './support/pictures';
 import { tabTo } from './support/controls';
 
 /** The live region dnd-kit speaks through. */
@@ -121,7 +121,7 @@ test('a long press that slides off the add tile leaves the next Enter a tap', as
   if (!box) throw new Error('no add tile');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(HOLD_MS);
   await page.mouse.move(box.x + box.width * 2, box.y + box.height / 2, { steps: 4 });
   await page.mouse.up();
   await page.evaluate(() => window.markveilHarness.pickNext('/fixtures/square.png'));

@@ -14,7 +14,7 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
 }
 
 /** How long the user holds a press: past the 500 ms pick-up. The gesture's own length, not a wait for the page. */
-const HOLD_MS = 600;
+export const HOLD_MS = 600;
 
 /**
  * A long press, a move in steps, and the drop. Where the press picks a tile up,
