@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentPolicyMeta } from './scripts/content_policy_plugin.ts';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
+import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 
@@ -16,7 +17,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
   // The offline worker comes last: it precaches the build's final files, index.html included.
-  plugins: [react(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
+  plugins: [react(), muiWithoutThemeVariables(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ErrorReportingOptions } from './services';
 import { PICTURE_PLACEHOLDER } from './picture_address_scrub';
-import { browserOptions, createSentryReporting } from './sentry_reporting';
+import { browserOptions } from './sentry_options';
+import { createSentryReporting } from './sentry_reporting';
 
 type Sdk = Parameters<typeof browserOptions>[0];
 
