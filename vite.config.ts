@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/compile_hints.ts';
 import { contentPolicyMeta } from './scripts/content_policy_plugin.ts';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
 import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.ts';
@@ -17,7 +18,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
   // The offline worker comes last: it precaches the build's final files, index.html included.
-  plugins: [react(), muiWithoutThemeVariables(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
+  plugins: [react(), muiWithoutThemeVariables(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',
