@@ -7,8 +7,8 @@
  * It goes on the chunks whose code runs as soon as they are used: start-up,
  * React, and each dialog's, sheet's and tile's chunk, whose first open would
  * otherwise pay for compiling every component it draws. The error-reporting
- * SDK and the toolkit's locale tables are left lazy: most of their code is
- * never called.
+ * SDK, the offline worker's page helper and the toolkit's locale tables are
+ * left lazy: most of their code is never called.
  */
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
