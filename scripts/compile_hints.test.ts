@@ -1,7 +1,7 @@
 import type { OutputBundle } from 'rolldown';
-import { build, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { addCompileHints, COMPILE_HINT, compileHints } from './compile_hints';
+import { buildChunks } from './in_memory_build';
 
 function fakeBundle(moduleIds: string[]): OutputBundle {
   return {
@@ -39,19 +39,7 @@ describe('compile hints', () => {
       b: "import { shared } from 'virtual:shared'; export const b = () => shared() + 2;",
       shared: 'export const shared = () => Date.now();',
     };
-    const modules: Plugin = {
-      name: 'modules',
-      resolveId: (id) => (id.startsWith('virtual:') ? `\0${id}` : null),
-      load: (id) => (id.startsWith('\0virtual:') ? sources[id.slice('\0virtual:'.length)] : null),
-    };
-    const output = await build({
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [modules, compileHints()],
-      build: { write: false, sourcemap: true, rollupOptions: { input: 'virtual:entry', preserveEntrySignatures: 'exports-only' } },
-    });
-    const files = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
-    const chunks = files.filter((file) => file.type === 'chunk');
+    const chunks = await buildChunks(sources, [compileHints()], { sourcemap: true });
     expect(chunks.some((chunk) => chunk.code.includes('__vite__mapDeps'))).toBe(true);
     for (const chunk of chunks) expect(chunk.code.split('\n')[0]).toBe(COMPILE_HINT);
   });

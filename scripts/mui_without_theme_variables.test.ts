@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as styles from '@mui/material/styles';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { buildChunks } from './in_memory_build';
 import { createThemeStandIn, muiStylesDir, muiWithoutThemeVariables, NO_VARIABLES_MESSAGE } from './mui_without_theme_variables';
 
 const seen = vi.hoisted(() => [] as unknown[][]);
@@ -31,23 +32,8 @@ function shape(value: unknown, seenObjects = new WeakSet<object>()): unknown {
 
 /** Builds a module that imports MUI's theme functions, with or without the stand-ins, and answers its code. */
 async function bundle(plugins: Plugin[]): Promise<string> {
-  const entry: Plugin = {
-    name: 'entry',
-    resolveId: (id) => (id === 'virtual:entry' ? '\0entry' : null),
-    load: (id) => (id === '\0entry' ? "export { createTheme, ThemeProvider } from '@mui/material/styles';" : null),
-  };
-  const output = await build({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    plugins: [...plugins, entry],
-    build: { write: false, minify: false, rollupOptions: { input: 'virtual:entry', preserveEntrySignatures: 'exports-only' } },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  return results
-    .flatMap((result) => ('output' in result ? result.output : []))
-    .map((file) => (file.type === 'chunk' ? file.code : ''))
-    .join('\n');
+  const chunks = await buildChunks({ entry: "export { createTheme, ThemeProvider } from '@mui/material/styles';" }, plugins, { minify: false });
+  return chunks.map((chunk) => chunk.code).join('\n');
 }
 
 describe('MUI built without CSS theme variables', () => {
