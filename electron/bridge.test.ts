@@ -66,8 +66,33 @@ describe('the preload bridge', () => {
     send(Channels.windowFocused);
     expect(events).toEqual([['close'], ['focus']]);
     unsubscribe();
+    unsubscribe();
     send(Channels.windowCloseRequested);
+    send(Channels.windowFocused);
     expect(events).toHaveLength(2);
-    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+    expect(listeners.get(Channels.windowFocused)?.size).toBe(0);
+  });
+
+  it('keeps the close requests made while nothing listens for the first listener, and drops missed focus', () => {
+    const { ipc, send } = fakeIpc();
+    const bridge = createBridge(ipc, 'win32');
+    send(Channels.windowCloseRequested);
+    send(Channels.windowFocused);
+    send(Channels.windowCloseRequested);
+
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const unsubscribe = bridge.onWindowEvent((event) => first.push(event));
+    expect(first).toEqual(['close', 'close']);
+    bridge.onWindowEvent((event) => second.push(event));
+    expect(second).toEqual([]);
+
+    send(Channels.windowCloseRequested);
+    expect(first).toEqual(['close', 'close', 'close']);
+    expect(second).toEqual(['close']);
+    unsubscribe();
+    send(Channels.windowFocused);
+    expect(first).toHaveLength(3);
+    expect(second).toEqual(['close', 'focus']);
   });
 });

@@ -30,19 +30,36 @@ function invokers(ipc: IpcRendererLike): BridgeCalls {
   ) as BridgeCalls;
 }
 
+/**
+ * The preload's object. A close request that comes while the page listens to
+ * no window event (its start-up has handed close requests over, but its home
+ * screen is not drawn yet) is kept and told to the first listener, so no
+ * request made while the page starts is lost.
+ */
 export function createBridge(ipc: IpcRendererLike, nodePlatform: string): MarkveilDesktopBridge {
   const platform = desktopPlatformOf(nodePlatform);
+  const callbacks = new Set<(event: DesktopWindowEvent) => void>();
+  let heldCloseRequests = 0;
+  const tell = (event: DesktopWindowEvent) => {
+    for (const callback of [...callbacks]) callback(event);
+  };
+  ipc.on(Channels.windowCloseRequested, () => {
+    if (callbacks.size === 0) heldCloseRequests += 1;
+    else tell('close');
+  });
+  // Focus is told only to whoever listens now: a missed focus needs no answer.
+  const onFocus = () => tell('focus');
   const local = {
     getPlatform: () => platform,
     onWindowEvent(callback) {
       // The IPC event object stays in the preload: the page gets only the event's name.
-      const onClose = () => callback('close' satisfies DesktopWindowEvent);
-      const onFocus = () => callback('focus' satisfies DesktopWindowEvent);
-      ipc.on(Channels.windowCloseRequested, onClose);
-      ipc.on(Channels.windowFocused, onFocus);
+      const own = (event: DesktopWindowEvent) => callback(event);
+      if (callbacks.size === 0) ipc.on(Channels.windowFocused, onFocus);
+      callbacks.add(own);
+      for (; heldCloseRequests > 0; heldCloseRequests--) callback('close' satisfies DesktopWindowEvent);
       return () => {
-        ipc.removeListener(Channels.windowCloseRequested, onClose);
-        ipc.removeListener(Channels.windowFocused, onFocus);
+        if (!callbacks.delete(own)) return;
+        if (callbacks.size === 0) ipc.removeListener(Channels.windowFocused, onFocus);
       };
     },
   } satisfies LocalBridgeMembers;

@@ -12,13 +12,15 @@ import {
 } from './window_setup';
 
 type Reason = RenderProcessGoneDetails['reason'];
-type Listener = (event?: { preventDefault(): void }, details?: { reason: Reason }) => void;
+type Listener = (event?: { preventDefault(): void }) => void;
+type PageListener = (event: unknown, ...args: unknown[]) => void;
 
 /** A window that records what was done to it, starting in the given state. */
 function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimized?: boolean } = {}) {
   const calls: string[] = [];
   const sent: string[] = [];
   const listeners = new Map<string, Listener[]>();
+  const pageListeners = new Map<string, PageListener[]>();
   let size = [800, 600];
   let destroyed = false;
   const win: WindowLike = {
@@ -58,8 +60,8 @@ function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimize
     webContents: {
       send: (channel) => void sent.push(channel),
       reload: () => void calls.push('reload'),
-      on(event: string, listener: (event: unknown, details: { reason: Reason }) => void) {
-        listeners.set(`page:${event}`, [...(listeners.get(`page:${event}`) ?? []), (_e, details) => listener({}, details!)]);
+      on(event: string, listener: (event: unknown, ...args: never[]) => void) {
+        pageListeners.set(event, [...(pageListeners.get(event) ?? []), listener as PageListener]);
         return win.webContents;
       },
     },
@@ -67,8 +69,11 @@ function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimize
   const emit = (event: string, payload?: { preventDefault(): void }) => {
     for (const listener of listeners.get(event) ?? []) listener(payload);
   };
+  const failLoad = (errorCode: number, isMainFrame: boolean) => {
+    for (const listener of pageListeners.get('did-fail-load') ?? []) listener({}, errorCode, 'failed', 'app://markveil/index.html', isMainFrame);
+  };
   const pageGone = (reason: Reason) => {
-    for (const listener of listeners.get('page:render-process-gone') ?? []) listener(undefined, { reason });
+    for (const listener of pageListeners.get('render-process-gone') ?? []) listener({}, { reason });
   };
   /** A close request as the window gets it; answers whether it was held back. */
   const requestClose = () => {
@@ -76,7 +81,7 @@ function fakeWindow(state: { fullScreen?: boolean; maximized?: boolean; minimize
     emit('close', { preventDefault: () => (prevented = true) });
     return prevented;
   };
-  return { win, calls, sent, emit, pageGone, requestClose };
+  return { win, calls, sent, emit, failLoad, pageGone, requestClose };
 }
 
 /** Two displays side by side; the second is taller and has its task bar on the left. */
@@ -171,20 +176,56 @@ describe('the window controller', () => {
     expect(controller.isPreventClose()).toEqual({ value: true });
   });
 
-  it('turns a close request into an event while close prevention is on', () => {
-    const { win, sent, emit } = fakeWindow();
+  it('holds a close request from the first moment, and hands it to the page once its start-up takes requests over', () => {
+    const { win, sent, emit, requestClose } = fakeWindow();
     const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
-    const prevented: string[] = [];
-    const closeEvent = { preventDefault: () => void prevented.push('prevented') };
+    expect(controller.isPreventClose()).toEqual({ value: true });
 
-    emit('close', closeEvent);
-    expect(prevented).toEqual([]);
+    // Before the window is even shown, and while the page starts.
+    expect(requestClose()).toBe(true);
+    emit('ready-to-show');
     expect(sent).toEqual([]);
 
     controller.setPreventClose(true);
-    emit('close', closeEvent);
-    expect(prevented).toEqual(['prevented']);
     expect(sent).toEqual([Channels.windowCloseRequested]);
+    expect(requestClose()).toBe(true);
+    expect(requestClose()).toBe(true);
+    expect(sent).toEqual([Channels.windowCloseRequested, Channels.windowCloseRequested, Channels.windowCloseRequested]);
+  });
+
+  it('closes at the second request while the page has not taken requests over (a page that never starts)', () => {
+    const { win, sent, requestClose } = fakeWindow();
+    const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
+    expect(requestClose()).toBe(true);
+    expect(requestClose()).toBe(false);
+    expect(sent).toEqual([]);
+    expect(controller.isPreventClose()).toEqual({ value: true });
+  });
+
+  it.each([
+    ['before its start-up took requests over', false],
+    ['after its start-up took requests over', true],
+  ])('closes at the first request once the page turns prevention off %s, and drops a request that waited', (_case, tookOver) => {
+    const { win, sent, requestClose } = fakeWindow();
+    const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
+    if (tookOver) controller.setPreventClose(true);
+    else requestClose();
+
+    controller.setPreventClose(false);
+    expect(controller.isPreventClose()).toEqual({ value: false });
+    expect(requestClose()).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['the page could not load', -6, true, false],
+    ['a frame inside it could not load', -6, false, true],
+    ['its load was cancelled by another', -3, true, true],
+  ])('when %s, a close request is held: %s', (_case, errorCode, isMainFrame, held) => {
+    const { win, failLoad, requestClose } = fakeWindow();
+    createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
+    failLoad(errorCode, isMainFrame);
+    expect(requestClose()).toBe(held);
   });
 
   it('forwards focus and destroys the window once', () => {

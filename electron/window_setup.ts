@@ -31,6 +31,10 @@ export interface WindowLike {
     send(channel: string, ...args: unknown[]): void;
     reload(): void;
     on(event: 'render-process-gone', listener: (event: unknown, details: Pick<RenderProcessGoneDetails, 'reason'>) => void): unknown;
+    on(
+      event: 'did-fail-load',
+      listener: (event: unknown, errorCode: number, errorDescription: string, validatedURL: string, isMainFrame: boolean) => void,
+    ): unknown;
   };
 }
 
@@ -130,14 +134,26 @@ export type WindowController = Pick<BridgeImplementation, WindowMethodName>;
 /** Told when the page process is gone or stops answering; the reason only, nothing of the page. */
 export type WindowTrouble = (what: string) => void;
 
+/** Chromium's code for a load that was cancelled (another navigation took its place): no failure. */
+const LOAD_ABORTED = -3;
+
 /**
  * Wires the window's events and answers the page's window-manager calls.
- * A close request while close prevention is on is cancelled and sent to the
- * page as an event; `destroy` ends the window without another close event.
+ *
+ * Close prevention is on from the window's first moment: a close request never
+ * closes the window behind the user's back while the page is still starting.
+ * Until the page's start-up takes the requests over (it turns close prevention
+ * on), the first request waits and is handed to the page when it does; a
+ * second one closes the window, so a page that never starts stays closable.
+ * Once taken over, each request is cancelled and sent to the page as an event;
+ * `destroy` ends the window without another close event.
+ *
  * Close prevention holds only while a live page can answer the request: once
- * the page process has crashed or stops answering, a close request closes.
- * A crashed page is loaded again once (a second crash is left closable, not
- * reloaded in a loop); the reloaded page's start-up turns close prevention on.
+ * the page process has crashed or stops answering, or the page failed to load,
+ * a close request closes; so does it once the page turns prevention off (a
+ * screen that failed for good). A crashed page is loaded again once (a second
+ * crash is left closable, not reloaded in a loop); the reloaded page's start-up
+ * turns close prevention on.
  */
 export function createWindowController(
   win: WindowLike,
@@ -145,15 +161,24 @@ export function createWindowController(
   pointerKnown: boolean,
   onTrouble: WindowTrouble = () => {},
 ) {
-  let preventClose = false;
+  let preventClose = true;
+  /** Whether the page's start-up has taken close requests over. */
+  let pageTakesRequests = false;
+  /** A close request made before the page took them over. */
+  let waitingRequest = false;
   let pageAnswers = true;
   let reloaded = false;
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const letClose = () => {
+    preventClose = false;
+    pageTakesRequests = false;
+    waitingRequest = false;
+  };
 
   win.on('ready-to-show', () => {
     markReady();
-    // Shown here too, so a page that fails before its own start-up calls still gets a window it can close.
+    // Shown here too, so a page that fails before its own start-up calls still gets a window.
     win.show();
     win.focus();
   });
@@ -165,6 +190,13 @@ export function createWindowController(
       return;
     }
     if (!preventClose) return;
+    if (!pageTakesRequests) {
+      // Asked again before the page could answer: the page may never start, so the window closes.
+      if (waitingRequest) return;
+      event.preventDefault();
+      waitingRequest = true;
+      return;
+    }
     event.preventDefault();
     win.webContents.send(Channels.windowCloseRequested);
   });
@@ -176,9 +208,13 @@ export function createWindowController(
   win.on('responsive', () => {
     pageAnswers = true;
   });
+  win.webContents.on('did-fail-load', (_event, errorCode, _description, _address, isMainFrame) => {
+    // No page came to answer a close request: the window closes at the first one.
+    if (isMainFrame && errorCode !== LOAD_ABORTED) letClose();
+  });
   win.webContents.on('render-process-gone', (_event, { reason }) => {
     // The gone page cannot ask; the page that replaces it asks again.
-    preventClose = false;
+    letClose();
     pageAnswers = true;
     if (reason === 'clean-exit' || win.isDestroyed()) return;
     onTrouble(`the page process is gone: ${reason}`);
@@ -209,7 +245,16 @@ export function createWindowController(
       win.setPosition(x, y);
     },
     setPreventClose(value) {
-      preventClose = value;
+      if (!value) {
+        letClose();
+        return;
+      }
+      preventClose = true;
+      pageTakesRequests = true;
+      if (waitingRequest) {
+        waitingRequest = false;
+        win.webContents.send(Channels.windowCloseRequested);
+      }
     },
     isPreventClose() {
       return { value: preventClose };
