@@ -26,6 +26,17 @@ const windowManager =
     ? { ...fakeWindowManager, ensureInitialized: () => Promise.reject(new Error('window manager unavailable')) }
     : fakeWindowManager;
 
+// `startFails=screen`: the home screen fails as it is first drawn, outside every part's boundary.
+const shell =
+  query.get('startFails') === 'screen'
+    ? {
+        ...fakeShell,
+        setAppTitle: () => {
+          throw new Error('the home screen failed to draw');
+        },
+      }
+    : fakeShell;
+
 const fakes: PlatformServices = {
   platform,
   packageInfo: fakePackageInfo,
@@ -38,7 +49,7 @@ const fakes: PlatformServices = {
   urlOpener: fakeUrlOpener,
   errorReporting: harnessErrorReporting,
   deviceLocale: fakeDeviceLocale,
-  shell: fakeShell,
+  shell,
 };
 
 const harness = {

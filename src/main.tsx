@@ -12,6 +12,7 @@ import { configureLogging, Level, makeErrorDetails, printWarningLog, reportError
 import { rootLogger } from './logger/logging';
 import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformErrorHook } from './main/error_hooks';
 import { MainApp } from './main/main_app';
+import { letFailedScreenClose } from './main/failed_screen_close';
 import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
 import { startRoot } from './prerender/take_over';
@@ -51,6 +52,7 @@ export async function main(platform: PlatformServices, container: HTMLElement): 
     await startUp(platform, container);
   } catch (error) {
     showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages());
+    letFailedScreenClose(platform);
     // Logged (under the threshold) and reported when reporting has started.
     await reportErrorAndLog(makeErrorDetails(error, error instanceof Error ? error.stack : undefined)).catch(() => {});
   }
@@ -87,7 +89,10 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
       toolkitHook(error, info);
       // React has taken the whole screen down: a short message rather than a blank window,
       // once React has let go of the container.
-      setTimeout(() => showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages()));
+      setTimeout(() => {
+        showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages());
+        letFailedScreenClose(platform);
+      });
     },
     onRecoverableError: toolkitHook,
   };

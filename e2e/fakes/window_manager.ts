@@ -3,10 +3,19 @@ import type { WindowListener, WindowManagerService } from '../../src/platform/se
 import { record } from './recorder';
 
 const listeners = new Set<WindowListener>();
-let preventClose = false;
+// On, as the desktop's main process has it from the window's first moment.
+let preventClose = true;
 
-/** Delivers a window event as the desktop window would. */
+/**
+ * Delivers a window event as the desktop window would. With close prevention
+ * off a close request never reaches the page: the window closes by itself,
+ * recorded as `closedByItself`.
+ */
 export function emitWindowEvent(name: string): void {
+  if (name === 'close' && !preventClose) {
+    record('windowManager', 'closedByItself');
+    return;
+  }
   for (const listener of [...listeners]) {
     if (name === 'close') listener.onWindowClose?.();
     if (name === 'focus') listener.onWindowFocus?.();
