@@ -50,6 +50,27 @@ describe('log lines', () => {
   });
 });
 
+describe('record times', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    configureLogging(Level.OFF);
+  });
+
+  it('follow the wall clock, not a monotonic clock that drifted from it (sleep, a clock change)', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const records = captureRecords(Level.INFO);
+    // The monotonic clock says three hours later than the system clock does.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 3 * 3_600_000);
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 3, 7, 120));
+    logger.warning('abc');
+    // The user moves the clock back a day.
+    vi.setSystemTime(new Date(2024, 3, 30, 9, 3, 7, 5));
+    logger.warning('def');
+    expect(records.map(formatLogLine)).toEqual(['WARNING: 2024-05-01 09:03:07.120: abc', 'WARNING: 2024-04-30 09:03:07.005: def']);
+  });
+});
+
 describe('the root threshold', () => {
   afterEach(() => configureLogging(Level.OFF));
 

@@ -28,7 +28,7 @@ export interface LogRecord {
   /** The message itself when it was not text. */
   readonly object?: unknown;
   readonly loggerName: string;
-  /** Creation time, milliseconds since the epoch with a fraction where the clock has one. */
+  /** Creation time by the wall clock, milliseconds since the epoch (a fraction, where given, prints as microseconds). */
   readonly time: number;
   readonly error?: unknown;
   readonly stackTrace?: string;
@@ -41,9 +41,12 @@ let threshold: LogLevel = Level.INFO;
 const sinks = new Set<LogSink>();
 let sequence = 0;
 
-/** The current time with sub-millisecond precision where the platform has it. */
+/**
+ * The wall clock's time: the local date and time a record names must follow the
+ * system clock, across sleep and clock changes, which a monotonic clock does not.
+ */
 function now(): number {
-  return typeof performance !== 'undefined' && performance.timeOrigin ? performance.timeOrigin + performance.now() : Date.now();
+  return Date.now();
 }
 
 /**
