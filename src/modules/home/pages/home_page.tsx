@@ -22,7 +22,7 @@ import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { addPicture, exchangePictures, removePicture } from './pictures';
 import { pickImages as pickImagesFor } from './pick_images';
-import { useSettingsForm } from './settings_form';
+import { SettingsFormLifecycle, useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
 import { onWindowClose as confirmWindowClose } from './window_close';
 import { twoLineEllipsis, visuallyHidden } from '../../../theme/text_styles';
@@ -164,6 +164,7 @@ export function HomePage() {
               <PartBoundary>{colorSelect}</PartBoundary>
               <Gap height={5} />
               <PartBoundary>{transparency}</PartBoundary>
+              <SettingsFormLifecycle form={formKey} />
             </form>
             <Gap height={20} />
             {previewBtn}

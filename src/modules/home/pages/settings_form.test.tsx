@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { useController } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
-import { useSettingsForm, type SettingsForm } from './settings_form';
+import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from './settings_form';
 
 function Field({ form }: { form: SettingsForm }) {
   const { field } = useController({ control: form.control, name: 'text', defaultValue: '', rules: { required: 'needed' } });
@@ -15,7 +15,12 @@ function mount() {
   function Screen() {
     const form = useSettingsForm();
     rendered(form);
-    return <Field form={form} />;
+    return (
+      <>
+        <Field form={form} />
+        <SettingsFormLifecycle form={form} />
+      </>
+    );
   }
   render(<Screen />);
   return { renders: () => rendered.mock.calls.length, form: rendered.mock.calls[0]![0] };

@@ -12,7 +12,7 @@ import { setServices } from '../../../../platform';
 import type { PlatformServices } from '../../../../platform/services';
 import { AppTheme } from '../../../../theme/theme';
 import { ValueNotifier } from '../../../../utils/value_notifier';
-import { useSettingsForm, type SettingsForm } from '../settings_form';
+import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
 import { ColorRow } from './color_row';
 import { TextRow } from './text_row';
 import { TransparencyRow } from './transparency_row';
@@ -40,6 +40,7 @@ function mount(): Mounted {
         <TextRow form={form} />
         <ColorRow form={form} />
         <TransparencyRow form={form} transparencyNotifier={notifier} />
+        <SettingsFormLifecycle form={form} />
       </form>
     );
   }
