@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, type HarnessParams } from './support/app';
+import { openApp, transitionsDone, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
 import { addPictures, named, sortableReady } from './support/pictures';
 import { addPictureButton, aboutTextButton, tabTo } from './support/controls';
@@ -71,7 +71,7 @@ for (const state of states) {
         await openApp(page, { langs: look.langs, ...state.params });
         await state.open?.(page);
         // The opening transition has played.
-        await page.waitForTimeout(400);
+        await transitionsDone(page);
         const figures = await axeFigures(page, { strictContrast: contrast === 'more' });
         console.log(`AXE ${state.name} | ${look.langs} ${look.colorScheme} ${contrast} | ${JSON.stringify(figures.all)}`);
         expect(figures.faults).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectDevLog } from './support/app';
+import { collectDevLog, transitionsDone } from './support/app';
 import { addPictureButton } from './support/controls';
 
 // The shipped page (index.html) paints the home screen from its prerendered
@@ -134,7 +134,7 @@ test.describe('first opens', () => {
     // Open already: a further tap (through the backdrop) adds nothing either.
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('color-modal')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await transitionsDone(page);
     await expect(page.getByTestId('color-modal')).toHaveCount(0);
   });
 

@@ -74,8 +74,8 @@ test.describe('the shipped web build', () => {
       const requests = recordRequests(context);
       const violations = await recordPolicyViolations(page);
       await wholeSession(page);
-      // Anything started late (the offline worker's precache) has its chance to show.
-      await page.waitForTimeout(500);
+      // What starts late, the offline worker and its precache, has run: the worker is active once it has installed.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => null));
 
       expect(requests.length).toBeGreaterThan(3);
       const elsewhere = requests.filter((url) => !url.startsWith('blob:') && !url.startsWith('data:') && new URL(url).origin !== app.origin);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, type DevLog } from './support/app';
+import { afterFrames, openApp, type DevLog } from './support/app';
 import { aboutTextButton, previewButton, saveButton, textField } from './support/controls';
 
 const withPicture = { pictures: '/fixtures/square.png' } as const;
@@ -37,7 +37,7 @@ async function expectRefused(page: Page, log: DevLog): Promise<void> {
   await expect(fieldErrors(page)).toHaveText(['Please enter text.']);
   await expect(textField(page)).toBeFocused();
   // Give a late log line the chance to show up before checking there is none.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  await afterFrames(page);
   expect(settingsLines(log)).toHaveLength(before);
 }
 

@@ -38,6 +38,17 @@ export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
 }
 
+/**
+ * Waits until no transition or animation of a set length is running (an opening or
+ * closing has played to its end), then two frames more.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await afterFrames(page);
+}
+
 /** The platform-service calls the application made, in order. */
 export function harnessCalls(page: Page): Promise<{ service: string; op: string; args: unknown[] }[]> {
   return page.evaluate(() => window.markveilHarness.calls);

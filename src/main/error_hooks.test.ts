@@ -39,11 +39,20 @@ describe('the error hooks', () => {
   });
 
   it('a report that fails does not come back as a new uncaught error', async () => {
-    vi.mocked(logger.reportErrorAndLog).mockRejectedValue(new Error('transport down'));
+    // A spy itself handles every real promise it returns (to record how it settled), which would hide a
+    // rejection the hook leaves unhandled: the hook gets the rejection's own methods on a plain object.
+    const rejection = Promise.reject(new Error('transport down'));
+    vi.mocked(logger.reportErrorAndLog).mockReturnValue({
+      then: rejection.then.bind(rejection),
+      catch: rejection.catch.bind(rejection),
+      finally: rejection.finally.bind(rejection),
+      [Symbol.toStringTag]: 'Promise',
+    });
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     createToolkitErrorHook(() => {})(new Error('x'), {});
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection left unhandled at the end of the turn it happened in: wait for the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
