@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support/app';
+import { afterFrames, openApp } from './support/app';
 import { addPictures, box, QUADRANTS, quadrantPicture, screenPixel } from './support/pictures';
 
 const WIDE = '/fixtures/wide.png';
@@ -95,6 +95,45 @@ test.describe('the picture viewer', () => {
       await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     });
   }
+});
+
+test.describe('the picture viewer under the fingers', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /**
+   * Two fingers on the centre, moved from `from` to `to` pixels apart in steps;
+   * answers the viewer's scale after each step while they are down, then after release.
+   */
+  async function pinch(page: Page, from: number, to: number): Promise<{ during: number[]; after: number }> {
+    const cdp = await page.context().newCDPSession(page);
+    const points = (apart: number) => [
+      { x: 180 - apart / 2, y: 400, id: 1 },
+      { x: 180 + apart / 2, y: 400, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    const during: number[] = [];
+    const steps = 12;
+    for (let step = 1; step <= steps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / steps) });
+      await afterFrames(page);
+      during.push(await viewerScale(page));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await afterFrames(page);
+    await cdp.detach();
+    return { during, after: await viewerScale(page) };
+  }
+
+  test('a pinch stops at twice and at half the fitted size while the fingers are down, and stays there on release', async ({ page }) => {
+    await openViewer(page);
+    const spread = await pinch(page, 40, 340);
+    expect(Math.max(...spread.during)).toBeCloseTo(2, 5);
+    expect(spread.after).toBeCloseTo(2, 5);
+    const squeezed = await pinch(page, 340, 10);
+    expect(Math.min(...squeezed.during)).toBeCloseTo(0.5, 5);
+    await expect.poll(() => viewerScale(page)).toBeCloseTo(0.5, 5);
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+  });
 });
 
 test.describe('a large picture in the viewer', () => {

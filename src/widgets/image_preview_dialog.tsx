@@ -27,6 +27,9 @@ const DOUBLE_TAP_MS = 250;
 /** One key press's zoom step (the library's own default step). */
 const KEY_ZOOM_STEP = 0.5;
 
+/** The library's default lets a gesture go 0.4 past each bound until it ends. */
+const NO_OVERSHOOT = { size: 0 } as const;
+
 const fill = { width: '100%', height: '100%' } as const;
 
 export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
@@ -106,6 +109,8 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
           centerZoomedOut
           centerOnInit
           limitToBounds
+          // No give past the bounds: a pinch stops at them while the fingers are down, rather than springing back on release.
+          zoomAnimation={NO_OVERSHOOT}
           doubleClick={{ mode: 'toggle' }}
           onZoomStart={cancelClose}
           onPinchStart={cancelClose}
