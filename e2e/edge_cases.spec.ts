@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { addPictures, box, longPressDrag, named, sortableReady, tileNames } from './support/pictures';
+import { failChunk } from './support/chunk_failures';
 import { addPictureButton, textField } from './support/controls';
 
 const F = '/fixtures/';
@@ -183,13 +184,7 @@ test.describe('the home screen', () => {
   test('while the drag-and-drop code fails to arrive the tiles still show, remove and open; the next rebuild brings dragging', async ({
     page,
   }) => {
-    let failing = true;
-    let failures = 0;
-    await page.route(/\/assets\/sortable_image_wrap-[^/]*\.js$/, (route) => {
-      if (!failing) return route.continue();
-      failures += 1;
-      return route.abort('connectionreset');
-    });
+    const chunk = await failChunk(page, 'sortable_image_wrap');
     await openApp(page);
     const tiles = page.getByTestId('picture-tile');
     for (const name of 'ABC') {
@@ -197,7 +192,7 @@ test.describe('the home screen', () => {
       await addPictureButton(page).click();
     }
     await expect(tiles).toHaveCount(3);
-    expect(failures).toBeGreaterThan(0);
+    expect(chunk.refused.length).toBeGreaterThan(0);
     await expect(page.locator('[data-testid="image-group"][data-sortable="true"]')).toHaveCount(0);
     await expect(tiles.first().getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
 
@@ -208,11 +203,41 @@ test.describe('the home screen', () => {
     await page.getByTestId('image-viewer').click();
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
-    // The network is back; the next rebuild (a new picture) asks again.
-    failing = false;
+    // The network is back; the next rebuild (a new picture) asks again, under an address not refused before.
+    chunk.networkBack();
     await addPictures(page, named('D'));
     await sortableReady(page);
     await longPressDrag(page, tiles.nth(0), tiles.nth(2));
     expect(await tileNames(page)).toEqual(['D.png', 'C.png', 'A.png']);
   });
+
+  for (const { name, chunk: chunkName, open, opened } of [
+    {
+      name: 'the colour sheet',
+      chunk: 'mv_color_sheet',
+      open: (page: Page) => colorField(page).click(),
+      opened: (page: Page) => page.getByRole('dialog', { name: 'Select a color' }),
+    },
+    {
+      name: 'the viewer',
+      chunk: 'image_preview_dialog',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Picture 1 of 1' }).click();
+      },
+      opened: (page: Page) => page.getByTestId('image-viewer'),
+    },
+  ]) {
+    test(`${name}, whose code failed to arrive, opens at the next tap once the network is back`, async ({ page }) => {
+      const chunk = await failChunk(page, chunkName);
+      await openApp(page, chunkName === 'image_preview_dialog' ? { pictures: `${F}square.png` } : {});
+      // Asked for in idle time and refused, then once more by the tap.
+      await expect.poll(() => chunk.refused.length).toBe(1);
+      await open(page);
+      await expect.poll(() => chunk.refused.length).toBe(2);
+      await expect(opened(page)).toHaveCount(0);
+      chunk.networkBack();
+      await open(page);
+      await expect(opened(page)).toBeVisible();
+    });
+  }
 });

@@ -52,6 +52,9 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
+      // A chunk asked for again after a failure carries `?retry=N` (src/utils/route_chunk.ts):
+      // the same file, served from the device when it is kept there. Workbox's defaults kept beside it.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
     },
   });
 }

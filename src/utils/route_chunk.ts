@@ -1,5 +1,22 @@
 import type { ComponentType } from 'react';
 
+/** A module of a chunk loaded on demand, holding the component under `exportName`. */
+export type ChunkModule<P extends object, K extends string> = K extends 'default' ? { readonly default: ComponentType<P> } : { readonly [key in K]: ComponentType<P> };
+
+/**
+ * The address to ask for a chunk at, the `attempt`-th time (0 for the first).
+ * Some engines keep a dynamic import that failed for good and never fetch
+ * that address again, so each later attempt asks under an address of its own.
+ * The chunk's relative imports still resolve to the same shared modules: a
+ * query changes nothing of where `./x.js` points from it.
+ */
+export function attemptAddress(address: string, attempt: number): string {
+  if (attempt === 0) return address;
+  const url = new URL(address);
+  url.searchParams.set('retry', String(attempt));
+  return url.href;
+}
+
 /**
  * The code of one view loaded on demand (a dialog or sheet, the picture
  * tiles), a chunk of its own. Loaded once and kept: a view drawn after its
@@ -7,12 +24,23 @@ import type { ComponentType } from 'react';
  * `lazy()`, which suspends on its first render even
  * when the module is there, and React then holds the content back 300 ms
  * behind the Suspense fallback.
+ *
+ * A chunk that failed to arrive is asked for again at the next call, under a
+ * fresh address when the build has told this keeper the chunk's own address
+ * (scripts/route_chunk_addresses.ts adds it as the last argument); without one
+ * (the development server, unit tests) the importer is called again.
  */
-export class RouteChunk<P extends object> {
+export class RouteChunk<P extends object, K extends string = 'default'> {
   private component: ComponentType<P> | undefined;
   private loading: Promise<ComponentType<P>> | undefined;
+  private failures = 0;
 
-  constructor(private readonly importer: () => Promise<{ default: ComponentType<P> }>) {}
+  constructor(
+    private readonly importer: () => Promise<ChunkModule<P, NoInfer<K>>>,
+    private readonly exportName: K = 'default' as K,
+    /** The chunk's absolute address in the build, filled in at build time. */
+    private readonly address?: string,
+  ) {}
 
   /** The component, once its chunk has arrived. */
   get loaded(): ComponentType<P> | undefined {
@@ -22,16 +50,23 @@ export class RouteChunk<P extends object> {
   /** Loads the chunk (once); a chunk that failed to arrive is asked for again at the next call. */
   load(): Promise<ComponentType<P>> {
     if (this.component) return Promise.resolve(this.component);
-    this.loading ??= this.importer().then(
+    this.loading ??= this.fetchModule().then(
       (module) => {
-        this.component = module.default;
-        return module.default;
+        const component = (module as Readonly<Record<string, ComponentType<P>>>)[this.exportName];
+        this.component = component;
+        return component;
       },
       (error: unknown) => {
+        this.failures += 1;
         this.loading = undefined;
         throw error;
       },
     );
     return this.loading;
+  }
+
+  private fetchModule(): Promise<ChunkModule<P, K>> {
+    if (this.failures === 0 || this.address === undefined) return this.importer();
+    return import(/* @vite-ignore */ attemptAddress(this.address, this.failures)) as Promise<ChunkModule<P, K>>;
   }
 }

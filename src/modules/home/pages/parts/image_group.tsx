@@ -16,7 +16,7 @@ import { TileWrap, type TileWrapProps } from './tile_wrap';
 // deploy) is asked for again at the next rebuild; meanwhile the tiles work
 // without drag and drop.
 const sortableTiles = new RouteChunk<TileWrapProps>(() => import('./sortable_image_wrap'));
-const plainTiles = new RouteChunk<ImageTileProps>(() => import('./image_tile').then((module) => ({ default: module.ImageTile })));
+const plainTiles = new RouteChunk<ImageTileProps, 'ImageTile'>(() => import('./image_tile'), 'ImageTile');
 
 /** Loads the drag-and-drop tiles' chunk (also in idle time after the first frame). */
 export const loadSortable = () => sortableTiles.load();

@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { attemptAddress, RouteChunk } from './route_chunk';
+
+const View: ComponentType<object> = () => null;
+const failure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+describe('the address of each attempt', () => {
+  it.each([
+    ['https://app.example/assets/sheet-a1.js', 0, 'https://app.example/assets/sheet-a1.js'],
+    ['https://app.example/assets/sheet-a1.js', 1, 'https://app.example/assets/sheet-a1.js?retry=1'],
+    ['https://app.example/assets/sheet-a1.js', 3, 'https://app.example/assets/sheet-a1.js?retry=3'],
+    ['capacitor://localhost/assets/sheet-a1.js', 2, 'capacitor://localhost/assets/sheet-a1.js?retry=2'],
+    ['app://markveil/assets/sheet-a1.js?v=7', 1, 'app://markveil/assets/sheet-a1.js?v=7&retry=1'],
+  ])('%s, attempt %i: %s', (address, attempt, expected) => {
+    expect(attemptAddress(address, attempt)).toBe(expected);
+  });
+
+  it('keeps the folder, so the chunk\'s relative imports reach the same shared modules', () => {
+    const retried = attemptAddress('https://app.example/assets/sheet-a1.js', 4);
+    expect(new URL('./modal_route-b2.js', retried).href).toBe('https://app.example/assets/modal_route-b2.js');
+  });
+});
+
+describe('the chunk keeper', () => {
+  it('loads once, shares one attempt between callers, and answers the kept component at once afterwards', async () => {
+    const importer = vi.fn(() => Promise.resolve({ default: View }));
+    const chunk = new RouteChunk(importer);
+    expect(chunk.loaded).toBeUndefined();
+    const [first, second] = await Promise.all([chunk.load(), chunk.load()]);
+    expect(first).toBe(View);
+    expect(second).toBe(View);
+    expect(chunk.loaded).toBe(View);
+    await chunk.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the component under its export name', async () => {
+    const chunk = new RouteChunk(() => Promise.resolve({ ImageTile: View }), 'ImageTile');
+    expect(await chunk.load()).toBe(View);
+  });
+
+  it('without the build\'s address (development, tests) asks the importer again after a failure', async () => {
+    const importer = vi.fn<() => Promise<{ default: ComponentType<object> }>>().mockImplementationOnce(failure).mockResolvedValue({ default: View });
+    const chunk = new RouteChunk(importer);
+    await expect(chunk.load()).rejects.toThrow(/dynamically imported/);
+    expect(chunk.loaded).toBeUndefined();
+    expect(await chunk.load()).toBe(View);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with the build\'s address', () => {
+    let folder: string | undefined;
+    afterEach(() => {
+      if (folder) rmSync(folder, { recursive: true, force: true });
+      folder = undefined;
+    });
+
+    it('asks under a fresh address after each failure, never the importer\'s address again', async () => {
+      folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
+      const file = join(folder, 'sheet-a1.mjs');
+      const address = pathToFileURL(file).href;
+      const importer = vi.fn(failure);
+      const chunk = new RouteChunk<object>(importer, 'default', address);
+
+      // The first attempt is the importer's; the chunk is not there.
+      await expect(chunk.load()).rejects.toThrow();
+      // The second asks for sheet-a1.mjs?retry=1, which is missing too.
+      await expect(chunk.load()).rejects.toThrow();
+      // The third, sheet-a1.mjs?retry=2, arrives.
+      writeFileSync(file, 'export default function Sheet() { return null; }\n');
+      const component = await chunk.load();
+      expect(component.name).toBe('Sheet');
+      expect(importer).toHaveBeenCalledTimes(1);
+      expect(chunk.loaded).toBe(component);
+    });
+  });
+});
