@@ -74,6 +74,19 @@ test.describe('the picture viewer', () => {
     expect(await viewerScale(page)).toBeLessThanOrEqual(2);
   });
 
+  test('a double click on a tile opens the viewer at the fitted size, and it stays open', async ({ page }) => {
+    await openApp(page, { pictures: WIDE });
+    await page.getByRole('button', { name: /^Picture 1 of \d$/ }).dblclick();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    // What is checked is that nothing happens: a second tap's close waits 250 ms, a zoom takes 200.
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    expect(await viewerScale(page)).toBeCloseTo(1, 5);
+    // Its own double click still zooms it.
+    await page.mouse.dblclick(180, 400);
+    await expect.poll(() => viewerScale(page)).toBeGreaterThan(1);
+  });
+
   test('Escape closes it, and only it', async ({ page }) => {
     await openViewer(page);
     await page.keyboard.press('Escape');
@@ -123,6 +136,18 @@ test.describe('the picture viewer under the fingers', () => {
     await cdp.detach();
     return { during, after: await viewerScale(page) };
   }
+
+  test('a double tap on a tile opens the viewer at the fitted size, and it stays open', async ({ page }) => {
+    await openApp(page, { pictures: WIDE });
+    const tile = await box(page.getByRole('button', { name: /^Picture 1 of \d$/ }));
+    await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    // What is checked is that nothing happens: a second tap's close waits 250 ms, a zoom takes 200.
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    expect(await viewerScale(page)).toBeCloseTo(1, 5);
+  });
 
   test('a pinch stops at twice and at half the fitted size while the fingers are down, and stays there on release', async ({ page }) => {
     await openViewer(page);

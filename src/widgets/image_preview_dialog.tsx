@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useA11yLabels } from '../i18n/a11y_labels';
 import type { PictureFile } from '../models/file_wrapper';
@@ -32,6 +32,31 @@ const NO_OVERSHOOT = { size: 0 } as const;
 
 const fill = { width: '100%', height: '100%' } as const;
 
+/**
+ * Keeps from `box` the later clicks of a click sequence (a double click or double
+ * tap) whose first click was not in it. The browser counts a sequence's clicks in
+ * `detail`, by time and place, whatever element each lands on. Answers the undo.
+ */
+function ignoreClicksBegunElsewhere(box: HTMLElement): () => void {
+  let ownSequence = false;
+  const onPress = (event: MouseEvent) => {
+    if (event.detail <= 1) ownSequence = true;
+  };
+  const onClick = (event: MouseEvent) => {
+    onPress(event);
+    if (!ownSequence) event.stopPropagation();
+  };
+  const capture = { capture: true } as const;
+  box.addEventListener('mousedown', onPress, capture);
+  box.addEventListener('click', onClick, capture);
+  box.addEventListener('dblclick', onClick, capture);
+  return () => {
+    box.removeEventListener('mousedown', onPress, capture);
+    box.removeEventListener('click', onClick, capture);
+    box.removeEventListener('dblclick', onClick, capture);
+  };
+}
+
 export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
   // Decoded at the size it is shown. A damaged file shows no picture, as its tile shows the error icon.
   const { drawing, broken: undecodable, onScale } = useViewerDrawing(file.url);
@@ -55,6 +80,11 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
       NavigatorUtil.pop();
     }, DOUBLE_TAP_MS);
   };
+
+  // The tap or click that opened the viewer may be the first of a double one: its second
+  // lands here, and neither closes nor zooms the viewer, which opens at the fitted size.
+  // (A ref callback: the dialog draws its content only once it is open.)
+  const viewerBox = useCallback((box: HTMLDivElement | null) => (box ? ignoreClicksBegunElsewhere(box) : undefined), []);
 
   const labels = useA11yLabels();
   const instructionsId = useId();
@@ -100,7 +130,7 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
       <Box id={instructionsId} sx={visuallyHidden}>
         {labels.viewerInstructions}
       </Box>
-      <Box data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'mv.viewerBarrier', overflow: 'hidden' }}>
+      <Box ref={viewerBox} data-testid="image-viewer" data-tag={name} sx={{ ...fill, backgroundColor: 'mv.viewerBarrier', overflow: 'hidden' }}>
         <TransformWrapper
           ref={zoom}
           initialScale={1}
