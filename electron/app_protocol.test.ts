@@ -43,6 +43,18 @@ describe('the app scheme', () => {
     expect((await handler(new Request('app://other/index.html'))).status).toBe(404);
   });
 
+  it.each([
+    ['index.html', 'text/html; charset=utf-8'],
+    ['assets/index-abc.js', 'text/javascript; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json'],
+    ['icons/icon-192.png', 'image/png'],
+    ['favicon.ico', 'image/x-icon'],
+    ['assets/unknown.bin', 'application/octet-stream'],
+  ])('serves %s as %s', async (file, type) => {
+    const handler = createAppHandler(root, async () => new Uint8Array(), async (path) => path);
+    expect((await handler(new Request(`app://markveil/${file}`))).headers.get('content-type')).toBe(type);
+  });
+
   it('keeps scripts to the page itself and pictures to the picked-files scheme', () => {
     // The page's own files and its listed inline scripts, by hash; never any inline script.
     expect(CONTENT_SECURITY_POLICY).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/);

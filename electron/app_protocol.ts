@@ -6,8 +6,10 @@
  */
 import { realpath as fsRealpath } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { contentTypeFor } from '../scripts/content_types.mjs';
 import { contentSecurityPolicy } from '../src/constants/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
+import { ownAddressPath } from './own_address';
 
 /** The page's content security policy, the same the web and phone builds carry as a meta tag (src/constants/content_policy.ts). */
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true });
@@ -21,47 +23,14 @@ export function devContentSecurityPolicy(devServerUrl: string): string {
   return contentSecurityPolicy({ header: true, anyInlineScript: true, connectSources: [socket] });
 }
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /**
  * The file under `root` that an `app://markveil/...` address names, or undefined
  * when the address is another origin or leaves `root`.
  */
 export function appFileFor(root: string, address: string): string | undefined {
-  // Parent segments are refused as written, before URL parsing could fold them away.
-  if (address.includes('..') || /%2e%2e/i.test(address) || /%2e\./i.test(address) || /\.%2e/i.test(address)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== `${APP_SCHEME}:` || url.host !== APP_HOST) return undefined;
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(url.pathname);
-  } catch {
-    return undefined;
-  }
-  if (pathname.includes('\0') || pathname.includes('\\')) return undefined;
-  const wanted = pathname === '/' ? 'index.html' : pathname.slice(1);
-  const file = resolve(root, wanted);
+  const segments = ownAddressPath(address, { scheme: APP_SCHEME, host: APP_HOST, allowQuery: true });
+  if (!segments) return undefined;
+  const file = segments.length === 0 ? resolve(root, 'index.html') : resolve(root, ...segments);
   return isInside(root, file) ? file : undefined;
 }
 
@@ -96,7 +65,7 @@ export function createAppHandler(
       return new Response(body as BodyInit, {
         status: 200,
         headers: {
-          'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          'content-type': contentTypeFor(extname(file)),
           'content-security-policy': CONTENT_SECURITY_POLICY,
           'x-content-type-options': 'nosniff',
         },

@@ -12,6 +12,7 @@ import type { OpenDialogOptions, OpenDialogReturnValue } from 'electron';
 import type { DesktopPickedImage } from './bridge_methods';
 import { PICKED_HOST, PICKED_SCHEME } from './channels';
 import type { MainTexts } from './main_texts';
+import { ownAddressPath } from './own_address';
 
 /** The picture names the picker offers and the page can show; the content type comes from the file's first bytes. */
 const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'avif'];
@@ -42,17 +43,8 @@ export class PickedFiles {
 
   /** The picked path an address stands for, or undefined for anything that is not exactly one of ours. */
   resolve(address: string): string | undefined {
-    // Parent segments are refused as written, before URL parsing could fold them away.
-    if (address.includes('..') || /%2e/i.test(address) || address.includes('\\')) return undefined;
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return undefined;
-    }
-    if (url.protocol !== `${PICKED_SCHEME}:` || url.host !== PICKED_HOST) return undefined;
-    if (url.search || url.hash || url.username || url.password) return undefined;
-    const id = url.pathname.slice(1);
+    const segments = ownAddressPath(address, { scheme: PICKED_SCHEME, host: PICKED_HOST });
+    const id = segments?.length === 1 ? segments[0]! : '';
     if (!ID_PATTERN.test(id)) return undefined;
     return this.byId.get(id);
   }
