@@ -25,8 +25,7 @@ import { useCallback, useState } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import { devicePixels, type TileDrawing } from '../../../../imaging';
-import type { FileWrapper } from '../../../../models/file_wrapper';
-import { ImageTile } from './image_tile';
+import { ImageTile, type ImageTileProps } from './image_tile';
 import { pictureId } from './picture_ids';
 import { TileErrorIcon } from './tile_picture';
 import { LONG_PRESS_MS } from './long_press';
@@ -62,24 +61,14 @@ const KEYBOARD: KeyboardSensorOptions = {
 /** A pointer drops on the tile under it; the keyboard, which has no pointer, on the tile nearest the moved one. */
 const collisionDetection: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
 
-function SortableTile({
-  picture,
-  index,
-  count,
-  side,
-  onRemove,
-  drawings,
-  roleDescription,
-}: {
-  picture: FileWrapper;
-  index: number;
-  count: number;
-  side: number;
-  onRemove: (index: number) => void;
+/** A tile as the wrap gives it: the tile's own props, less those the sortable sets, and what the sortable needs. */
+type SortableTileProps = Omit<ImageTileProps, 'dragRef' | 'dragStyle' | 'controlRef' | 'controlProps' | 'dragging' | 'drawingRef'> & {
   drawings: Drawings;
   roleDescription: string;
-}) {
-  const id = pictureId(picture);
+};
+
+function SortableTile({ drawings, roleDescription, ...tile }: SortableTileProps) {
+  const id = pictureId(tile.picture);
   const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id,
     transition: { duration: ANIMATION_MS, easing: 'ease' },
@@ -97,11 +86,7 @@ function SortableTile({
   );
   return (
     <ImageTile
-      picture={picture}
-      index={index}
-      count={count}
-      side={side}
-      onRemove={onRemove}
+      {...tile}
       dragRef={setNodeRef}
       controlRef={setActivatorNodeRef}
       controlProps={{ ...attributes, ...listeners }}
