@@ -462,6 +462,51 @@ test.describe('the rows', () => {
   });
 });
 
+test.describe('with a mouse on a desktop', () => {
+  test.use({ viewport: { width: 1200, height: 800 } });
+
+  /** A mouse press at `from`, moved through each point in turn, then let go. */
+  async function mouseDrag(page: Page, from: { x: number; y: number }, ...through: { x: number; y: number }[]): Promise<void> {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (const point of through) await page.mouse.move(point.x, point.y, { steps: 6 });
+    await page.mouse.up();
+  }
+
+  test('dragging the colour sheet down closes it without a choice, even when the drag begins on a colour', async ({ page }) => {
+    const log = await openApp(page, { platform: 'windows', pictures: '/fixtures/square.png' });
+    await colorSelect(page).click();
+    const white = colorSheet(page).getByRole('button', { name: 'White', exact: true });
+    const row = await white.boundingBox();
+    if (!row) throw new Error('no row');
+    await mouseDrag(page, { x: row.x + 40, y: row.y + row.height / 2 }, { x: row.x + 40, y: 790 });
+    await expect(colorSheet(page)).toHaveCount(0);
+    await expect(colorSelect(page)).toHaveText('Grey');
+    await textField(page).fill('abc');
+    expect((await settingsRecord(page, log)).color).toBe(GREY);
+  });
+
+  test('a short drag that stops moving down puts the sheet back, and a click still chooses', async ({ page }) => {
+    await openApp(page, { platform: 'windows' });
+    await colorSelect(page).click();
+    await expect(colorSheet(page)).toBeVisible();
+    const sheet = await colorSheet(page).boundingBox();
+    if (!sheet) throw new Error('no sheet');
+    const sheetTop = async () => (await colorSheet(page).boundingBox())?.y ?? Number.NaN;
+    await page.mouse.move(sheet.x + 200, sheet.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(sheet.x + 200, sheet.y + 90, { steps: 6 });
+    // It follows the pointer while the button is down.
+    await expect.poll(sheetTop).toBeCloseTo(sheet.y + 60, 0);
+    await page.mouse.move(sheet.x + 200, sheet.y + 70, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(sheetTop).toBeCloseTo(sheet.y, 0);
+    await colorSheet(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await expect(colorSheet(page)).toHaveCount(0);
+    await expect(colorSelect(page)).toHaveText('Blue');
+  });
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
