@@ -9,7 +9,7 @@
  */
 import { main } from '../src/main';
 import { PLATFORM_NAMES, type PlatformName, type PlatformServices } from '../src/platform/services';
-import { fakeDeviceInfo, fakeImagePicker, fakePermissions, fakeSystemSettings, pickNext } from './fakes/album';
+import { fakeDeviceInfo, fakeImagePicker, fakePermissions, fakeSystemSettings, pickNext, share } from './fakes/album';
 import { fakeDeviceLocale, fakePackageInfo, fakeShell, fakeUrlOpener, pressBack, setLanguages } from './fakes/misc';
 import { fakePreferences, prefs } from './fakes/preferences';
 import { harnessErrorReporting } from './fakes/reporting';
@@ -60,6 +60,7 @@ const harness = {
   setLanguages,
   emit: emitWindowEvent,
   pickNext,
+  share,
   back: pressBack,
 };
 

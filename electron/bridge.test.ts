@@ -3,7 +3,7 @@ import { createBridge, type IpcRendererLike } from './bridge';
 import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS } from './bridge_methods';
 import { Channels } from './channels';
 
-const EXPOSED = [...BRIDGE_METHOD_NAMES, 'getPlatform', 'onWindowEvent'] as const;
+const EXPOSED = [...BRIDGE_METHOD_NAMES, 'getPlatform', 'onWindowEvent', 'adoptFile'] as const;
 
 function fakeIpc() {
   const invoked: unknown[][] = [];
@@ -49,6 +49,24 @@ describe('the preload bridge', () => {
       ['links:open-external', 'https://example.com/'],
       ['picker:open-image'],
     ]);
+  });
+
+  it('sends a handed file\'s path, as the preload read it, on the preload\'s own channel', async () => {
+    const { ipc, invoked } = fakeIpc();
+    const paths = new Map<unknown, string>();
+    const dropped = new File([], 'id.png');
+    const pasted = new File([], 'image.png');
+    paths.set(dropped, '/home/me/id.png');
+    const bridge = createBridge(ipc, 'linux', (file) => paths.get(file) ?? '');
+    await bridge.adoptFile(dropped);
+    // No path (a pasted bitmap, or no File at all): nothing crosses.
+    expect(await bridge.adoptFile(pasted)).toEqual({ ok: true, value: { hasPath: false, image: null } });
+    const failing = createBridge(ipc, 'linux', () => {
+      throw new TypeError('not a File');
+    });
+    expect(await failing.adoptFile({} as File)).toEqual({ ok: true, value: { hasPath: false, image: null } });
+    expect(invoked).toEqual([[Channels.adoptFile, '/home/me/id.png']]);
+    expect(BRIDGE_METHOD_NAMES.map((name) => BRIDGE_METHODS[name].channel)).not.toContain(Channels.adoptFile);
   });
 
   it('gives every method a channel of its own', () => {

@@ -3,8 +3,8 @@
  * from `preload.ts` so it can be tested with a fake IPC instead of Electron.
  */
 import type { IpcRendererEvent } from 'electron';
-import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeCalls } from './bridge_methods';
-import type { DesktopPlatform, DesktopWindowEvent, LocalBridgeMembers, MarkveilDesktopBridge } from './bridge_types';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeCalls, type IpcResult } from './bridge_methods';
+import type { DesktopAdoptedFile, DesktopPlatform, DesktopWindowEvent, LocalBridgeMembers, MarkveilDesktopBridge } from './bridge_types';
 import { Channels } from './channels';
 
 /** The part of `ipcRenderer` the bridge uses. */
@@ -30,13 +30,16 @@ function invokers(ipc: IpcRendererLike): BridgeCalls {
   ) as BridgeCalls;
 }
 
+/** Electron's `webUtils.getPathForFile`: the path of a file the user handed the page, or '' for one made by the page. */
+export type PathForFile = (file: File) => string;
+
 /**
  * The preload's object. A close request that comes while the page listens to
  * no window event (its start-up has handed close requests over, but its home
  * screen is not drawn yet) is kept and told to the first listener, so no
  * request made while the page starts is lost.
  */
-export function createBridge(ipc: IpcRendererLike, nodePlatform: string): MarkveilDesktopBridge {
+export function createBridge(ipc: IpcRendererLike, nodePlatform: string, pathForFile: PathForFile = () => ''): MarkveilDesktopBridge {
   const platform = desktopPlatformOf(nodePlatform);
   const callbacks = new Set<(event: DesktopWindowEvent) => void>();
   let heldCloseRequests = 0;
@@ -61,6 +64,16 @@ export function createBridge(ipc: IpcRendererLike, nodePlatform: string): Markve
         if (!callbacks.delete(own)) return;
         if (callbacks.size === 0) ipc.removeListener(Channels.windowFocused, onFocus);
       };
+    },
+    async adoptFile(file) {
+      let path = '';
+      try {
+        path = pathForFile(file);
+      } catch {
+        // Not a File at all: it has no path.
+      }
+      if (!path) return { ok: true, value: { hasPath: false, image: null } satisfies DesktopAdoptedFile };
+      return (await ipc.invoke(Channels.adoptFile, path)) as IpcResult<DesktopAdoptedFile>;
     },
   } satisfies LocalBridgeMembers;
   return { ...invokers(ipc), ...local };

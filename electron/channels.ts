@@ -8,6 +8,12 @@ export const Channels = {
   windowCloseRequested: 'window:close-requested',
   /** Main to page: the window gained the focus. */
   windowFocused: 'window:focused',
+  /**
+   * Preload to main, never the page: the path of a file the user dropped or
+   * pasted, as Electron's `webUtils.getPathForFile` read it from the page's
+   * `File`. The page has no method that sends a path of its own.
+   */
+  adoptFile: 'picker:adopt-file',
 } as const;
 
 /** The custom scheme that serves the application's own files (`dist/`), one stable origin for `localStorage`. */

@@ -57,3 +57,21 @@ export function registerIpcHandlers(
     });
   }
 }
+
+/**
+ * The one channel only the preload sends on (`Channels.adoptFile`): the path of
+ * a file the user handed the page, read by the preload itself. Checked for who
+ * is asking like every call; the argument check is `adopt`'s own.
+ */
+export function registerPreloadHandler(
+  ipcMain: IpcMainLike,
+  channel: string,
+  run: (argument: unknown) => unknown,
+  isTrustedSender: (event: InvokeEventLike) => boolean,
+): void {
+  ipcMain.handle(channel, async (event, ...args) => {
+    if (!isTrustedSender(event)) return { ok: false, error: 'refused: unknown sender' } satisfies IpcResult<never>;
+    if (args.length !== 1) return { ok: false, error: 'expected one argument' } satisfies IpcResult<never>;
+    return answer(() => run(args[0]));
+  });
+}

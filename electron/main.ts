@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, screen, session, shell } from 'electron';
 import { applicationMenu, claimSingleInstance } from './app_menu';
 import { createAppHandler, devContentSecurityPolicy } from './app_protocol';
-import { APP_ORIGIN, APP_SCHEME, PICKED_SCHEME } from './channels';
-import { isFromAppPage, registerIpcHandlers } from './ipc_handlers';
+import { APP_ORIGIN, APP_SCHEME, Channels, PICKED_SCHEME } from './channels';
+import { isFromAppPage, registerIpcHandlers, registerPreloadHandler } from './ipc_handlers';
 import { guardNavigation, legalPageAddresses, openExternalSafely } from './links';
 import { mainReportingOptions } from './main_reporting';
 import { mainTextsFor } from './main_texts';
-import { createPickedFilesHandler, PickedFiles, pickImage } from './picked_files';
+import { adoptFile, createPickedFilesHandler, PickedFiles, pickImage } from './picked_files';
 import { createWindowController, isPointerPositionKnown, windowOptions } from './window_setup';
 
 /** Set by scripts/build_electron.mjs from package.json and the build settings. */
@@ -101,6 +101,10 @@ function start(): void {
         },
       },
       (event) => isFromAppPage(event, window.webContents, appOrigin),
+    );
+    // Dropped and pasted files: the same picked-file addresses and checks as the picker's.
+    registerPreloadHandler(ipcMain, Channels.adoptFile, (path) => adoptFile(picked, path), (event) =>
+      isFromAppPage(event, window.webContents, appOrigin),
     );
 
     await window.loadURL(startUrl);

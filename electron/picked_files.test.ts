@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { mainTextsFor } from './main_texts';
-import { createPickedFilesHandler, PickedFiles, pickImage, sniffPictureType, type ShowOpenDialog } from './picked_files';
+import { adoptFile, createPickedFilesHandler, PickedFiles, pickImage, sniffPictureType, type ShowOpenDialog } from './picked_files';
 
 const ID_A = '11111111-1111-4111-8111-111111111111';
 const ID_B = '22222222-2222-4222-8222-222222222222';
@@ -15,7 +15,10 @@ function registry() {
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'markveil-picked-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+  rmSync(folder + '.png', { recursive: true, force: true });
+});
 
 /** A JPEG's first bytes, then enough filler that a whole-file read would show. */
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(200_000).fill(7)]);
@@ -186,5 +189,47 @@ describe('picture types by content', () => {
     [undefined, []],
   ])('reads %s', (type, head) => {
     expect(sniffPictureType(new Uint8Array(head))).toBe(type);
+  });
+});
+
+describe('dropped and pasted files on desktops', () => {
+  it('registers a dropped picture like a picked one: the same opaque address, served by content', async () => {
+    const picked = registry();
+    const adopted = await adoptFile(picked, jpegPath);
+    expect(adopted).toEqual({ hasPath: true, image: { path: jpegPath, url: `mv-picked://image/${ID_A}` } });
+    // Dropped again, or picked later: the same address.
+    expect((await adoptFile(picked, jpegPath)).image?.url).toBe(`mv-picked://image/${ID_A}`);
+    const { handler } = handlerWith(picked);
+    const response = await handler(new Request(`mv-picked://image/${ID_A}`));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    await response.body?.cancel();
+    // A file named like a picture but holding none is registered and then refused by its content.
+    const text = await adoptFile(picked, textPath);
+    expect((await handler(new Request(text.image?.url ?? ''))).status).toBe(415);
+  });
+
+  it.each([
+    ['a file that is not named as a picture', join(folder, 'notes.txt')],
+    ['a folder', folder + '.png'],
+    ['a file that has gone', join(folder, 'gone.jpg')],
+  ])('refuses %s and registers nothing', async (_case, path) => {
+    const picked = registry();
+    writeFileSync(join(folder, 'notes.txt'), 'text');
+    mkdirSync(folder + '.png', { recursive: true });
+    expect(await adoptFile(picked, path)).toEqual({ hasPath: true, image: null });
+    expect(picked.paths()).toEqual([]);
+  });
+
+  it.each([
+    ['a relative path', 'pictures/id.jpg'],
+    ['an empty path', ''],
+    ['no text at all', 42],
+    ['a path with a NUL', '/tmp/id\0.jpg'],
+    ['an overlong path', `/${'a'.repeat(5000)}.jpg`],
+  ])('answers %s with an error', async (_case, path) => {
+    const picked = registry();
+    await expect(adoptFile(picked, path)).rejects.toThrow('absolute path');
+    expect(picked.paths()).toEqual([]);
   });
 });

@@ -5,11 +5,12 @@
  * ask for any file the user did not pick.
  */
 import { randomUUID } from 'node:crypto';
-import { open, type FileHandle } from 'node:fs/promises';
-import { extname } from 'node:path';
+import { open, stat, type FileHandle } from 'node:fs/promises';
+import { extname, isAbsolute } from 'node:path';
 import { Readable } from 'node:stream';
 import type { OpenDialogOptions, OpenDialogReturnValue } from 'electron';
 import type { DesktopPickedImage } from './bridge_methods';
+import type { DesktopAdoptedFile } from './bridge_types';
 import { PICKED_HOST, PICKED_SCHEME } from './channels';
 import type { MainTexts } from './main_texts';
 import { ownAddressPath } from './own_address';
@@ -66,6 +67,30 @@ export async function pickImage(
   const path = result.filePaths[0];
   if (result.canceled || !path) return null;
   return picked.add(path);
+}
+
+/** The longest path accepted from the preload. */
+const MAX_PATH = 4096;
+
+export type StatPath = (path: string) => Promise<{ isFile(): boolean }>;
+
+/**
+ * A file the user dropped on the window or pasted, by the path the preload read
+ * from it: registered like a picked one when it is a picture file the shell
+ * serves (by name here, by content when it is read), refused (`image: null`)
+ * otherwise, a folder or a file that has gone included.
+ */
+export async function adoptFile(picked: PickedFiles, path: unknown, statPath: StatPath = stat): Promise<DesktopAdoptedFile> {
+  if (typeof path !== 'string' || path.length === 0 || path.length > MAX_PATH || path.includes('\0') || !isAbsolute(path)) {
+    throw new Error('expected the absolute path of a file');
+  }
+  if (!PICTURE_EXTENSIONS.includes(extname(path).slice(1).toLowerCase())) return { hasPath: true, image: null };
+  try {
+    if (!(await statPath(path)).isFile()) return { hasPath: true, image: null };
+  } catch {
+    return { hasPath: true, image: null };
+  }
+  return { hasPath: true, image: picked.add(path) };
 }
 
 /** The first bytes of each picture type the page can show. */

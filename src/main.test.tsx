@@ -34,7 +34,7 @@ function fakeServices(platform: PlatformName) {
     },
     permissions: { request: rec('permissions.request', { statuses: {} }) },
     deviceInfo: { getAndroidInfo: rec('deviceInfo.getAndroidInfo', { sdkInt: 33 }) },
-    imagePicker: { pickImage: rec('imagePicker.pickImage', { image: null }), release: () => {} },
+    imagePicker: { pickImage: rec('imagePicker.pickImage', { image: null }), adopt: rec('imagePicker.adopt', { image: null }), onShared: () => () => {}, release: () => {} },
     systemSettings: { openAppSettings: rec('systemSettings.openAppSettings') },
     urlOpener: { canOpen: rec('urlOpener.canOpen', { value: false }), open: rec('urlOpener.open') },
     errorReporting: {

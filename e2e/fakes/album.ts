@@ -4,6 +4,7 @@ import type {
   PermissionService,
   PermissionStatus,
   PickedImage,
+  SharedPictures,
   SystemSettingsService,
 } from '../../src/platform/services';
 import { PERMISSION_STATUSES } from '../../src/platform/services';
@@ -58,10 +59,32 @@ export const fakeImagePicker: ImagePickerService = {
     if (pickDelay > 0) await new Promise((resolve) => setTimeout(resolve, pickDelay));
     return { image: await answerNext() };
   },
+  async adopt(file) {
+    record('imagePicker', 'adopt', file.name);
+    return { image: { path: file.name, url: URL.createObjectURL(file) } };
+  },
+  onShared(callback) {
+    shareListeners.add(callback);
+    for (const shared of pendingShares.splice(0)) callback(shared);
+    return () => void shareListeners.delete(callback);
+  },
   release(image) {
     record('imagePicker', 'release', image.path);
   },
 };
+
+/**
+ * Shared pictures, as a phone's share sheet or the web app's share target hands
+ * them over: to the listening home screen, or kept for the first one that listens.
+ */
+const shareListeners = new Set<(shared: SharedPictures) => void>();
+const pendingShares: SharedPictures[] = [];
+
+export function share(images: readonly { path: string; url?: string }[], refused = 0): void {
+  const shared = { images: images.map(({ path, url }) => ({ path, url: url ?? path })), refused };
+  if (shareListeners.size === 0) pendingShares.push(shared);
+  for (const listener of shareListeners) listener(shared);
+}
 
 export const fakeSystemSettings: SystemSettingsService = {
   async openAppSettings() {

@@ -6,7 +6,9 @@ const fakes = vi.hoisted(() => ({
     getInfo: vi.fn(),
     addListener: vi.fn(),
     exitApp: vi.fn(),
+    getLaunchUrl: vi.fn(),
   },
+  sharedPictures: { addListener: vi.fn() },
   appLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
   camera: { chooseFromGallery: vi.fn(), requestPermissions: vi.fn() },
   device: { getInfo: vi.fn() },
@@ -28,6 +30,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     registerPlugin: (name: string) => {
       if (name === 'AlbumPermission') return fakes.albumPermission;
       if (name === 'PreferredLanguages') return fakes.preferredLanguages;
+      if (name === 'SharedPictures') return fakes.sharedPictures;
       throw new Error(`unexpected plugin ${name}`);
     },
   };
@@ -61,7 +64,7 @@ const {
 
 beforeEach(() => {
   fakes.platform = 'android';
-  for (const plugin of [fakes.app, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission, fakes.preferredLanguages, fakes.haptics]) {
+  for (const plugin of [fakes.app, fakes.sharedPictures, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission, fakes.preferredLanguages, fakes.haptics]) {
     for (const fn of Object.values(plugin)) fn.mockReset();
   }
 });
@@ -338,5 +341,75 @@ describe('tap feedback', () => {
     await vi.waitFor(() => expect(fakes.haptics.selectionEnd).toHaveBeenCalledOnce());
     expect(fakes.haptics.selectionStart).toHaveBeenCalledOnce();
     expect(fakes.haptics.selectionChanged).toHaveBeenCalledOnce();
+  });
+});
+
+describe('pictures shared to the phone app', () => {
+  async function phoneServices(platform: 'android' | 'ios') {
+    fakes.platform = platform;
+    fakes.preferredLanguages.get.mockResolvedValue({ languages: ['en-GB'] });
+    fakes.preferredLanguages.addListener.mockResolvedValue({ remove: vi.fn() });
+    return createCapacitorServices();
+  }
+
+  it('Android: each share the plugin reports, pictures by type or name, with no permission asked', async () => {
+    const remove = vi.fn();
+    let deliver: ((share: { items: unknown[] }) => void) | undefined;
+    fakes.sharedPictures.addListener.mockImplementation(async (event: string, listener: typeof deliver) => {
+      expect(event).toBe('shared');
+      deliver = listener;
+      return { remove };
+    });
+    const { imagePicker } = await phoneServices('android');
+    const received: unknown[] = [];
+    const unsubscribe = imagePicker.onShared((shared) => received.push(shared));
+    deliver?.({
+      items: [
+        { uri: 'content://media/external/images/media/31', type: 'image/jpeg', name: 'IMG_0031.jpg' },
+        { uri: 'content://com.example.files/doc/7', type: 'application/pdf', name: 'lease.pdf' },
+        { uri: 'content://com.example.files/doc/8', type: '', name: 'scan.png' },
+        { uri: 'javascript:alert(1)', type: 'image/png' },
+      ],
+    });
+    expect(received).toEqual([
+      {
+        images: [
+          { path: 'content://media/external/images/media/31', url: 'https://localhost/_capacitor_file_content://media/external/images/media/31' },
+          { path: 'content://com.example.files/doc/8', url: 'https://localhost/_capacitor_file_content://com.example.files/doc/8' },
+        ],
+        refused: 2,
+      },
+    ]);
+    unsubscribe();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    expect(fakes.albumPermission.request).not.toHaveBeenCalled();
+    expect(fakes.camera.requestPermissions).not.toHaveBeenCalled();
+    expect(fakes.camera.chooseFromGallery).not.toHaveBeenCalled();
+  });
+
+  it('iOS: a picture opened in the app, at launch once and while it runs; other addresses are no share', async () => {
+    let open: ((event: { url: string }) => void) | undefined;
+    fakes.app.addListener.mockImplementation(async (event: string, listener: typeof open) => {
+      if (event === 'appUrlOpen') open = listener;
+      return { remove: vi.fn() };
+    });
+    fakes.app.getLaunchUrl.mockResolvedValue({ url: 'file:///var/mobile/Containers/Data/Application/X/Documents/Inbox/IMG_1.HEIC' });
+    const { imagePicker } = await phoneServices('ios');
+    const received: { images: { path: string }[]; refused: number }[] = [];
+    imagePicker.onShared((shared) => received.push(shared));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    open?.({ url: 'file:///var/mobile/Containers/Data/Application/X/Documents/Inbox/notes.txt' });
+    open?.({ url: 'https://example.com/a.png' });
+    open?.({ url: 'file:///var/mobile/Containers/Data/Application/X/Documents/Inbox/scan.jpg' });
+    // A second listener (a new home screen) does not get the launch picture again.
+    imagePicker.onShared(() => received.push({ images: [], refused: -1 }));
+    await Promise.resolve();
+    expect(received.map(({ images, refused }) => [images.map((image) => image.path.split('/').at(-1)), refused])).toEqual([
+      [['IMG_1.HEIC'], 0],
+      [[], 1],
+      [['scan.jpg'], 0],
+    ]);
+    expect(fakes.app.getLaunchUrl).toHaveBeenCalledTimes(1);
+    expect(fakes.camera.requestPermissions).not.toHaveBeenCalled();
   });
 });

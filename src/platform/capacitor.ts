@@ -33,8 +33,11 @@ import {
   browserLocale,
   createInertWindowManager,
   isHttpsUrl,
+  releaseObjectUrl,
   setDocumentTitle,
 } from './web';
+import { objectUrlPicture } from './shared_files';
+import { androidOnShared, iosOnShared, SharedPicturesNative } from './shared_pictures';
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -104,6 +107,14 @@ export function isPickerCancel(error: unknown): boolean {
   return code === CameraErrorCode.ChooseMediaCancelled || message === 'User cancelled photos app';
 }
 
+export function createCapacitorImagePicker(platform: PhonePlatform): ImagePickerService {
+  const convert = (uri: string) => Capacitor.convertFileSrc(uri);
+  return {
+    ...capacitorImagePicker,
+    onShared: platform === 'android' ? androidOnShared(SharedPicturesNative, convert) : iosOnShared(App, convert),
+  };
+}
+
 export const capacitorImagePicker = {
   async pickImage() {
     let results;
@@ -128,9 +139,13 @@ export const capacitorImagePicker = {
     const image = pickedImage(first.uri, first.webPath);
     return { image };
   },
-  // The picker hands out files and WebView addresses, nothing to free.
-  release() {},
-} satisfies ImagePickerService;
+  /** A file dropped or pasted into the WebView (a keyboard, a desktop mode): shown through an object URL. */
+  async adopt(file: File) {
+    return { image: objectUrlPicture(file) };
+  },
+  // The picker and the shares hand out files and WebView addresses; only object URLs hold anything.
+  release: releaseObjectUrl,
+} satisfies Omit<ImagePickerService, 'onShared'>;
 
 function pickedImage(uri: string | undefined, webPath: string | undefined): PickedImage {
   const path = uri ?? webPath;
@@ -230,7 +245,7 @@ export async function createCapacitorServices(): Promise<PlatformServices> {
     windowManager: createInertWindowManager(),
     permissions: createCapacitorPermissions(platform),
     deviceInfo: createCapacitorDeviceInfo(platform),
-    imagePicker: capacitorImagePicker,
+    imagePicker: createCapacitorImagePicker(platform),
     systemSettings: capacitorSystemSettings,
     urlOpener: capacitorUrlOpener,
     errorReporting: createSentryReporting(),

@@ -31,6 +31,7 @@ function fakeBridge(overrides: Partial<MarkveilDesktopBridge> = {}) {
     },
     pickImage: () => ok({ path: 'C:\\Pictures\\id.jpg', url: 'mv-picked://image/abc' }),
     openExternal: (url) => record(`openExternal(${url})`),
+    adoptFile: () => ok({ hasPath: true, image: { path: '/home/me/id.png', url: 'mv-picked://image/def' } }),
     ...overrides,
   };
   const emit = (event: DesktopWindowEvent) => subscribers.forEach((callback) => callback(event));
@@ -95,6 +96,22 @@ describe('the desktop services', () => {
     });
     const cancelled = fakeBridge({ pickImage: () => ok(null) });
     expect(await createElectronServices(cancelled.bridge).imagePicker.pickImage()).toEqual({ image: null });
+  });
+
+  it.each([
+    ['a file on disk: the main process\'s address', { hasPath: true, image: { path: '/home/me/id.png', url: 'mv-picked://image/def' } }, 'mv-picked://image/def'],
+    ['a file the main process refused: nothing', { hasPath: true, image: null }, null],
+    ['a pasted bitmap with no path: an object URL', { hasPath: false, image: null }, 'blob:'],
+  ] as const)('adopts a dropped or pasted file: %s', async (_case, answer, expected) => {
+    const handed: unknown[] = [];
+    const { bridge } = fakeBridge({ adoptFile: (file) => (handed.push(file), ok(answer)) });
+    const file = new File([new Uint8Array([1])], 'image.png', { type: 'image/png' });
+    const { image } = await createElectronServices(bridge).imagePicker.adopt(file);
+    // The File itself goes to the preload, which reads its path; the page names none.
+    expect(handed).toEqual([file]);
+    if (expected === null) expect(image).toBeNull();
+    else expect(image?.url.startsWith(expected)).toBe(true);
+    if (image?.url.startsWith('blob:')) expect(image.path).toBe('image.png');
   });
 
   it('opens only https addresses', async () => {

@@ -22,8 +22,10 @@ import {
   isHttpsUrl,
   noAndroidDeviceInfo,
   noSystemSettings,
+  releaseObjectUrl,
   webShell,
 } from './web';
+import { objectUrlPicture } from './shared_files';
 
 /** The value of a bridge answer; a refusal of the main process becomes an error here. */
 export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
@@ -73,9 +75,20 @@ export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImageP
     async pickImage() {
       return { image: await unwrap(bridge.pickImage()) };
     },
+    /**
+     * A dropped or pasted file with a place on disk is read through the same
+     * checked address as a picked one; one without (a pasted bitmap) through an
+     * object URL, as in the browser.
+     */
+    async adopt(file) {
+      const { hasPath, image } = await unwrap(bridge.adoptFile(file));
+      return { image: hasPath ? image : objectUrlPicture(file) };
+    },
+    // No share road into a desktop window.
+    onShared: () => () => {},
     // The main process serves a picked file for the whole run; the same file may
-    // back several tiles, so removing one tile frees nothing.
-    release() {},
+    // back several tiles, so removing one tile frees nothing. Object URLs are freed.
+    release: releaseObjectUrl,
   } satisfies ImagePickerService;
 }
 

@@ -125,13 +125,39 @@ export interface PickedImage {
   url: string;
 }
 
+/**
+ * Pictures shared to the application from another one (Android's share sheet,
+ * the installed web app's share target, iOS's "open in"): the pictures, in the
+ * order shared, and how many shared files were refused as not pictures.
+ */
+export interface SharedPictures {
+  images: PickedImage[];
+  refused: number;
+}
+
 export interface ImagePickerService {
   /**
    * One picture from the album, full size and quality, never the camera.
    * `{ image: null }` when the user cancelled.
    */
   pickImage(): Promise<{ image: PickedImage | null }>;
-  /** Frees what `url` holds (a `blob:` URL on the web); a no-op elsewhere. */
+  /**
+   * A picture file the user handed the page itself (dropped on the window or
+   * pasted), as the picker would have returned it. Web and phones: its name as
+   * the path, shown through an object URL. Desktops: the file's real path,
+   * read through the same checked address as a picked file; a file with no path
+   * (a pasted bitmap) is shown through an object URL. `{ image: null }` when the
+   * shell refuses the file (not a picture it can show).
+   */
+  adopt(file: File): Promise<{ image: PickedImage | null }>;
+  /**
+   * Calls back with each batch of pictures shared to the application. A share
+   * that arrived before anyone listened (the one that started the application)
+   * goes to the first listener. Returns the unsubscribe. Shells without a share
+   * road never call back.
+   */
+  onShared(callback: (shared: SharedPictures) => void): () => void;
+  /** Frees what `url` holds (a `blob:` URL); a no-op for other addresses. */
   release(image: PickedImage): void;
 }
 

@@ -2,6 +2,7 @@
  * The browser's platform services. The web is a platform of its own: no album
  * permission, no desktop window, no Android SDK level.
  */
+import { objectUrlPicture, onSharedOnce, sharedPicturesOf, takeSharedFiles } from './shared_files';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   DeviceInfoService,
@@ -116,32 +117,43 @@ export const noAndroidDeviceInfo = {
 
 /**
  * An `<input type="file" accept="image/*">`, shown through an object URL.
- * A dismissed chooser fires `cancel` (Chromium, Firefox, Safari 16.4+).
+ * A dismissed chooser fires `cancel` (Chromium, Firefox, Safari 16.4+), which
+ * answers "nothing picked". Dropped and pasted files are shown the same way;
+ * shared ones come from the installed app's share target.
  */
-export const webImagePicker = {
-  pickImage() {
-    return new Promise<{ image: PickedImage | null }>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const finish = (image: PickedImage | null) => {
-        input.remove();
-        resolve({ image });
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? { path: file.name, url: URL.createObjectURL(file) } : null);
+export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles): ImagePickerService {
+  return {
+    pickImage() {
+      return new Promise<{ image: PickedImage | null }>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.style.display = 'none';
+        const finish = (image: PickedImage | null) => {
+          input.remove();
+          resolve({ image });
+        };
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          finish(file ? objectUrlPicture(file) : null);
+        });
+        input.addEventListener('cancel', () => finish(null));
+        document.body.append(input);
+        input.click();
       });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.append(input);
-      input.click();
-    });
-  },
-  release(image: PickedImage) {
-    if (image.url.startsWith('blob:')) URL.revokeObjectURL(image.url);
-  },
-} satisfies ImagePickerService;
+    },
+    async adopt(file: File) {
+      return { image: objectUrlPicture(file) };
+    },
+    onShared: onSharedOnce(async () => sharedPicturesOf(await takeShared())),
+    release: releaseObjectUrl,
+  };
+}
+
+/** Frees a `blob:` address; any other address holds nothing. */
+export function releaseObjectUrl(image: PickedImage): void {
+  if (image.url.startsWith('blob:')) URL.revokeObjectURL(image.url);
+}
 
 export const noSystemSettings = {
   async openAppSettings() {},
@@ -207,7 +219,7 @@ export function createWebServices(): PlatformServices {
     windowManager: createInertWindowManager(),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,
-    imagePicker: webImagePicker,
+    imagePicker: createWebImagePicker(),
     systemSettings: noSystemSettings,
     urlOpener: webUrlOpener,
     errorReporting: createSentryReporting(),

@@ -43,7 +43,7 @@ function fakeServices(platform: PlatformName): PlatformServices {
     windowManager: new Proxy({}, { get: () => unused }) as PlatformServices['windowManager'],
     permissions: { request: unused },
     deviceInfo: { getAndroidInfo: unused },
-    imagePicker: { pickImage: unused, release: unused },
+    imagePicker: { pickImage: unused, adopt: unused, onShared: () => () => {}, release: unused },
     systemSettings: { openAppSettings: unused },
     urlOpener: opener,
     errorReporting: new Proxy({}, { get: () => unused }) as PlatformServices['errorReporting'],

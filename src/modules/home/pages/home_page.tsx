@@ -5,7 +5,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { appVersion, isMobile } from '../../../constants/get';
 import { Translations, LocaleSettings } from '../../../i18n/strings.g';
 import { PartBoundary } from '../../../main/part_boundary';
-import type { FileWrapper } from '../../../models/file_wrapper';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
 import { DialogUtil, ROUTE_CHUNKS } from '../../../utils/dialog_util';
@@ -20,7 +19,9 @@ import { ColorRow } from './parts/color_row';
 import { ImageGroup, loadSortable } from './parts/image_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
-import { addPicture, exchangePictures, removePicture } from './pictures';
+import { receiveFiles } from './arrivals';
+import { DropTarget, LeftOutLine, useFileRoads } from './parts/file_roads';
+import { usePictures } from './use_pictures';
 import { pickImages as pickImagesFor } from './pick_images';
 import { SettingsFormLifecycle, useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
@@ -40,7 +41,6 @@ export function HomePage() {
   const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
   const [transparencyNotifier] = useState(() => new ValueNotifier(1.0));
-  const [images, setImages] = useState<readonly FileWrapper[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
   const listRef = useRef<HTMLElement>(null);
@@ -79,24 +79,11 @@ export function HomePage() {
     services().shell.setAppTitle({ label: translations.homePage.title, color: titleColor });
   }, [translations, titleColor]);
 
-  const append = useCallback((picture: FileWrapper) => {
-    setImages((current) => {
-      const next = addPicture(current, picture);
-      if (next === current) services().imagePicker.release(picture.file);
-      return next;
-    });
-  }, []);
-  const pickImages = useCallback(() => void pickImagesFor(append), [append]);
-  const onRemove = useCallback((index: number) => {
-    setImages((current) => {
-      const removed = current[index];
-      if (removed) services().imagePicker.release(removed.file);
-      return removePicture(current, index);
-    });
-  }, []);
-  const onReorder = useCallback((oldIndex: number, newIndex: number) => {
-    setImages((current) => exchangePictures(current, oldIndex, newIndex));
-  }, []);
+  const { images, receive, remove: onRemove, reorder: onReorder, notice, dismissNotice } = usePictures();
+  // Every road in ends in `receive`: the picker, files dropped on the window, a pasted picture, a share.
+  const pickImages = useCallback(() => void pickImagesFor(receive), [receive]);
+  const onFiles = useCallback((files: File[]) => void receiveFiles(files, receive), [receive]);
+  const dragging = useFileRoads(onFiles);
 
   const preview = () => void submitSettings(formKey);
   const save = () => void submitSettings(formKey);
@@ -177,6 +164,8 @@ export function HomePage() {
           </Box>
           {!isMobile() && <OverlayScrollbar target={listRef} />}
         </Box>
+        <LeftOutLine notice={notice} onDismiss={dismissNotice} />
+        <DropTarget visible={dragging} />
       </Box>
     </KeyboardDismissLayer>
   );

@@ -3,7 +3,9 @@ import type { FileWrapper } from '../../../models/file_wrapper';
 import { setServices } from '../../../platform';
 import type { PermissionStatus, PlatformName, PlatformServices } from '../../../platform/services';
 import { DialogUtil } from '../../../utils/dialog_util';
+import type { ReceivePictures } from './arrivals';
 import { pickImages } from './pick_images';
+import { appendPictures } from './pictures';
 
 interface Setup {
   platform: PlatformName;
@@ -45,7 +47,7 @@ function install({ platform, sdkInt = 33, status = 'granted', picked = null, pic
 
 describe('pickImages', () => {
   let appended: FileWrapper[];
-  const append = (picture: FileWrapper) => void appended.push(picture);
+  const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files).added);
   beforeEach(() => {
     appended = [];
   });
@@ -90,7 +92,7 @@ describe('pickImages', () => {
   });
 });
 
-describe('one pick at a time on phones', () => {
+describe('one pick at a time', () => {
   /** A fake whose permission step and picker answer only when the test says so. */
   function installHeld(platform: PlatformName) {
     const log: string[] = [];
@@ -128,7 +130,7 @@ describe('one pick at a time on phones', () => {
   it.each(['android', 'ios'] as const)('%s: taps while the permission step or the picker is open do nothing', async (platform) => {
     const { log, held } = installHeld(platform);
     const appended: string[] = [];
-    const append = (picture: FileWrapper) => void appended.push(picture.name);
+    const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files).added.map((picture) => picture.name));
 
     const first = pickImages(append);
     await settle();
@@ -174,11 +176,19 @@ describe('one pick at a time on phones', () => {
     await next;
   });
 
-  it('desktops and the browser are not held back', async () => {
-    const { log } = installHeld('windows');
-    void pickImages(() => undefined);
-    void pickImages(() => undefined);
+  it.each(['windows', 'macos', 'web'] as const)('%s: taps while the picker is open do nothing; a dismissed picker ends the pick', async (platform) => {
+    const { log, held } = installHeld(platform);
+    const first = pickImages(() => undefined);
+    for (let tap = 0; tap < 50; tap++) void pickImages(() => undefined);
+    await settle();
+    expect(log).toEqual(['pickImage']);
+    held.picker.shift()?.(null);
+    await first;
+
+    const next = pickImages(() => undefined);
     await settle();
     expect(log).toEqual(['pickImage', 'pickImage']);
+    held.picker.shift()?.(null);
+    await next;
   });
 });

@@ -1,18 +1,18 @@
 import { isMobile } from '../../../constants/get';
-import { makeFileWrapper, type FileWrapper } from '../../../models/file_wrapper';
 import { services } from '../../../platform';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { albumPermissionKind, isAlbumRefused } from './album_access';
+import type { ReceivePictures } from './arrivals';
 
 /**
  * Runs the image picker and appends what it returns. A cancel changes nothing.
  * Service failures are not caught: they reach the global hooks, and nothing is appended.
  */
-export async function gotoPickImages(append: (picture: FileWrapper) => void): Promise<void> {
+export async function gotoPickImages(receive: ReceivePictures): Promise<void> {
   const { image } = await services().imagePicker.pickImage();
   if (!image) return;
-  append(makeFileWrapper(image));
+  receive({ files: [image], refused: 0 });
 }
 
 /** "Turn On" of the album prompt: close it, then show this application's settings page. */
@@ -21,35 +21,35 @@ async function openAlbumSettings(): Promise<void> {
   await services().systemSettings.openAppSettings();
 }
 
-/** True while a phone's permission step or picker has not answered yet. */
-let phonePickPending = false;
+/** True while a pick (a phone's permission step, or any picker) has not answered yet. */
+let pickPending = false;
 
 /**
  * Adds one picture. Phones first make sure the album may be read; when the user
  * has refused it, the album prompt is shown instead of the picker. Desktops and
  * the browser go straight to the picker.
  *
- * Phones run one pick at a time: a tap while the permission question or the
+ * One pick at a time on every shell: a tap while the permission question or the
  * picker is still open does nothing. Android's camera plugin keeps a single
- * pending call, so a second pick would leave the first one unanswered forever.
+ * pending call, so a second pick would leave the first one unanswered forever;
+ * in the browser each tap would open a file chooser of its own. A dismissed
+ * chooser answers "nothing picked", which ends the pick.
  */
-export async function pickImages(append: (picture: FileWrapper) => void): Promise<void> {
-  if (!isMobile()) {
-    await gotoPickImages(append);
-    return;
-  }
-  if (phonePickPending) return;
-  phonePickPending = true;
+export async function pickImages(receive: ReceivePictures): Promise<void> {
+  if (pickPending) return;
+  pickPending = true;
   try {
-    const { deviceInfo, permissions } = services();
-    const { sdkInt } = await deviceInfo.getAndroidInfo();
-    const { statuses } = await permissions.request([albumPermissionKind(sdkInt)]);
-    if (isAlbumRefused(statuses)) {
-      DialogUtil.showCustomDialog(() => void openAlbumSettings());
-      return;
+    if (isMobile()) {
+      const { deviceInfo, permissions } = services();
+      const { sdkInt } = await deviceInfo.getAndroidInfo();
+      const { statuses } = await permissions.request([albumPermissionKind(sdkInt)]);
+      if (isAlbumRefused(statuses)) {
+        DialogUtil.showCustomDialog(() => void openAlbumSettings());
+        return;
+      }
     }
-    await gotoPickImages(append);
+    await gotoPickImages(receive);
   } finally {
-    phonePickPending = false;
+    pickPending = false;
   }
 }

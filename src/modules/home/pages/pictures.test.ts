@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeFileWrapper, type FileWrapper } from '../../../models/file_wrapper';
-import { addPicture, exchangePictures, MAX_PICTURES, removePicture } from './pictures';
+import { appendPictures, exchangePictures, MAX_PICTURES, removePicture } from './pictures';
 
 const picture = (name: string): FileWrapper => makeFileWrapper({ path: `/album/${name}`, url: `/album/${name}` });
 const names = (images: readonly FileWrapper[]) => images.map((image) => image.name).join('');
@@ -49,19 +49,33 @@ describe('removePicture', () => {
   });
 });
 
-describe('addPicture', () => {
-  it('appends after the old entries', () => {
-    expect(names(addPicture(['A', 'B'].map(picture), picture('C')))).toBe('ABC');
-  });
+describe('appendPictures', () => {
+  const file = (name: string) => ({ path: `/album/${name}`, url: `/album/${name}` });
+  const files = (letters: string) => [...letters].map(file);
 
-  it('takes the same picture twice as two entries', () => {
-    const same = picture('A');
-    expect(addPicture(addPicture([], same), same)).toHaveLength(2);
-  });
-
-  it('refuses a tenth picture', () => {
-    const nine = Array.from({ length: MAX_PICTURES }, (_, index) => picture(String(index)));
+  it.each([
+    ['one after the old entries', 'AB', 'C', 'ABC', ''],
+    ['several in the order given', '', 'XYZ', 'XYZ', ''],
+    ['the same file twice as two entries', 'A', 'AA', 'AAA', ''],
+    ['up to the ninth, the rest left out in order', 'ABCDEFG', 'HIJK', 'ABCDEFGHI', 'JK'],
+    ['nothing into a full list', 'ABCDEFGHI', 'X', 'ABCDEFGHI', 'X'],
+  ])('%s', (_case, before, arriving, after, leftOut) => {
+    const result = appendPictures([...before].map(picture), files(arriving));
+    expect(names(result.images)).toBe(after);
+    expect(names(result.added)).toBe(after.slice(before.length));
+    expect(result.leftOut.map((entry) => entry.path.slice('/album/'.length)).join('')).toBe(leftOut);
     expect(MAX_PICTURES).toBe(9);
-    expect(addPicture(nine, picture('X'))).toBe(nine);
+  });
+
+  it('names each record after the last segment of its path, on either separator', () => {
+    const { added } = appendPictures([], [{ path: 'C:\\Users\\a\\scan 1.png', url: 'u' }, { path: '/x/y/IMG 2.jpg', url: 'v' }]);
+    expect(added.map((entry) => entry.name)).toEqual(['scan 1.png', 'IMG 2.jpg']);
+  });
+
+  it('gives back the same list when nothing was added', () => {
+    const nine = [...'ABCDEFGHI'].map(picture);
+    expect(appendPictures(nine, files('X')).images).toBe(nine);
+    const empty: readonly FileWrapper[] = [];
+    expect(appendPictures(empty, []).images).toBe(empty);
   });
 });

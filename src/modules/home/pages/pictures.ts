@@ -1,11 +1,29 @@
-import type { FileWrapper } from '../../../models/file_wrapper';
+import { makeFileWrapper, type FileWrapper, type PictureFile } from '../../../models/file_wrapper';
 
 /** The most pictures the user can hold. */
 export const MAX_PICTURES = 9;
 
-/** The list with the picture appended; the same list when it is full already. */
-export function addPicture(images: readonly FileWrapper[], picture: FileWrapper): readonly FileWrapper[] {
-  return images.length >= MAX_PICTURES ? images : [...images, picture];
+/** What one append did: the new list, the records made, and the files that found no room. */
+export interface Appended {
+  readonly images: readonly FileWrapper[];
+  readonly added: readonly FileWrapper[];
+  readonly leftOut: readonly PictureFile[];
+}
+
+/**
+ * The append step of every road in (picker, drop, paste, share): each file that
+ * still fits becomes a `FileWrapper` after the old entries, in the order given;
+ * the rest is left out. This is the only place a picked file becomes a record.
+ * With nothing added the same list comes back.
+ */
+export function appendPictures(images: readonly FileWrapper[], files: readonly PictureFile[]): Appended {
+  const room = Math.max(0, MAX_PICTURES - images.length);
+  const added = files.slice(0, room).map(makeFileWrapper);
+  return {
+    images: added.length === 0 ? images : [...images, ...added],
+    added,
+    leftOut: files.slice(room),
+  };
 }
 
 /** The list without the picture at `index`; the ones after it move one place forward. */

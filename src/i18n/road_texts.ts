@@ -1,0 +1,54 @@
+/**
+ * The texts of the roads in beside the picker (drop, paste, share) and of the
+ * notices link, in English and Chinese. They live beside the catalogue, which
+ * keeps exactly its own keys and texts, as the accessible labels do.
+ */
+import { useContext } from 'react';
+import { TranslationContext } from './translation_context';
+
+export interface RoadTexts {
+  /** Shown over the home screen while files are dragged over the window. */
+  dropTarget: string;
+  /** One calm line: how many files were left out, and why. */
+  leftOut: (counts: { beyondNine: number; notPictures: number }) => string;
+  /** The accessible name of the line's close button. */
+  dismiss: string;
+  /** The link to the third-party notices. */
+  notices: string;
+}
+
+const en: RoadTexts = {
+  dropTarget: 'Drop pictures here to add them',
+  leftOut: ({ beyondNine, notPictures }) => {
+    const total = beyondNine + notPictures;
+    const files = total === 1 ? '1 file was' : `${total} files were`;
+    if (notPictures === 0) {
+      return `${beyondNine === 1 ? '1 picture was' : `${beyondNine} pictures were`} left out: MarkVeil holds nine pictures at most.`;
+    }
+    if (beyondNine === 0) return `${files} left out: ${notPictures === 1 ? 'it is not a picture' : 'they are not pictures'}.`;
+    return `${files} left out: ${beyondNine} beyond the ninth picture, ${notPictures} not ${notPictures === 1 ? 'a picture' : 'pictures'}.`;
+  },
+  dismiss: 'Dismiss',
+  notices: 'Third-party notices',
+};
+
+const zh: RoadTexts = {
+  dropTarget: '将图片拖放到此处即可添加',
+  leftOut: ({ beyondNine, notPictures }) => {
+    if (notPictures === 0) return `有 ${beyondNine} 张图片未添加：最多只能添加九张图片。`;
+    if (beyondNine === 0) return `有 ${notPictures} 个文件未添加：不是图片。`;
+    return `有 ${beyondNine + notPictures} 个文件未添加：${beyondNine} 张超出九张图片的上限，${notPictures} 个不是图片。`;
+  },
+  dismiss: '关闭',
+  notices: '第三方声明',
+};
+
+/** The texts of a language code; every language but Chinese reads English. */
+export function roadTextsFor(languageCode: string): RoadTexts {
+  return languageCode === 'zh' ? zh : en;
+}
+
+/** The texts of the locale in force (English outside a provider). A React hook: call it while rendering. */
+export function useRoadTexts(): RoadTexts {
+  return roadTextsFor(useContext(TranslationContext)?.locale.languageCode ?? 'en');
+}

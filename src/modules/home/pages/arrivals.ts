@@ -1,0 +1,46 @@
+import type { PictureFile } from '../../../models/file_wrapper';
+import { sortPictureFiles } from '../../../models/picture_files';
+import { services } from '../../../platform';
+import { MAX_PICTURES } from './pictures';
+
+/** Pictures that arrived by one road at one time, for the home screen's append step. */
+export interface Arrival {
+  /** The pictures, in the order they arrived. */
+  readonly files: readonly PictureFile[];
+  /** Files refused as not pictures. */
+  readonly refused: number;
+  /** Pictures beyond the nine that could ever fit, left out without being read. */
+  readonly skipped?: number;
+}
+
+/** The home screen's append step: every road in ends here. */
+export type ReceivePictures = (arrival: Arrival) => void;
+
+/** What the user is told after an arrival: how many were left out, and why. */
+export interface LeftOut {
+  /** Pictures beyond the ninth. */
+  readonly beyondNine: number;
+  /** Files that are not pictures. */
+  readonly notPictures: number;
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Files the user handed the page (dropped or pasted): the pictures among them
+ * are read through the platform, in their order, and handed to `receive` as one
+ * arrival. Hand-overs run one after the other, so two quick drops keep their
+ * order. A failure of the platform goes to the global hooks; nothing is added.
+ */
+export function receiveFiles(files: readonly File[], receive: ReceivePictures): Promise<void> {
+  const { pictures, refused } = sortPictureFiles(files);
+  const reading = pictures.slice(0, MAX_PICTURES);
+  const next = queue.then(async () => {
+    const { imagePicker } = services();
+    const adopted = await Promise.all(reading.map((file) => imagePicker.adopt(file)));
+    const images = adopted.flatMap(({ image }) => (image ? [image] : []));
+    receive({ files: images, refused: refused + reading.length - images.length, skipped: pictures.length - reading.length });
+  });
+  queue = next.catch(() => undefined);
+  return next;
+}

@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FileWrapper } from '../../../models/file_wrapper';
+import { services } from '../../../platform';
+import type { Arrival, LeftOut } from './arrivals';
+import { appendPictures, exchangePictures, removePicture } from './pictures';
+
+/** The left-out line in force, with a number of its own so the same counts twice are announced twice. */
+export interface LeftOutNotice extends LeftOut {
+  readonly serial: number;
+}
+
+/**
+ * The home screen's `images` and the actions that change them. `receive` is
+ * the append step of every road in (picker, drop, paste, share): the tiles,
+ * the log lines and the limit of nine cannot differ by road. What found no
+ * room is released and counted in the left-out line, with the files that were
+ * not pictures.
+ */
+export function usePictures() {
+  const [images, setImages] = useState<readonly FileWrapper[]>([]);
+  const [notice, setNotice] = useState<LeftOutNotice | null>(null);
+  // The list as the last change left it: changes come one event after another,
+  // and each applies to the list of that moment, before React has rebuilt.
+  const current = useRef(images);
+  const serial = useRef(0);
+  const commit = useCallback((next: readonly FileWrapper[]) => {
+    current.current = next;
+    setImages(next);
+  }, []);
+
+  const receive = useCallback(
+    (arrival: Arrival) => {
+      const { images: next, leftOut } = appendPictures(current.current, arrival.files);
+      for (const file of leftOut) services().imagePicker.release(file);
+      if (next !== current.current) commit(next);
+      const beyondNine = leftOut.length + (arrival.skipped ?? 0);
+      if (beyondNine > 0 || arrival.refused > 0) {
+        setNotice({ beyondNine, notPictures: arrival.refused, serial: ++serial.current });
+      }
+    },
+    [commit],
+  );
+  const remove = useCallback(
+    (index: number) => {
+      const removed = current.current[index];
+      if (removed) services().imagePicker.release(removed.file);
+      commit(removePicture(current.current, index));
+    },
+    [commit],
+  );
+  const reorder = useCallback(
+    (oldIndex: number, newIndex: number) => commit(exchangePictures(current.current, oldIndex, newIndex)),
+    [commit],
+  );
+  const dismissNotice = useCallback(() => setNotice(null), []);
+
+  // Pictures shared from other apps, the one that started the application first.
+  useEffect(() => services().imagePicker.onShared((shared) => receive({ files: shared.images, refused: shared.refused })), [receive]);
+
+  return { images, receive, remove, reorder, notice, dismissNotice };
+}
