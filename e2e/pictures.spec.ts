@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callCount, harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
+import { afterFrames, callCount, harnessCalls, openApp as openHarness, type HarnessParams } from './support/app';
+import { dropFiles, leftOutLine, photo } from './support/handed_files';
 import { addPictures, box, longPressDrag, named, expectBlueish, expectReddish, screenPixel, sortableReady, tileNames, tilePixel } from './support/pictures';
 import { addPictureButton, previewButton, saveButton } from './support/controls';
 
@@ -267,30 +268,26 @@ test.describe('picking', () => {
     expect(await tileNames(page)).toEqual(['wide.png']);
   });
 
-  test('two quick taps: one picture per completed pick, and never a tenth', async ({ page }) => {
+  test('two quick taps open one picker, and a pick that comes back to nine pictures adds no tenth', async ({ page }) => {
     await openApp(page);
-    await addPictures(page, named('ABCDEFG'));
+    await addPictures(page, named('ABCDEFGH'));
     await addPictureButton(page).click();
     await addPictureButton(page).click();
     await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(9);
-    await page.evaluate(() => window.markveilHarness.pickNext('/album/H.png', '/fixtures/square.png'));
-    await expect(tiles(page)).toHaveCount(8);
-    await page.evaluate(() => window.markveilHarness.pickNext('/album/I.png', '/fixtures/square.png'));
+    await afterFrames(page);
+    expect(await callCount(page, 'imagePicker', 'pickImage')).toBe(9);
+
+    // While the picker is open, a dropped picture takes the ninth place.
+    await dropFiles(page, [photo('I.jpg')]);
     await expect(tiles(page)).toHaveCount(9);
     await expect(addPictureButton(page)).toHaveCount(0);
-
-    // Nine pictures and two picks still open from before: neither becomes a tenth.
-    await tiles(page).nth(8).getByRole('button', { name: /^Remove picture \d$/ }).click();
-    await addPictureButton(page).click();
-    await addPictureButton(page).click();
-    await expect.poll(() => callCount(page, 'imagePicker', 'pickImage')).toBe(11);
     await page.evaluate(() => window.markveilHarness.pickNext('/album/J.png', '/fixtures/square.png'));
-    await page.evaluate(() => window.markveilHarness.pickNext('/album/K.png', '/fixtures/square.png'));
-    // The refused pick is released once both picks are answered.
+    // The pick that found no room is released and said so.
+    await expect(leftOutLine(page)).toHaveText('1 picture was left out: MarkVeil holds nine pictures at most.');
     const released = async () => (await harnessCalls(page)).filter((call) => call.op === 'release').map((call) => call.args[0]);
-    await expect.poll(released).toEqual(['/album/I.png', '/album/K.png']);
+    expect(await released()).toEqual(['/album/J.png']);
     await expect(tiles(page)).toHaveCount(9);
-    expect((await tileNames(page)).at(-1)).toBe('J.png');
+    expect((await tileNames(page)).at(-1)).toBe('I.jpg');
   });
 
   test('every rebuild writes each tile\'s path on a line of its own', async ({ page }) => {

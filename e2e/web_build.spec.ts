@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { collectDevLog } from './support/app';
+import { expect, test, type FileChooser } from '@playwright/test';
+import { afterFrames, collectDevLog } from './support/app';
+import { dropFiles, leftOutLine, pasteFiles, photo, text } from './support/handed_files';
 import { addPictureButton, saveButton } from './support/controls';
-import { pickThroughChooser } from './support/pictures';
+import { pickThroughChooser, tileNames } from './support/pictures';
 
 // The shipped web build with its own browser adapters, no fakes.
 test.describe('the web build', () => {
@@ -30,5 +31,40 @@ test.describe('the web build', () => {
     await expect(addPictureButton(page)).toBeVisible();
     await expect(page.getByTestId('picture-tile')).toHaveCount(0);
     await expect(saveButton(page)).toBeDisabled();
+  });
+
+  test('fifty quick taps open one file chooser; a dismissed one ends the pick and the next tap opens another', async ({ page }) => {
+    await page.goto('/index.html');
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    const addTile = addPictureButton(page);
+    for (let tap = 0; tap < 50; tap++) await addTile.click();
+    await expect.poll(() => choosers.length).toBe(1);
+    await afterFrames(page);
+    expect(choosers).toHaveLength(1);
+
+    await choosers[0]?.setFiles([]);
+    await expect.poll(async () => {
+      if (choosers.length === 1) await addTile.click();
+      return choosers.length;
+    }).toBe(2);
+    await choosers[1]?.setFiles('e2e/fixtures/square.png');
+    await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+    expect(choosers).toHaveLength(2);
+  });
+
+  test('a dropped and a pasted picture are added through the browser\'s own adapters, as a picked one is', async ({ page }) => {
+    const log = collectDevLog(page);
+    await page.goto('/index.html');
+    await expect.poll(() => log.lines).toContain('isContainsKey: false');
+    await dropFiles(page, [photo('front.jpg'), text('notes.txt')]);
+    await expect.poll(() => tileNames(page)).toEqual(['front.jpg']);
+    await pasteFiles(page, [photo('image.png')]);
+    await expect.poll(() => tileNames(page)).toEqual(['front.jpg', 'image.png']);
+    await expect.poll(() => log.lines.includes('front.jpg') && log.lines.includes('image.png')).toBe(true);
+    // Drawn from the files themselves, through object URLs.
+    await expect(page.getByTestId('picture-tile').first().getByTestId('tile-error')).toHaveCount(0);
+    await expect(page.getByTestId('picture-tile').first().locator('canvas').first()).toBeVisible();
+    await expect(leftOutLine(page)).toHaveText('1 file was left out: it is not a picture.');
   });
 });

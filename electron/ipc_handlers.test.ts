@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation } from './bridge_methods';
-import { isFromAppPage, registerIpcHandlers, type InvokeEventLike } from './ipc_handlers';
+import { isFromAppPage, registerIpcHandlers, registerPreloadHandler, type InvokeEventLike } from './ipc_handlers';
 import type { WindowController } from './window_setup';
 
 /** The channel of each method, by the method's name. */
@@ -119,5 +119,29 @@ describe('the main-process handlers', () => {
     const result = await handlers.get(Channels.destroy)?.(event);
     expect(result).toMatchObject({ ok: false });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the preload\'s own channel', () => {
+  it('answers the trusted page\'s preload only, with one argument, and wraps failures', async () => {
+    const handlers = new Map<string, (event: InvokeEventLike, ...args: unknown[]) => Promise<unknown>>();
+    const seen: unknown[] = [];
+    registerPreloadHandler(
+      { handle: (channel, listener) => void handlers.set(channel, listener) },
+      'picker:adopt-file',
+      (path) => {
+        seen.push(path);
+        if (path === '/bad') throw new Error('expected the absolute path of a file');
+        return { hasPath: true, image: null };
+      },
+      (event) => isFromAppPage(event, appContents, 'app://markveil'),
+    );
+    const handler = handlers.get('picker:adopt-file');
+    expect(await handler?.(trusted, '/home/ana/a.png')).toEqual({ ok: true, value: { hasPath: true, image: null } });
+    expect(await handler?.(trusted, '/bad')).toEqual({ ok: false, error: 'expected the absolute path of a file' });
+    expect(await handler?.(trusted, '/a.png', '/b.png')).toEqual({ ok: false, error: 'expected one argument' });
+    const framed = { sender: appContents, senderFrame: { url: 'app://markveil/index.html', parent: {} } };
+    expect(await handler?.(framed, '/home/ana/a.png')).toEqual({ ok: false, error: 'refused: unknown sender' });
+    expect(seen).toEqual(['/home/ana/a.png', '/bad']);
   });
 });
