@@ -70,8 +70,8 @@ test.describe('dropping files on the window', () => {
   });
 
   test('a picture that cannot be decoded becomes a tile with the error icon, as a picked one does', async ({ page }) => {
-    await openApp(page, { platform: 'windows' });
     await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { platform: 'windows' });
     await dropFiles(page, [broken('scan.jpg'), photo('id.jpg')]);
     await expect.poll(() => tileNames(page)).toEqual(['scan.jpg', 'id.jpg']);
     await expect(tiles(page).nth(0).getByTestId('tile-error')).toBeVisible();
