@@ -399,6 +399,26 @@ test.describe('the transparency row', () => {
     await expect(readOut(page)).toHaveText('0.3');
   });
 
+  test('the tooltip by keyboard: not for the focus alone, shown while a key changes the value, gone shortly after', async ({ page }) => {
+    await openApp(page);
+    const input = page.getByTestId('transparency-input');
+    // Reached from the keyboard, past the colour field.
+    await textField(page).focus();
+    for (let tab = 0; tab < 4 && !(await input.evaluate((element) => element === document.activeElement)); tab++) await page.keyboard.press('Tab');
+    await expect(input).toBeFocused();
+    await expect(page.locator('[data-testid="transparency-slider"] .MuiSlider-thumb')).toHaveClass(/Mui-focusVisible/);
+    await afterFrames(page);
+    await expect(valueLabel(page)).not.toHaveClass(/MuiSlider-valueLabelOpen/);
+    await page.keyboard.press('ArrowLeft');
+    await expect(valueLabel(page)).toHaveClass(/MuiSlider-valueLabelOpen/);
+    await expect(valueLabel(page)).toHaveText('0.9');
+    await page.keyboard.press('ArrowLeft');
+    await expect(valueLabel(page)).toHaveText('0.8');
+    await expect(valueLabel(page)).not.toHaveClass(/MuiSlider-valueLabelOpen/);
+    await expect(input).toBeFocused();
+    await expect(readOut(page)).toHaveText('0.8');
+  });
+
   test('every step by keyboard shows one decimal in the read-out', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('transparency-input').focus();

@@ -39,11 +39,13 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
     defaultValue: transparencyNotifier.value,
   });
   const pressed = usePressed();
+  const keyed = useShownBriefly();
   const value = typeof field.value === 'number' ? field.value : 0;
   const inError = fieldState.error !== undefined;
 
-  // The tooltip shows only while the slider is pressed or dragged, or focused
-  // from the keyboard; never while merely hovered.
+  // The tooltip shows only while the slider is pressed or dragged, or a key
+  // changes its value, and goes shortly after; never while merely hovered or
+  // focused.
   const slider = (
     <Slider
       min={0}
@@ -66,11 +68,13 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
         transparencyNotifier.value = next;
         field.onChange(next);
         void form.trigger('transparency');
+        // No pointer down: a key moved it.
+        if (!pressed.active) keyed.show();
       }}
       onBlur={field.onBlur}
       slotProps={{
         input: { ref: field.ref, ...testIdProps('transparency-input') },
-        valueLabel: (ownerState) => ({ open: pressed.active || ownerState.dragging === true || ownerState.focusedThumbIndex === 0 }),
+        valueLabel: (ownerState) => ({ open: pressed.active || ownerState.dragging === true || keyed.shown }),
       }}
       data-testid="transparency-slider"
       sx={{
@@ -123,6 +127,20 @@ function TransparencyReadOut({ notifier }: { notifier: ValueNotifier<number> }) 
       {formatDouble(value)}
     </Box>
   );
+}
+
+/** How long the tooltip stays after the last change by a key. */
+const KEY_TOOLTIP_MS = 1000;
+
+/** Shown from each `show` until a moment after the last one. */
+function useShownBriefly(): { shown: boolean; show: () => void } {
+  const [since, setSince] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (since === undefined) return;
+    const timer = setTimeout(() => setSince(undefined), KEY_TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [since]);
+  return { shown: since !== undefined, show: () => setSince(performance.now()) };
 }
 
 /** Whether a pointer pressed on the slider is still down. */
