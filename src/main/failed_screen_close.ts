@@ -16,3 +16,21 @@ export function letFailedScreenClose(platform: Pick<PlatformServices, 'platform'
     // No window manager to ask: nothing more can be done from the page.
   }
 }
+
+/** The part of the desktop shell's bridge this needs. */
+interface ShellBridge {
+  markveilDesktop?: { setPreventClose?: (value: boolean) => Promise<unknown> };
+}
+
+/**
+ * The same for a failure before the platform services exist (start-up's first
+ * code could not load): straight through the desktop shell's bridge, where the
+ * page has one. Never throws.
+ */
+export function letFailedPageClose(scope: ShellBridge = globalThis as ShellBridge): void {
+  try {
+    void scope.markveilDesktop?.setPreventClose?.(false).catch(() => {});
+  } catch {
+    // A bridge that fails too: the main process closes the window at the second request.
+  }
+}
