@@ -9,12 +9,13 @@
  */
 import { main } from '../src/main';
 import { PLATFORM_NAMES, type PlatformName, type PlatformServices } from '../src/platform/services';
-import { fakeDeviceInfo, fakeImagePicker, fakePermissions, fakeSystemSettings, pickNext, share } from './fakes/album';
-import { fakeDeviceLocale, fakePackageInfo, fakeShell, fakeUrlOpener, pressBack, setLanguages } from './fakes/misc';
-import { fakePreferences, prefs } from './fakes/preferences';
+import { pickNext, share } from './fakes/album';
+import { fakeShell, pressBack, setLanguages } from './fakes/misc';
+import { prefs } from './fakes/preferences';
 import { harnessErrorReporting } from './fakes/reporting';
 import { listParam, query } from './fakes/query';
 import { calls } from './fakes/recorder';
+import { fakeServices } from './fakes/services';
 import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
 
 const platform = (query.get('platform') ?? 'web') as PlatformName;
@@ -37,20 +38,7 @@ const shell =
       }
     : fakeShell;
 
-const fakes: PlatformServices = {
-  platform,
-  packageInfo: fakePackageInfo,
-  preferences: fakePreferences,
-  windowManager,
-  permissions: fakePermissions,
-  deviceInfo: fakeDeviceInfo,
-  imagePicker: fakeImagePicker,
-  systemSettings: fakeSystemSettings,
-  urlOpener: fakeUrlOpener,
-  errorReporting: harnessErrorReporting,
-  deviceLocale: fakeDeviceLocale,
-  shell,
-};
+const fakes: PlatformServices = fakeServices({ platform, windowManager, shell, errorReporting: harnessErrorReporting });
 
 const harness = {
   calls,

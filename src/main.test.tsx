@@ -3,75 +3,45 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logger from './logger/logger';
 import { main } from './main';
-import type { PlatformName, PlatformServices } from './platform/services';
+import type { PlatformName } from './platform/services';
+import { calls as recorded, record } from '../e2e/fakes/recorder';
+import { fakeServices } from '../e2e/fakes/services';
 import { SpUtil } from './utils/sp_util';
 
-/** Fake services that record every call in order. */
-function fakeServices(platform: PlatformName) {
-  const calls: string[] = [];
-  const rec =
-    <T,>(name: string, value?: T) =>
-    async (..._args: unknown[]) => {
-      calls.push(name);
-      return value as T;
-    };
-  const services = {
+/** The harness's fakes, every call recorded in order as `service.operation`. */
+function startServices(platform: PlatformName) {
+  const services = fakeServices({
     platform,
-    packageInfo: { getInfo: rec('packageInfo.getInfo', { version: '1.2.0', buildNumber: '7' }) },
-    preferences: { load: rec('preferences.load', { entries: {} }), setBool: rec('preferences.setBool', { value: true }) },
-    windowManager: {
-      ensureInitialized: rec('window.ensureInitialized'),
-      waitUntilReadyToShow: rec('window.waitUntilReadyToShow'),
-      show: rec('window.show'),
-      setSize: rec('window.setSize'),
-      center: rec('window.center'),
-      setPreventClose: rec('window.setPreventClose'),
-      isPreventClose: rec('window.isPreventClose', { value: true }),
-      setSkipTaskbar: rec('window.setSkipTaskbar'),
-      destroy: rec('window.destroy'),
-      addListener: () => calls.push('window.addListener'),
-      removeListener: () => calls.push('window.removeListener'),
+    packageInfo: {
+      getInfo: async () => {
+        record('packageInfo', 'getInfo');
+        return { version: '1.2.0', buildNumber: '7' };
+      },
     },
-    permissions: { request: rec('permissions.request', { statuses: {} }) },
-    deviceInfo: { getAndroidInfo: rec('deviceInfo.getAndroidInfo', { sdkInt: 33 }) },
-    imagePicker: { pickImage: rec('imagePicker.pickImage', { image: null }), adopt: rec('imagePicker.adopt', { image: null }), onShared: () => () => {}, release: () => {} },
-    systemSettings: { openAppSettings: rec('systemSettings.openAppSettings') },
-    urlOpener: { canOpen: rec('urlOpener.canOpen', { value: false }), open: rec('urlOpener.open') },
     errorReporting: {
-      start: rec('errorReporting.start'),
-      captureException: rec('errorReporting.captureException'),
-      wrapRoot: (root: unknown) => {
-        calls.push('errorReporting.wrapRoot');
+      wrapRoot: (root) => {
+        record('errorReporting', 'wrapRoot');
         return root;
       },
-      reactErrorHandler: () => undefined,
-      recordNavigation: () => {},
     },
     deviceLocale: {
       getPreferredLanguages: () => {
-        calls.push('deviceLocale.getPreferredLanguages');
+        record('deviceLocale', 'getPreferredLanguages');
         return ['en-GB'];
       },
-      onChange: () => () => {},
     },
-    shell: {
-      onBackButton: () => () => {},
-      exitApp: rec('shell.exitApp'),
-      fixTextScale: rec('shell.fixTextScale'),
-      setAppTitle: () => {},
-    },
-  } as unknown as PlatformServices;
-  return { services, calls };
+  });
+  return { services, calls: () => recorded.map((call) => `${call.service}.${call.op}`) };
 }
 
 async function start(platform: PlatformName) {
-  const fake = fakeServices(platform);
+  const fake = startServices(platform);
   const container = document.createElement('div');
   document.body.append(container);
   await act(async () => {
     await main(fake.services, container);
   });
-  return { ...fake, container };
+  return { calls: fake.calls(), container };
 }
 
 describe('start-up', () => {
@@ -90,13 +60,13 @@ describe('start-up', () => {
     expect(calls.slice(0, 10)).toEqual([
       'packageInfo.getInfo',
       'preferences.load',
-      'window.ensureInitialized',
-      'window.waitUntilReadyToShow',
-      'window.show',
-      'window.setSize',
-      'window.center',
-      'window.setPreventClose',
-      'window.setSkipTaskbar',
+      'windowManager.ensureInitialized',
+      'windowManager.waitUntilReadyToShow',
+      'windowManager.show',
+      'windowManager.setSize',
+      'windowManager.center',
+      'windowManager.setPreventClose',
+      'windowManager.setSkipTaskbar',
       'deviceLocale.getPreferredLanguages',
     ]);
     expect(warning).toHaveBeenCalledTimes(1);
@@ -107,7 +77,7 @@ describe('start-up', () => {
   it('on a phone makes no window-manager call but the listener, and fixes the text scale first', async () => {
     const { calls } = await start('android');
     expect(calls[0]).toBe('shell.fixTextScale');
-    expect(calls.filter((call) => call.startsWith('window.'))).toEqual(['window.addListener']);
+    expect(calls.filter((call) => call.startsWith('windowManager.'))).toEqual(['windowManager.addListener']);
   });
 
   it('with an address starts the client before the hooks and wraps the root', async () => {

@@ -8,10 +8,10 @@ import { record } from './recorder';
  */
 const storageKey = `markveil-harness-prefs:${query.get('store') ?? 'default'}`;
 
-export const prefs: Record<string, PreferenceValue> = JSON.parse(localStorage.getItem(storageKey) ?? '{}') as Record<
-  string,
-  PreferenceValue
->;
+// Outside a page (unit tests under Node) the store starts empty and persists nowhere.
+const storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage;
+
+export const prefs: Record<string, PreferenceValue> = JSON.parse(storage?.getItem(storageKey) ?? '{}') as Record<string, PreferenceValue>;
 
 // `license=agreed` (or `declined`) starts with the terms dialog already answered,
 // for phone journeys that are not about it.
@@ -26,7 +26,7 @@ export const fakePreferences: PreferenceStoreService = {
   async setBool(key, value) {
     record('preferences', 'setBool', key, value);
     prefs[key] = value;
-    localStorage.setItem(storageKey, JSON.stringify(prefs));
+    storage?.setItem(storageKey, JSON.stringify(prefs));
     return { value: true };
   },
 };

@@ -1,5 +1,6 @@
 /** The harness's query parameters. */
-export const query = new URLSearchParams(location.search);
+// Empty outside a page (unit tests under Node).
+export const query = new URLSearchParams(globalThis.location?.search ?? '');
 
 export function listParam(name: string): string[] {
   const raw = query.get(name);

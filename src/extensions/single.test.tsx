@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
-import type { PlatformServices } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import { MultipleViewNested } from './multiple';
 import { SingleViewNestedCommonlyUsed as Nest, ViewAsList, ViewGesture } from './single';
 
@@ -40,7 +40,7 @@ describe('the nesting operations', () => {
 
   it('nestedTap reports a tap without a ripple or feedback; nestedRippleTap shows one and gives the feedback', () => {
     const tapFeedback = vi.fn();
-    setServices({ platform: 'android', shell: { tapFeedback } } as unknown as PlatformServices);
+    setServices(fakeServices({ platform: 'android', shell: { tapFeedback } }));
     const plain = vi.fn();
     const rippled = vi.fn();
     render(

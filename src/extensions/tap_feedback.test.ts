@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
-import type { PlatformName, PlatformServices } from '../platform/services';
+import type { PlatformName } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import { withTapFeedback } from './tap_feedback';
 
 function install(platform: PlatformName) {
   const order: string[] = [];
   const tapFeedback = vi.fn(() => void order.push('feedback'));
-  setServices({ platform, shell: { tapFeedback } } as unknown as PlatformServices);
+  setServices(fakeServices({ platform, shell: { tapFeedback } }));
   return { order, tapFeedback };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MvEnv } from '../constants/env';
 import { setServices } from '../platform';
-import type { PlatformServices } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import {
   configureLogging,
   formatLogLine,
@@ -138,7 +138,7 @@ describe('messages without a text form', () => {
   ])('%s still makes a record, and its error still reaches the reporting call', async (_name, message) => {
     const records = captureRecords(Level.SEVERE);
     const captureException = vi.fn(async () => {});
-    setServices({ errorReporting: { captureException } } as unknown as PlatformServices);
+    setServices(fakeServices({ errorReporting: { captureException } }));
     vi.spyOn(MvEnv, 'sentryEnabled', 'get').mockReturnValue(true);
 
     await reportErrorAndLog(makeErrorDetails(message, 'at somewhere'));

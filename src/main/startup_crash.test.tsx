@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../main';
 import type { PlatformServices } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import { SpUtil } from '../utils/sp_util';
 import { STARTUP_FAILURE_TEXTS } from './startup_failure';
 
@@ -13,14 +14,7 @@ vi.mock('./main_app', () => ({
 }));
 
 function webServices(languages: string[]): PlatformServices {
-  return {
-    platform: 'web',
-    packageInfo: { getInfo: async () => ({ version: '1.0.0', buildNumber: '1' }) },
-    preferences: { load: async () => ({ entries: {} }), setBool: async () => ({ value: true }) },
-    errorReporting: { start: async () => {}, captureException: async () => {}, wrapRoot: (root: unknown) => root, reactErrorHandler: () => undefined, recordNavigation: () => {} },
-    deviceLocale: { getPreferredLanguages: () => languages, onChange: () => () => {} },
-    shell: { onBackButton: () => () => {}, exitApp: async () => {}, fixTextScale: async () => {}, setAppTitle: () => {} },
-  } as unknown as PlatformServices;
+  return fakeServices({ deviceLocale: { getPreferredLanguages: () => languages } });
 }
 
 describe('a root that fails as it is first drawn', () => {

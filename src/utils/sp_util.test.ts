@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
-import type { PlatformServices, PreferenceStoreService } from '../platform/services';
+import type { PreferenceStoreService } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
 /** A store whose writes complete only when the test says so. */
@@ -26,7 +27,7 @@ function fakeStore(initial: Record<string, boolean> = {}) {
 }
 
 function useStore(store: PreferenceStoreService) {
-  setServices({ preferences: store } as unknown as PlatformServices);
+  setServices(fakeServices({ preferences: store }));
 }
 
 describe('SpUtil', () => {

@@ -9,6 +9,7 @@ import { AppLocale, LocaleSettings } from '../i18n/strings.g';
 import { Navigator } from '../main/navigator_view';
 import { setServices } from '../platform';
 import type { PlatformName, PlatformServices, PreferenceValue } from '../platform/services';
+import { fakeServices } from '../../e2e/fakes/services';
 import { AppTheme } from '../theme/theme';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import LicenseDialog from './license_dialog';
@@ -25,14 +26,10 @@ vi.mock('../constants/env', () => ({
 const stored = new Map<string, PreferenceValue>();
 const opener = { canOpen: vi.fn(), open: vi.fn() };
 
-/** The services the dialog and the navigator reach; the rest are never called here. */
-function fakeServices(platform: PlatformName): PlatformServices {
-  const unused = () => {
-    throw new Error('not used by the terms dialog');
-  };
-  return {
+/** The services the dialog and the navigator reach: the store and the opener the test looks into. */
+function dialogServices(platform: PlatformName): PlatformServices {
+  return fakeServices({
     platform,
-    packageInfo: { getInfo: unused },
     preferences: {
       load: async () => ({ entries: Object.fromEntries(stored) }),
       setBool: async (key, value) => {
@@ -40,20 +37,12 @@ function fakeServices(platform: PlatformName): PlatformServices {
         return { value: true };
       },
     },
-    windowManager: new Proxy({}, { get: () => unused }) as PlatformServices['windowManager'],
-    permissions: { request: unused },
-    deviceInfo: { getAndroidInfo: unused },
-    imagePicker: { pickImage: unused, adopt: unused, onShared: () => () => {}, release: unused },
-    systemSettings: { openAppSettings: unused },
     urlOpener: opener,
-    errorReporting: new Proxy({}, { get: () => unused }) as PlatformServices['errorReporting'],
-    deviceLocale: { getPreferredLanguages: () => ['en-US'], onChange: () => () => {} },
-    shell: { onBackButton: () => () => {}, exitApp: async () => {}, fixTextScale: async () => {}, setAppTitle: () => {}, tapFeedback: () => {} },
-  };
+  });
 }
 
 async function openDialog({ platform = 'android', locale = AppLocale.en }: { platform?: PlatformName; locale?: AppLocale } = {}) {
-  setServices(fakeServices(platform));
+  setServices(dialogServices(platform));
   await SpUtil.getInstance();
   LocaleSettings.instance.setLocale(locale);
   render(

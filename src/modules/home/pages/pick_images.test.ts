@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileWrapper } from '../../../models/file_wrapper';
 import { setServices } from '../../../platform';
-import type { PermissionStatus, PlatformName, PlatformServices } from '../../../platform/services';
+import type { ImagePickerService, PermissionService, PermissionStatus, PlatformName } from '../../../platform/services';
+
+type PermissionAnswer = Awaited<ReturnType<PermissionService['request']>>;
+type PickAnswer = Awaited<ReturnType<ImagePickerService['pickImage']>>;
+import { fakeServices } from '../../../../e2e/fakes/services';
 import { DialogUtil } from '../../../utils/dialog_util';
 import type { ReceivePictures } from './arrivals';
 import { pickImages } from './pick_images';
@@ -17,7 +21,7 @@ interface Setup {
 
 function install({ platform, sdkInt = 33, status = 'granted', picked = null, pickerFails = false }: Setup) {
   const log: string[] = [];
-  const fake = {
+  const fake = fakeServices({
     platform,
     deviceInfo: {
       getAndroidInfo: async () => {
@@ -40,8 +44,8 @@ function install({ platform, sdkInt = 33, status = 'granted', picked = null, pic
       release: () => undefined,
     },
     systemSettings: { openAppSettings: async () => void log.push('openAppSettings') },
-  };
-  setServices(fake as unknown as PlatformServices);
+  });
+  setServices(fake);
   return log;
 }
 
@@ -97,13 +101,13 @@ describe('one pick at a time', () => {
   function installHeld(platform: PlatformName) {
     const log: string[] = [];
     const held = { permission: [] as (() => void)[], picker: [] as ((outcome: Error | string | null) => void)[] };
-    const fake = {
+    const fake = fakeServices({
       platform,
       deviceInfo: { getAndroidInfo: async () => ({ sdkInt: 33 }) },
       permissions: {
         request: (kinds: readonly string[]) => {
           log.push('request');
-          return new Promise((resolve) =>
+          return new Promise<PermissionAnswer>((resolve) =>
             held.permission.push(() => resolve({ statuses: Object.fromEntries(kinds.map((kind) => [kind, 'granted'])) })),
           );
         },
@@ -111,7 +115,7 @@ describe('one pick at a time', () => {
       imagePicker: {
         pickImage: () => {
           log.push('pickImage');
-          return new Promise((resolve, reject) =>
+          return new Promise<PickAnswer>((resolve, reject) =>
             held.picker.push((outcome) => {
               if (outcome instanceof Error) reject(outcome);
               else resolve({ image: outcome === null ? null : { path: `/cache/${outcome}`, url: outcome } });
@@ -120,8 +124,8 @@ describe('one pick at a time', () => {
         },
         release: () => undefined,
       },
-    };
-    setServices(fake as unknown as PlatformServices);
+    });
+    setServices(fake);
     return { log, held };
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServices } from '../../../platform';
-import type { PlatformName, PlatformServices } from '../../../platform/services';
+import type { PlatformName } from '../../../platform/services';
+import { fakeServices } from '../../../../e2e/fakes/services';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { onWindowClose } from './window_close';
 
@@ -8,7 +9,7 @@ vi.mock('../../../utils/dialog_util', () => ({ DialogUtil: { showExitConfirmDial
 
 function install(platform: PlatformName, preventClose: boolean) {
   const isPreventClose = vi.fn(async () => ({ value: preventClose }));
-  setServices({ platform, windowManager: { isPreventClose } } as unknown as PlatformServices);
+  setServices(fakeServices({ platform, windowManager: { isPreventClose } }));
   return isPreventClose;
 }
 

@@ -9,7 +9,7 @@ import { resetLocaleSettingsForTests } from '../../../../i18n/locale_settings';
 import { TranslationProvider } from '../../../../i18n/strings.g';
 import { Navigator } from '../../../../main/navigator_view';
 import { setServices } from '../../../../platform';
-import type { PlatformServices } from '../../../../platform/services';
+import { fakeServices } from '../../../../../e2e/fakes/services';
 import { AppTheme } from '../../../../theme/theme';
 import { ValueNotifier } from '../../../../utils/value_notifier';
 import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
@@ -63,7 +63,7 @@ beforeEach(() => {
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
   // The navigator listens for the back button; nothing else here reaches a platform service.
-  setServices({ shell: { onBackButton: () => () => {}, exitApp: async () => {} } } as unknown as PlatformServices);
+  setServices(fakeServices());
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
