@@ -457,6 +457,22 @@ test.describe('the rows', () => {
     await expect(aboutTextButton(page)).toHaveCSS('color', ACCENT);
   });
 
+  test('a very long label is cut after its second line, the star included', async ({ page }) => {
+    await openApp(page);
+    const label = page.getByTestId('form-item-label').first();
+    await label.evaluate((element) => {
+      element.lastChild!.textContent = 'a long label of many words '.repeat(20);
+    });
+    const { clientHeight, scrollHeight, lineHeight } = await label.evaluate((element) => ({
+      clientHeight: element.clientHeight,
+      scrollHeight: element.scrollHeight,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    expect(clientHeight).toBeLessThanOrEqual(2 * lineHeight + 0.5);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await expect(page.getByTestId('form-item-required')).toBeVisible();
+  });
+
   test('the dark theme recolours the labels and the field texts, never the star or the icon', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page);

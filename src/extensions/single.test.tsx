@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
 import { fakeServices } from '../../e2e/fakes/services';
@@ -7,35 +8,31 @@ import { MultipleViewNested } from './multiple';
 import { SingleViewNestedCommonlyUsed as Nest, ViewAsList, ViewGesture } from './single';
 
 describe('the nesting operations', () => {
-  it('nestedSized with only a height fixes the height and lets the width follow', () => {
-    const { container } = render(<>{Nest.nestedSized(<span>x</span>, { height: 42 })}</>);
-    const box = container.firstElementChild as HTMLElement;
-    expect(box.style.height).toBe('42px');
-    expect(box.style.width).toBe('');
-    expect(box.style.maxHeight).toBe('100%');
+  // What the wrapping box computes to, however the operation writes it (a style, a class).
+  const boxOf = (node: ReactNode) => getComputedStyle(render(<>{node}</>).container.firstElementChild!);
+
+  it('nestedSized with only a height fixes the height and lets the width follow, within the parent', () => {
+    const box = boxOf(Nest.nestedSized(<span>x</span>, { height: 42 }));
+    expect([box.height, box.maxHeight, box.maxWidth]).toEqual(['42px', '100%', '100%']);
+    expect(box.width).not.toMatch(/px$/);
   });
 
   it.each([
     [undefined, 'center', 'center'],
     ['centerLeft', 'flex-start', 'center'],
-  ] as const)('nestedAlign(%s) places the element', (alignment, justify, align) => {
-    const { container } = render(<>{Nest.nestedAlign(<span>x</span>, alignment)}</>);
-    const box = container.firstElementChild as HTMLElement;
-    expect(box.style.justifyContent).toBe(justify);
-    expect(box.style.alignItems).toBe(align);
+    ['bottomRight', 'flex-end', 'flex-end'],
+  ] as const)('nestedAlign(%s) places the element along the row %s and across it %s', (alignment, along, across) => {
+    const box = boxOf(Nest.nestedAlign(<span>x</span>, alignment));
+    expect([box.display, box.justifyContent, box.alignItems]).toEqual(['flex', along, across]);
   });
 
-  it('nestedPadding takes one value or four', () => {
-    const { container } = render(
-      <>
-        {Nest.nestedPadding('a', 4)}
-        {Nest.nestedPadding('b', { top: 10 })}
-      </>,
-    );
-    const [all, top] = Array.from(container.children) as HTMLElement[];
-    expect(all?.style.padding).toBe('4px');
-    expect(top?.style.paddingTop).toBe('10px');
-    expect(top?.style.paddingLeft).toBe('0px');
+  it.each([
+    [4, ['4px', '4px', '4px', '4px']],
+    [{ top: 10 }, ['10px', '0px', '0px', '0px']],
+    [{ left: 1, right: 2 }, ['0px', '2px', '0px', '1px']],
+  ] as const)('nestedPadding(%o) gives top, right, bottom and left %o', (insets, sides) => {
+    const box = boxOf(Nest.nestedPadding('a', insets));
+    expect([box.paddingTop, box.paddingRight, box.paddingBottom, box.paddingLeft]).toEqual(sides);
   });
 
   it('nestedTap reports a tap without a ripple or feedback; nestedRippleTap shows one and gives the feedback', () => {
@@ -67,8 +64,8 @@ describe('the nesting operations', () => {
 
   it('nestedRow lays children out in list order, centred vertically', () => {
     const { container } = render(<>{MultipleViewNested.nestedRow([<i key="1">1</i>, <i key="2">2</i>])}</>);
-    const row = container.firstElementChild as HTMLElement;
-    expect(row.style.alignItems).toBe('center');
+    const row = container.firstElementChild!;
+    expect(getComputedStyle(row).alignItems).toBe('center');
     expect(row.textContent).toBe('12');
   });
 });

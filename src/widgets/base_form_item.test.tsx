@@ -47,13 +47,6 @@ describe('BaseFormItem', () => {
     expect(getComputedStyle(screen.getByTestId('form-item-required')).color).toBe('rgb(255, 80, 80)');
   });
 
-  it('cuts the label after two lines, star included', () => {
-    inTheme(<BaseFormItem label={'a long label '.repeat(40)} isRequired child={null} />);
-    const style = getComputedStyle(screen.getByTestId('form-item-label'));
-    expect(style.getPropertyValue('-webkit-line-clamp')).toBe('2');
-    expect(style.textOverflow).toBe('ellipsis');
-  });
-
   it('surrounds the row with its padding', () => {
     inTheme(<BaseFormItem label="Transparency" padding={{ top: 10 }} child={null} />);
     const style = getComputedStyle(screen.getByTestId('form-item'));

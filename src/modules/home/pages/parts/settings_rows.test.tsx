@@ -56,6 +56,9 @@ function mount(): Mounted {
 
 const routeNames = () => AppNavigator.key.currentState?.stack.map((route) => route.options.name) ?? [];
 
+/** Lets a check started by the last step finish and show. */
+const afterPendingWork = () => act(async () => {});
+
 let logged: string[];
 
 beforeEach(() => {
@@ -76,44 +79,42 @@ afterEach(() => {
 });
 
 describe('the colour row', () => {
-  it('choosing an entry sets the value, validates the field, then closes the sheet', async () => {
+  /** The colour row as a failed check leaves it: its error line showing. */
+  function inError(mounted: Mounted) {
+    act(() => mounted.form.setError('color', { type: 'validate', message: 'Please choose a colour.' }));
+    expect(screen.getByRole('alert').textContent).toBe('Please choose a colour.');
+  }
+
+  it('choosing an entry sets the value, checks the field again and closes the sheet', async () => {
     const mounted = mount();
-    const steps: string[] = [];
-    const setValue = mounted.form.setValue;
-    const trigger = mounted.form.trigger;
-    vi.spyOn(mounted.form, 'setValue').mockImplementation((...args) => {
-      steps.push(`set ${String(args[1])} with ${routeNames().join(',')}`);
-      setValue(...args);
-    });
-    vi.spyOn(mounted.form, 'trigger').mockImplementation((...args) => {
-      steps.push(`validate ${String(args[0])}`);
-      return trigger(...args);
-    });
+    inError(mounted);
     fireEvent.click(screen.getByTestId('color-select'));
     // The drop-down opens no list of its own: the picker sheet is the only route (once its code has arrived).
     await waitFor(() => expect(routeNames()).toEqual(['color-picker']));
     await userEvent.click(await screen.findByRole('button', { name: 'Blue' }));
-    expect(steps).toEqual([`set ${0xff2196f3} with color-picker`, 'validate color']);
     expect(routeNames()).toEqual([]);
     expect(mounted.form.getValues('color')).toBe(4280391411);
     await waitFor(() => expect(screen.getByTestId('color-select').textContent).toBe('Blue'));
+    // Checked again with the new value: the error line has gone.
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it.each([
     ['its close button', async () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['a tap outside', async () => userEvent.click(document.querySelector('.MuiBackdrop-root') as Element)],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
-  ])('dismissing the sheet with %s neither changes nor validates the colour', async (_way, dismiss) => {
+  ])('dismissing the sheet with %s neither changes nor checks the colour', async (_way, dismiss) => {
     const mounted = mount();
-    const trigger = vi.spyOn(mounted.form, 'trigger');
-    const setValue = vi.spyOn(mounted.form, 'setValue');
+    inError(mounted);
     fireEvent.click(screen.getByTestId('color-select'));
     await screen.findByRole('button', { name: 'Blue' });
     await dismiss();
     expect(routeNames()).toEqual([]);
-    expect(trigger).not.toHaveBeenCalled();
-    expect(setValue).not.toHaveBeenCalled();
     expect(mounted.form.getValues('color')).toBe(0xff9e9e9e);
+    expect(screen.getByTestId('color-select').textContent).toBe('Grey');
+    // Not checked again: the error line stays.
+    await afterPendingWork();
+    expect(screen.getByRole('alert').textContent).toBe('Please choose a colour.');
   });
 
   it('writes one "languageCode: " line per rebuild of the screen, none for a change of the field', async () => {
