@@ -148,3 +148,32 @@ describe('native plugins', () => {
     expect(plugins).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/haptics', '@capacitor/preferences', 'capacitor-native-settings']));
   });
 });
+
+describe('pictures shared to the phone app', () => {
+  it('Android routes a shared picture or several to MainActivity, where our plugin hands them to the page', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1] ?? '');
+    for (const action of ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE']) {
+      const filter = filters.find((text) => text.includes(`"${action}"`));
+      expect(filter, action).toBeDefined();
+      expect(filter).toContain('android.intent.category.DEFAULT');
+      expect(filter).toContain('android:mimeType="image/*"');
+    }
+    const activity = read('android/app/src/main/java/app/markveil/MainActivity.java');
+    expect(activity).toMatch(/registerPlugin\(SharedPicturesPlugin\.class\);\s*super\.onCreate/);
+    const plugin = read('android/app/src/main/java/app/markveil/SharedPicturesPlugin.java');
+    expect(plugin).toContain('@CapacitorPlugin(name = "SharedPictures")');
+    // The event the page listens to, kept until it listens.
+    expect(read('src/platform/shared_pictures.ts')).toContain("addListener(event: 'shared'");
+    expect(plugin).toContain('notifyListeners(EVENT, share, true)');
+    expect(plugin).toContain('static final String EVENT = "shared"');
+  });
+
+  it('iOS offers MarkVeil for opening pictures, copied into its own inbox', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const types = plist.slice(plist.indexOf('<key>CFBundleDocumentTypes</key>'), plist.indexOf('<key>LSSupportsOpeningDocumentsInPlace</key>'));
+    expect(types).toContain('<string>public.image</string>');
+    expect(types).toContain('<string>Viewer</string>');
+    expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<false\/>/);
+  });
+});
