@@ -8,8 +8,9 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static_server.mjs';
-import { collectDevLog } from './support/app';
-import { pickThroughChooser } from './support/pictures';
+import { afterFrames, collectDevLog } from './support/app';
+import { handedFiles, leftOutLine, photo, photos, text, type HandedFile } from './support/handed_files';
+import { pickThroughChooser, tileNames } from './support/pictures';
 import { buildShipped } from './support/shipped_build';
 import { aboutTextButton, textField } from './support/controls';
 
@@ -221,6 +222,70 @@ test('the page names its icons and manifest, and every one of them is served', a
     expect(worker).toContain('"index.html"');
     expect(worker).not.toMatch(/\.map"/);
     expect((await request.get(new URL('sw.js.map', manifestUrl).href)).status()).toBe(404);
+  } finally {
+    await deployment.remove();
+  }
+});
+
+/**
+ * Shares the files to the installed app as the system's share sheet does: a
+ * multipart POST navigation to its share target, started from outside the app
+ * (the app's own page may submit no form at all).
+ */
+async function shareToApp(page: Page, appUrl: string, files: readonly HandedFile[]): Promise<void> {
+  await page.goto('about:blank');
+  const transfer = await handedFiles(page, files);
+  const target = new URL('share-target', appUrl).href;
+  await Promise.all([
+    page.waitForURL(new URL('./', appUrl).href),
+    page.evaluate(
+      ([data, action]) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.enctype = 'multipart/form-data';
+        form.action = action;
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.name = 'pictures';
+        input.multiple = true;
+        input.files = data.files;
+        form.append(input);
+        document.body.append(form);
+        form.submit();
+      },
+      [transfer, target] as const,
+    ),
+  ]);
+}
+
+test('the installed app is a share target: shared pictures are added at start, once, and count against nine', async ({ page }) => {
+  const deployment = await Deployment.start(`share-${test.info().parallelIndex}`, dirA);
+  try {
+    const manifestLink = await (async () => {
+      await page.goto(deployment.url);
+      return page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '');
+    })();
+    const manifest = (await (await page.request.get(manifestLink)).json()) as { share_target?: { action: string; method: string; params: { files: { name: string }[] } } };
+    expect(manifest.share_target).toMatchObject({ action: './share-target', method: 'POST', params: { files: [{ name: 'pictures' }] } });
+    await waitForWorkerControl(page);
+
+    const log = collectDevLog(page);
+    await shareToApp(page, deployment.url, [photo('IMG_2041.jpg'), text('lease.txt'), photo('IMG_2042.jpg')]);
+    await expect.poll(() => tileNames(page)).toEqual(['IMG_2041.jpg', 'IMG_2042.jpg']);
+    await expect(leftOutLine(page)).toHaveText('1 file was left out: it is not a picture.');
+    await expect.poll(() => log.lines.includes('IMG_2041.jpg') && log.lines.includes('IMG_2042.jpg')).toBe(true);
+    await expect(page.getByTestId('picture-tile').first().getByTestId('tile-error')).toHaveCount(0);
+    // Taken once: the kept copy is gone, and the next start adds nothing.
+    expect(await page.evaluate(() => caches.has('markveil-shared'))).toBe(false);
+    await page.reload();
+    await expect(versionLine(page)).toHaveText(FIRST);
+    await afterFrames(page);
+    await expect(page.getByTestId('picture-tile')).toHaveCount(0);
+
+    await shareToApp(page, deployment.url, photos(...Array.from({ length: 11 }, (_, index) => `shared-${index + 1}.jpg`)));
+    await expect(page.getByTestId('picture-tile')).toHaveCount(9);
+    expect((await tileNames(page)).at(-1)).toBe('shared-9.jpg');
+    await expect(leftOutLine(page)).toHaveText('2 pictures were left out: MarkVeil holds nine pictures at most.');
   } finally {
     await deployment.remove();
   }

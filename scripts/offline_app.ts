@@ -24,6 +24,14 @@ const manifest: Partial<ManifestOptions> & Record<string, unknown> = {
     { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
   ],
+  // "Share → MarkVeil" for the installed app: the worker's handler (public/share_target_sw.js)
+  // keeps the shared pictures on the device and opens the app, which adds them.
+  share_target: {
+    action: './share-target',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'pictures', accept: ['image/*'] }] },
+  },
 };
 
 /**
@@ -52,6 +60,8 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
+      // The share target's POST handler, first in the worker, before Workbox's routes.
+      importScripts: ['share_target_sw.js'],
       // A chunk asked for again after a failure carries `?retry=N` (src/utils/route_chunk.ts):
       // the same file, served from the device when it is kept there. Workbox's defaults kept beside it.
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
