@@ -9,6 +9,7 @@ import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.
 import { offlineApp } from './scripts/offline_app.ts';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
+import { startupPreload } from './scripts/startup_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,7 +20,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
   // The offline worker comes last: it precaches the build's final files, index.html included.
-  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
+  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',

@@ -1,6 +1,13 @@
-// npm run bench: figures for the first screen, the first opens and (through
-// bench_pictures.mjs) the pictures, measured in one run in headless Chromium.
-// It prints figures; it asserts nothing.
+// npm run bench: figures for the first screen, the first taps, the first
+// opens, the bytes loaded at start and (through bench_pictures.mjs) the
+// pictures, measured in one run in headless Chromium. It prints figures; it
+// asserts nothing.
+//
+// Every stage runs in a browser of its own under a time limit
+// (BENCH_STAGE_LIMIT_S scales them all): a stage that does not finish in time
+// is stopped, says so, and the next one runs. Servers listen on PORT, PORT + 1
+// and PORT + 2 (free ports when PORT is not set). The figures are also written,
+// small, to bench-results/summary.json.
 //
 // Four pages load in turn, alternating, so whatever else the machine does
 // weighs on all alike: a blank page, the static no-script copy of the home
@@ -9,7 +16,7 @@
 // profile. Medians of BENCH_LOADS (at least 10) loads, at 360 × 800 and
 // 1280 × 800, plain and with the CPU slowed 4×.
 import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -18,11 +25,11 @@ import { startStaticServer } from './static_server.mjs';
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 10));
 /** First opens are timed in this many fresh pages each. */
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 4399);
+/** The first of three ports (the build, the pictures, the harness); free ones when unset. */
+const PORT = process.env.PORT ? Number(process.env.PORT) : undefined;
 const WEB_DIR = process.env.WEB_OUT_DIR ?? 'dist';
 const BARE_DIR = 'bench-results/bare-mui';
 const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
-const HARNESS_PORT = Number(process.env.BENCH_HARNESS_PORT ?? PORT + 2);
 const VIEWPORTS = [
   { width: 360, height: 800 },
   { width: 1280, height: 800 },
@@ -34,8 +41,10 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** The median of the finite values (NaN when there is none). */
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
@@ -110,33 +119,148 @@ async function firstScreenBytes(browser, url, dir) {
 }
 
 /**
- * The time to the first working tap on the add tile: taps every 20 ms from the
- * moment the page has any markup until one opens the file chooser; answers the
- * time of that opening since navigation.
+ * The controls tapped at the first paint, each with the effect that shows the
+ * tap has worked, watched in the page at every frame: `effect()` answers true
+ * once it shows. `type` is typed after the tap (the text field).
  */
-async function firstWorkingTap(browser, url, slowdown) {
-  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
+const TAP_CONTROLS = [
+  { name: 'add tile', target: '[data-testid="add-tile"]', effect: 'picker' },
+  { name: 'colour row', target: '[data-testid="color-select"]', effect: 'colour' },
+  { name: 'information icon', target: '[data-testid="form-item-tips"]', effect: 'info' },
+  { name: 'text field', target: '[data-testid="text-input"]', effect: 'text', type: 'x' },
+  { name: 'slider', target: '[data-testid="transparency-slider"]', effect: 'slider', at: 0.25 },
+];
+/** The bare React + MUI page's slider, the same tap: the floor for a page that draws itself with React. */
+const BARE_TAP = { name: 'React + MUI slider', target: '.MuiSlider-root', effect: 'bareSlider', at: 0.25 };
+
+/** In the page from its first byte: the first paint's time, the tap's time and the first frame that shows its effect. */
+function watchTapEffect(kind) {
+  const state = { paint: undefined, tap: undefined, effect: undefined, initial: undefined };
+  window.__tap = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-paint') state.paint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener('pointerdown', () => (state.tap ??= performance.now()), true);
+  if (kind === 'picker') {
     const click = HTMLInputElement.prototype.click;
     HTMLInputElement.prototype.click = function () {
-      if (this.type === 'file' && window.__pickerAt === undefined) window.__pickerAt = performance.now();
+      if (this.type === 'file') state.effect ??= performance.now();
       return click.call(this);
     };
-  });
-  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.goto(url, { waitUntil: 'commit' });
-  const tile = page.locator('[data-testid="add-tile"]');
-  await tile.waitFor({ state: 'visible' });
-  const box = await tile.boundingBox();
-  let at;
-  for (let i = 0; i < 500 && at === undefined; i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(20);
-    at = await page.evaluate(() => window.__pickerAt);
+    return;
   }
-  await context.close();
-  return at ?? Number.NaN;
+  const shows = {
+    colour: () => document.querySelector('[data-testid="color-modal"]') !== null,
+    info: () => document.querySelector('[data-testid="info-sheet-text"]') !== null,
+    // The typed letter in the field, and the hint drawn over an empty field gone.
+    text: () => {
+      const hint = document.querySelector('[data-testid="text-hint"]');
+      return document.querySelector('[data-testid="text-input"]')?.value.includes('x') === true && (!hint || getComputedStyle(hint).visibility === 'hidden');
+    },
+    slider: () => {
+      const value = document.querySelector('[data-testid="transparency-value"]')?.textContent;
+      state.initial ??= value;
+      return value !== undefined && value !== state.initial;
+    },
+    bareSlider: () => {
+      const value = document.querySelector('.MuiSlider-root input')?.getAttribute('aria-valuenow');
+      if (value) state.initial ??= value;
+      return value != null && state.initial !== undefined && value !== state.initial;
+    },
+  }[kind];
+  const frame = (now) => {
+    if (state.tap !== undefined && shows()) state.effect = now;
+    else requestAnimationFrame(frame);
+  };
+  // The first frames run before the tap too, so the slider's value before the tap is known.
+  requestAnimationFrame(frame);
+  if (kind === 'slider' || kind === 'bareSlider') requestAnimationFrame(() => shows());
+}
+
+/**
+ * One tap on `control`, made as soon as the page has painted its first frame
+ * (typing after it for the text field), in a fresh page: answers the first
+ * paint's time, the time of the first frame that shows the tap's effect
+ * (both since navigation), and whether the effect was still there once the
+ * page had settled (a tap or keystroke lost in the take-over would not be).
+ */
+async function firstTap(browser, url, control, slowdown) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchTapEffect, control.effect);
+    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    // Checked at every frame: the first that has painted and shows the control.
+    const handle = await page.waitForFunction(
+      (selector) => {
+        const element = document.querySelector(selector);
+        if (window.__tap?.paint === undefined || !element) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 ? { x: box.x, y: box.y, width: box.width, height: box.height } : false;
+      },
+      control.target,
+      { polling: 'raf', timeout: 20000 },
+    );
+    const box = await handle.jsonValue();
+    await page.mouse.click(box.x + box.width * (control.at ?? 0.5), box.y + box.height / 2);
+    if (control.type) await page.keyboard.type(control.type);
+    // A tap with no effect by then is taken as lost.
+    await page.waitForFunction(() => window.__tap.effect !== undefined, undefined, { timeout: 4000 * slowdown });
+    // Settled: the take-over (if any) is over and the page idle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300 * slowdown);
+    const result = await page.evaluate(() => ({ paint: window.__tap.paint, tap: window.__tap.tap, effect: window.__tap.effect }));
+    const kept = await page.evaluate((kind) => {
+      if (kind === 'text') return document.querySelector('[data-testid="text-input"]')?.value === 'x';
+      if (kind === 'slider') return document.querySelector('[data-testid="transparency-value"]')?.textContent !== window.__tap.initial;
+      return true;
+    }, control.effect);
+    return { ...result, kept };
+  } catch {
+    const paint = await context.pages()[0]?.evaluate(() => window.__tap?.paint).catch(() => undefined);
+    return { paint: paint ?? Number.NaN, tap: Number.NaN, effect: Number.NaN, kept: false };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Script bytes loaded by the time the page has settled (the idle time after
+ * the first frame included) that have not run by then, per file, from V8's
+ * precise coverage: a function or block never entered counts as unused.
+ */
+async function unusedAtStart(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  try {
+    const page = await context.newPage();
+    await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3000);
+    const afterFrame = await page.evaluate(() => {
+      const frame = performance.getEntriesByName('markveil:first-frame')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime > frame)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const entries = await page.coverage.stopJSCoverage();
+    const files = [];
+    for (const entry of entries) {
+      const path = new URL(entry.url).pathname;
+      if (!path.endsWith('.js') || !entry.source) continue;
+      // Ranges come outermost first; an inner range overrides its outer one.
+      const used = new Uint8Array(entry.source.length);
+      for (const fn of entry.functions) for (const range of fn.ranges) used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+      const usedBytes = used.reduce((sum, bit) => sum + bit, 0);
+      files.push({ name: path.replace(/^.*\//, ''), bytes: entry.source.length, unused: entry.source.length - usedBytes, idle: afterFrame.includes(path) });
+    }
+    return files.sort((a, b) => b.unused - a.unused);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The routes timed from the tap to their first painted frame, the first time in a fresh page. */
@@ -150,9 +274,12 @@ async function firstOpen(browser, url, route, idle) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
-  // After the first frame, the idle time in which the chunks load.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(idle);
+  // After the first frame, the idle time in which the chunks load; without it, the tap comes
+  // with the first frame, before anything loads in idle time.
+  if (idle > 0) {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(idle);
+  }
   const elapsed = await page.evaluate(async ({ control, shown }) => {
     const target = document.querySelector(control);
     const start = performance.now();
@@ -246,17 +373,62 @@ async function buildPages() {
   });
 }
 
-async function main() {
-  await buildPages();
-  const server = await startStaticServer({
-    port: PORT,
-    mounts: { '/': WEB_DIR, '/blank/': 'bench-results/blank', '/static/': 'scripts/bench_pages', '/bare/': BARE_DIR },
+/** A port nobody listens on now. */
+async function freePort() {
+  const { createServer } = await import('node:net');
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
   });
+}
+
+const LIMIT_SCALE = Number(process.env.BENCH_STAGE_LIMIT_S ?? 1);
+const summary = { startedAt: new Date().toISOString(), stages: {} };
+
+/**
+ * Runs one stage in a browser of its own, within `seconds` (scaled by
+ * BENCH_STAGE_LIMIT_S): past it the browser is closed, which ends whatever
+ * the stage still waits for, and the stage reports that it was stopped.
+ */
+async function stage(name, seconds, run) {
+  const limit = seconds * LIMIT_SCALE * 1000;
+  const started = performance.now();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const base = `http://127.0.0.1:${PORT}`;
+  let timer;
+  const stopped = new Promise((resolveStop) => {
+    timer = setTimeout(() => resolveStop('stopped'), limit);
+  });
+  try {
+    const outcome = await Promise.race([run(browser).then(() => 'done', (error) => error), stopped]);
+    const took = (performance.now() - started) / 1000;
+    if (outcome === 'stopped') console.log(`  (${name}: stopped at its time limit of ${(limit / 1000).toFixed(0)} s; the figures above are all it gave)`);
+    else if (outcome !== 'done') console.log(`  (${name}: failed after ${took.toFixed(0)} s: ${String(outcome?.message ?? outcome).split('\n')[0]})`);
+    summary.stages[name] = { seconds: Math.round(took), outcome: outcome === 'done' || outcome === 'stopped' ? outcome : 'failed' };
+  } finally {
+    clearTimeout(timer);
+    await browser.close().catch(() => {});
+  }
+}
+
+const cpu = (slowdown) => (slowdown === 1 ? 'plain' : `slowed ${slowdown}×`);
+
+async function main() {
+  const benchStarted = performance.now();
+  const [appPort, picturesPort, harnessPort] = PORT ? [PORT, PORT + 1, PORT + 2] : [await freePort(), await freePort(), await freePort()];
+  process.env.BENCH_PICTURES_PORT ??= String(picturesPort);
+  await buildPages();
+  const server = await startStaticServer({
+    port: appPort,
+    mounts: { '/': WEB_DIR, '/blank/': 'bench-results/blank', '/static/': 'scripts/bench_pages', '/bare/': BARE_DIR },
+  });
+  const base = `http://127.0.0.1:${appPort}`;
   const pages = [
     { name: 'blank page', url: `${base}/blank/index.html` },
     { name: 'static copy', url: `${base}/static/static_home.html` },
@@ -264,81 +436,146 @@ async function main() {
     { name: 'MarkVeil', url: `${base}/index.html` },
   ];
   const app = pages[3].url;
+  /** The first paint per CPU at the phone layout, for the taps' aim. */
+  const firstPaints = {};
   try {
-    const first = await firstScreenBytes(browser, app, WEB_DIR);
-    console.log(`First screen (web build, ${WEB_DIR})`);
-    console.log(`  script (gzip)            ${kb(first.script)}`);
-    console.log(`  style (gzip)             ${kb(first.style)}`);
-    console.log(`  script + style (gzip)    ${kb(first.script + first.style)}   (aim: at most 150 KB)`);
-    console.log(`  document (gzip)          ${kb(first.document)}   (the prerendered frame and its critical styles)`);
-    console.log(`  files loaded             ${first.files}`);
+    await stage('first screen bytes', 60, async (browser) => {
+      const first = await firstScreenBytes(browser, app, WEB_DIR);
+      summary.firstScreen = first;
+      console.log(`First screen (web build, ${WEB_DIR})`);
+      console.log(`  script (gzip)            ${kb(first.script)}`);
+      console.log(`  style (gzip)             ${kb(first.style)}`);
+      console.log(`  script + style (gzip)    ${kb(first.script + first.style)}   (aim: at most 150 KB)`);
+      console.log(`  document (gzip)          ${kb(first.document)}   (the prerendered frame and its critical styles)`);
+      console.log(`  files loaded             ${first.files}`);
+    });
 
-    for (const slowdown of SLOWDOWNS) {
-      for (const viewport of VIEWPORTS) {
-        const runs = pages.map(() => []);
-        for (let i = 0; i < LOADS; i++) {
-          for (const [index, page] of pages.entries()) runs[index].push(await load(browser, page.url, viewport, slowdown));
-        }
-        const figures = runs.map((loads) => ({
-          paint: median(loads.map((entry) => entry.paint)),
-          lcp: median(loads.map((entry) => entry.lcp)),
-          blocking: median(loads.map((entry) => entry.blocking)),
-        }));
-        const blank = figures[0];
-        const floor = figures[1];
-        console.log(`Cold loads at ${viewport.width} × ${viewport.height}, CPU ${slowdown === 1 ? 'plain' : `slowed ${slowdown}×`}, medians of ${LOADS}`);
-        console.log('  page           first paint (× blank)   largest paint (× blank, × own first paint)   total blocking');
-        for (const [index, page] of pages.entries()) {
-          const { paint, lcp, blocking } = figures[index];
+    await stage('cold loads', 600, async (browser) => {
+      for (const slowdown of SLOWDOWNS) {
+        for (const viewport of VIEWPORTS) {
+          const runs = pages.map(() => []);
+          for (let i = 0; i < LOADS; i++) {
+            for (const [index, page] of pages.entries()) runs[index].push(await load(browser, page.url, viewport, slowdown));
+          }
+          const figures = runs.map((loads) => ({
+            paint: median(loads.map((entry) => entry.paint)),
+            lcp: median(loads.map((entry) => entry.lcp)),
+            blocking: median(loads.map((entry) => entry.blocking)),
+          }));
+          const blank = figures[0];
+          const floor = figures[1];
+          if (viewport.width === VIEWPORTS[0].width) firstPaints[slowdown] = figures.map((entry) => entry.paint);
+          (summary.coldLoads ??= []).push({ slowdown, viewport: viewport.width, pages: Object.fromEntries(pages.map((page, index) => [page.name, figures[index]])) });
+          console.log(`Cold loads at ${viewport.width} × ${viewport.height}, CPU ${cpu(slowdown)}, medians of ${LOADS}`);
+          console.log('  page           first paint (× blank)   largest paint (× blank, × own first paint)   total blocking');
+          for (const [index, page] of pages.entries()) {
+            const { paint, lcp, blocking } = figures[index];
+            console.log(
+              `  ${page.name.padEnd(13)} ${ms(paint)} (${(paint / blank.paint).toFixed(2)}×)     ${ms(lcp)} (${(lcp / blank.paint).toFixed(2)}×, ${(lcp / paint).toFixed(2)}×)                 ${ms(blocking)}`,
+            );
+          }
+          const own = figures[3];
           console.log(
-            `  ${page.name.padEnd(13)} ${ms(paint)} (${(paint / blank.paint).toFixed(2)}×)     ${ms(lcp)} (${(lcp / blank.paint).toFixed(2)}×, ${(lcp / paint).toFixed(2)}×)                 ${ms(blocking)}`,
+            `  MarkVeil: first paint ${(own.paint / floor.paint).toFixed(2)}× the static copy (aim: within 1.1×${viewport.width === 360 && slowdown === 1 ? ', and 1.5× the blank page' : ''}); largest paint ${(own.lcp / own.paint).toFixed(2)}× its first paint (aim: within 1.1×)` +
+              (slowdown > 1 ? `; blocking ${own.blocking.toFixed(0)} ms against React + MUI's ${figures[2].blocking.toFixed(0)} ms (aim: no more)` : ''),
           );
         }
-        const own = figures[3];
+      }
+    });
+
+    await stage('first taps', 420, async (browser) => {
+      console.log(`First tap, made at the first paint at 360 × 800: the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: within 2× the first paint)`);
+      console.log('  control             CPU           first paint   effect    × first paint   kept after the take-over');
+      for (const slowdown of SLOWDOWNS) {
+        const controls = [...TAP_CONTROLS.map((control) => ({ control, url: app })), { control: BARE_TAP, url: pages[2].url }];
+        for (const { control, url } of controls) {
+          const runs = [];
+          for (let i = 0; i < OPENS; i++) runs.push(await firstTap(browser, url, control, slowdown));
+          const paint = median(runs.map((run) => run.paint));
+          const effect = median(runs.map((run) => run.effect));
+          const kept = runs.filter((run) => run.kept).length;
+          const answered = runs.filter((run) => Number.isFinite(run.effect)).length;
+          (summary.firstTaps ??= []).push({ control: control.name, slowdown, paint, effect, answered, kept, of: runs.length });
+          console.log(
+            `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${ms(paint)}   ${answered ? ms(effect) : '   lost'}   ${answered ? `${(effect / paint).toFixed(2).padStart(5)}×` : '      '}          ${kept} of ${runs.length}${answered < runs.length ? `   (${runs.length - answered} tap(s) had no effect within ${4 * slowdown} s)` : ''}`,
+          );
+        }
+      }
+      if (firstPaints[1]) {
         console.log(
-          `  MarkVeil: first paint ${(own.paint / floor.paint).toFixed(2)}× the static copy (aim: within 1.1×${viewport.width === 360 && slowdown === 1 ? ', and 1.5× the blank page' : ''}); largest paint ${(own.lcp / own.paint).toFixed(2)}× its first paint (aim: within 1.1×)` +
-            (slowdown > 1 ? `; blocking ${own.blocking.toFixed(0)} ms against React + MUI's ${figures[2].blocking.toFixed(0)} ms (aim: no more)` : ''),
+          `  (cold loads above, first paint at 360 × 800: MarkVeil ${firstPaints[1][3].toFixed(0)} ms plain, ${firstPaints[4]?.[3].toFixed(0)} ms slowed 4×; static copy ${firstPaints[1][1].toFixed(0)} / ${firstPaints[4]?.[1].toFixed(0)} ms; blank ${firstPaints[1][0].toFixed(0)} / ${firstPaints[4]?.[0].toFixed(0)} ms)`,
         );
       }
-    }
+    });
 
-    for (const slowdown of SLOWDOWNS) {
-      const tap = await medianOfOpens(() => firstWorkingTap(browser, app, slowdown));
-      console.log(`First working tap on the add tile (file chooser opened), CPU ${slowdown === 1 ? 'plain' : `slowed ${slowdown}×`}: ${ms(tap)} after navigation, median of ${OPENS}`);
-    }
-
-    console.log(`First opens, from the tap to the first painted frame, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
-    for (const [label, idle] of [
-      ['after idle time', 1500],
-      ['right after the first frame', 0],
-    ]) {
-      for (const route of ROUTES) {
-        const time = await medianOfOpens(() => firstOpen(browser, app, route, idle));
-        console.log(`  ${route.name.padEnd(18)} ${label.padEnd(28)} ${ms(time)}`);
+    const opens = {};
+    await stage('first opens', 240, async (browser) => {
+      console.log(`First opens, from the tap to the first painted frame, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
+      for (const [label, idle] of [
+        ['after idle time', 1500],
+        ['with the first frame', 0],
+      ]) {
+        for (const route of ROUTES) {
+          const time = await medianOfOpens(() => firstOpen(browser, app, route, idle));
+          (opens[route.name] ??= {})[idle ? 'idle' : 'cold'] = time;
+          console.log(`  ${route.name.padEnd(18)} ${label.padEnd(28)} ${ms(time)}`);
+        }
       }
-    }
+      summary.firstOpens = opens;
+    });
 
-    const { benchPictures } = await import('./bench_pictures.mjs');
-    const lines = await benchPictures(browser, base);
-
-    // The harness exists now (the pictures benchmark builds it).
-    const harnessServer = await startStaticServer({ port: HARNESS_PORT, mounts: { '/': HARNESS_DIR } });
-    try {
-      const harnessBase = `http://127.0.0.1:${HARNESS_PORT}`;
-      console.log(`First opens in the test harness, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
-      for (const route of HARNESS_ROUTES) {
-        const time = await medianOfOpens(() => harnessFirstOpen(browser, harnessBase, route));
-        console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(time)}`);
+    await stage('unused at start', 90, async (browser) => {
+      const files = await unusedAtStart(browser, app);
+      const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+      const atStart = files.filter((file) => !file.idle);
+      const idle = files.filter((file) => file.idle);
+      summary.unused = { bytes: sum(files, 'bytes'), unused: sum(files, 'unused'), idleFiles: idle.map((file) => file.name) };
+      console.log('Script loaded at start and not run once the page has settled (3 s after the first frame; uncompressed bytes)');
+      console.log(`  all                      ${kb(sum(files, 'bytes'))}, unused ${kb(sum(files, 'unused'))} (${((100 * sum(files, 'unused')) / Math.max(1, sum(files, 'bytes'))).toFixed(0)} %)`);
+      console.log(`  until the first frame    ${kb(sum(atStart, 'bytes'))}, unused ${kb(sum(atStart, 'unused'))}`);
+      console.log(`  after it, in idle time   ${kb(sum(idle, 'bytes'))}, unused ${kb(sum(idle, 'unused'))}${idle.length ? '' : '   (no chunk loads in idle time)'}`);
+      for (const file of files.slice(0, 8)) {
+        console.log(`    ${file.name.padEnd(40)} ${kb(file.bytes).padStart(9)}, unused ${((100 * file.unused) / file.bytes).toFixed(0).padStart(3)} %${file.idle ? '   (loaded in idle time)' : ''}`);
       }
-      const license = await medianOfOpens(() => licenseFirstOpen(browser, harnessBase));
-      console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(license)}`);
-    } finally {
-      harnessServer.close();
-    }
-    for (const line of lines ?? []) console.log(line);
+      for (const [name, open] of Object.entries(opens)) {
+        if (open.cold === undefined || open.idle === undefined) continue;
+        const keeps = open.cold >= 50 && open.idle < 50;
+        console.log(
+          `  ${name}: first open ${open.cold.toFixed(0)} ms with the first frame, ${open.idle.toFixed(0)} ms after idle time: ${keeps ? 'loading its code in idle time is what keeps the first open under 50 ms' : open.cold < 50 ? 'under 50 ms without loading anything in idle time' : 'over 50 ms either way'}`,
+        );
+      }
+    });
+
+    let pictureLines = [];
+    await stage('pictures', 900, async (browser) => {
+      const { benchPictures } = await import('./bench_pictures.mjs');
+      pictureLines = (await benchPictures(browser, base)) ?? [];
+      summary.pictures = pictureLines;
+    });
+    for (const line of pictureLines) console.log(line);
+
+    await stage('harness opens', 180, async (browser) => {
+      // The harness exists now (the pictures benchmark builds it).
+      if (!existsSync(join(HARNESS_DIR, 'harness.html'))) throw new Error(`no harness in ${HARNESS_DIR}`);
+      const harnessServer = await startStaticServer({ port: harnessPort, mounts: { '/': HARNESS_DIR } });
+      try {
+        const harnessBase = `http://127.0.0.1:${harnessPort}`;
+        console.log(`First opens in the test harness, medians of ${OPENS} fresh pages (aim: under 50 ms)`);
+        for (const route of HARNESS_ROUTES) {
+          const time = await medianOfOpens(() => harnessFirstOpen(browser, harnessBase, route));
+          console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(time)}`);
+        }
+        const license = await medianOfOpens(() => licenseFirstOpen(browser, harnessBase));
+        console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(license)}`);
+      } finally {
+        harnessServer.close();
+      }
+    });
   } finally {
-    await browser.close();
     server.close();
+    summary.seconds = Math.round((performance.now() - benchStarted) / 1000);
+    writeFileSync('bench-results/summary.json', `${JSON.stringify(summary, null, 1)}\n`);
+    console.log(`Bench finished in ${summary.seconds} s (figures also in bench-results/summary.json)`);
   }
 }
 

@@ -4,6 +4,52 @@
 // frames are not drawn (a hidden window), a timer starts it anyway.
 performance.mark('markveil:script-start');
 
+/** The build's list, or nothing where it is not filled in (the dev server). */
+function listed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Filled in by the build (scripts/startup_preload.ts) as JSON texts: start-up's files, and the
+// files of each sheet that the first screen opens. Left as they are, they preload nothing.
+const STARTUP_FILES = listed('__markveil_startup_files__');
+const SHEET_FILES = listed('__markveil_sheet_files__');
+
+/** Fetches and compiles the files, without running them: running them stays in start-up's order. */
+function preload(files: unknown): void {
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = new URL(String(file), import.meta.url).href;
+    document.head.append(link);
+  }
+}
+
+/** The sheets opened from the first screen, by the control that opens each. */
+const SHEET_OPENERS: ReadonlyArray<[selector: string, sheet: string]> = [
+  ['[data-testid="color-select"]', 'color'],
+  ['[data-testid="form-item-tips"]', 'info'],
+];
+
+/** A press on a sheet's opener fetches the sheet's code at once, before start-up (or the click) asks for it. */
+function preloadSheetOnPress(event: Event): void {
+  if (typeof SHEET_FILES !== 'object' || SHEET_FILES === null || !(event.target instanceof Element)) return;
+  for (const [selector, sheet] of SHEET_OPENERS) {
+    if (!event.target.closest(selector)) continue;
+    const files = (SHEET_FILES as Record<string, unknown>)[sheet];
+    delete (SHEET_FILES as Record<string, unknown>)[sheet];
+    preload(files);
+  }
+}
+
+// React's and start-up's files, all at once, while the first frame is painted.
+preload(STARTUP_FILES);
+document.addEventListener('pointerdown', preloadSheetOnPress, { capture: true, passive: true });
+
 function parsed(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));

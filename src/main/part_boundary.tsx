@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 
 /**
  * Keeps a failing part of the screen from taking the rest with it: React hands
@@ -22,4 +22,16 @@ export class PartBoundary extends Component<{ children: ReactNode; resetKey?: un
   render(): ReactNode {
     return this.state.failed ? null : this.props.children;
   }
+}
+
+/**
+ * A part of the screen that taking over the prerendered first frame may
+ * hydrate on its own: React hydrates the shell first and such a part later,
+ * at once when an input event reaches it (the event is then delivered to it).
+ * Keep the element across rebuilds (`useMemo`) while what the part shows stays
+ * the same, so a rebuild of the screen does not force a part not yet taken
+ * over to hydrate.
+ */
+export function separately(part: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{part}</Suspense>;
 }

@@ -57,10 +57,13 @@ export function startRoot(container: HTMLElement, element: ReactNode, options: R
   const frame = edition === null ? undefined : expected();
   if (frame?.versionMatches && edition === editionKey(frame)) {
     const typed = typedText(container);
-    const ready = () => {
-      replayText(typed);
-      replayTaps(earlyTaps);
-    };
+    // Once React's effects have run: an event that reaches a part not yet taken over makes React
+    // take that part over at once and then deliver the event, which it cannot do inside an effect.
+    const ready = () =>
+      queueMicrotask(() => {
+        replayText(typed);
+        replayTaps(earlyTaps);
+      });
     // As a transition, the take-over yields to the browser every few milliseconds instead of
     // holding the main thread in one long task; a tap meanwhile makes React finish it first.
     startTransition(() => {

@@ -1,15 +1,16 @@
 /**
  * Opens every dialog and sheet of the application as a route on the one
  * navigator. Each dialog is its own chunk: none is part of the first screen's
- * bytes; they load in idle time after the first frame (`preloadRoutes`), or at
- * the first open if that comes sooner. A tap on a control whose route is
+ * bytes; those the first screen opens load in idle time after the first frame
+ * (`idleRouteChunks`), the others when they can be due, or at the first open
+ * if that comes sooner. A tap on a control whose route is
  * already opening or open does nothing.
  */
 import { createElement, type ReactNode } from 'react';
 import { AppNavigator, type NavigatorState, type RouteOptions } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
-import { isShowLicenseDialog } from '../constants/get';
+import { isDesktop, isMobile, isShowLicenseDialog } from '../constants/get';
 import { LocaleSettings, t } from '../i18n/strings.g';
 import { RouteChunk } from './route_chunk';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
@@ -21,15 +22,20 @@ const AlbumPermissionDialog = new RouteChunk(() => import('../widgets/album_perm
 const ExitConfirmDialog = new RouteChunk(() => import('../widgets/exit_confirm_dialog'));
 const LicenseDialog = new RouteChunk(() => import('../widgets/license_dialog'));
 
-/** The routes' chunks, most used first: the order of loading them in idle time. */
-export const ROUTE_CHUNKS: ReadonlyArray<RouteChunk<never>> = [
-  ColorPickerSheet,
-  InfoBottomSheet,
-  ImagePreviewDialog,
-  AlbumPermissionDialog,
-  LicenseDialog,
-  ExitConfirmDialog,
-] as ReadonlyArray<RouteChunk<never>>;
+/**
+ * The chunks loaded in idle time after the first frame, in this order: those of
+ * the routes the first screen can open by itself, and only where the platform
+ * opens them. A sheet's first open would otherwise wait for its code (the
+ * benchmark measures both ways); the viewer's code loads with the first picture
+ * (`preloadImagePreview`), the terms dialog's when it is due.
+ */
+export function idleRouteChunks(): ReadonlyArray<RouteChunk<never>> {
+  const chunks: Array<RouteChunk<never>> = [ColorPickerSheet, InfoBottomSheet] as Array<RouteChunk<never>>;
+  // The album prompt answers a phone's add tile; the close confirmation, a desktop window's close request.
+  if (isMobile()) chunks.push(AlbumPermissionDialog as RouteChunk<never>);
+  if (isDesktop()) chunks.push(ExitConfirmDialog as RouteChunk<never>);
+  return chunks;
+}
 
 function navigator(): NavigatorState {
   const state = AppNavigator.key.currentState;
@@ -75,6 +81,11 @@ export const DialogUtil = {
   /** The album permission prompt; `onConfirm` is the action of "Turn On". */
   showCustomDialog(onConfirm: () => void): void {
     void openRoute({ name: 'album-permission' }, AlbumPermissionDialog, { onConfirm });
+  },
+
+  /** Starts loading the viewer's code (once a picture is there to open). */
+  preloadImagePreview(): void {
+    void ImagePreviewDialog.load().catch(() => {});
   },
 
   /**

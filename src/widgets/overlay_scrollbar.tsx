@@ -57,15 +57,19 @@ export function OverlayScrollbar({ target }: { target: RefObject<HTMLElement | n
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(paint);
     };
-    paint();
     list.addEventListener('scroll', schedule, { passive: true });
-    // The extent changes with the window and with the content (pictures, error lines).
-    const sizes = new ResizeObserver(schedule);
+    // The extent changes with the window and with the content (pictures, error lines). The
+    // observer answers once layout is done (at once for each box it starts to watch), so the
+    // thumb reads the list's extent there and never forces a layout of its own (the take-over
+    // of the first frame runs this effect).
+    const sizes = new ResizeObserver(() => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      paint();
+    });
     const observeAll = () => {
       sizes.disconnect();
       sizes.observe(list);
       for (const child of Array.from(list.children)) sizes.observe(child);
-      schedule();
     };
     observeAll();
     const children = new MutationObserver(observeAll);

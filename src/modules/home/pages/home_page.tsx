@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { appVersion, isMobile } from '../../../constants/get';
 import { Translations, LocaleSettings } from '../../../i18n/strings.g';
-import { PartBoundary } from '../../../main/part_boundary';
+import { PartBoundary, separately } from '../../../main/part_boundary';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
-import { DialogUtil, ROUTE_CHUNKS } from '../../../utils/dialog_util';
+import { DialogUtil, idleRouteChunks } from '../../../utils/dialog_util';
 import { preloadWhenIdle } from '../../../utils/idle_preload';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import { useViewSize } from '../../../utils/view_size';
@@ -16,7 +16,7 @@ import { OverlayScrollbar } from '../../../widgets/overlay_scrollbar';
 import { KeyboardDismissLayer } from './keyboard_dismiss';
 import { PreviewButton, SaveButton } from './parts/action_buttons';
 import { ColorRow } from './parts/color_row';
-import { ImageGroup, loadSortable } from './parts/image_group';
+import { ImageGroup } from './parts/image_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { receiveFiles } from './arrivals';
@@ -62,7 +62,7 @@ export function HomePage() {
       setTimeout(() => {
         performance.mark('markveil:first-frame');
         DialogUtil.showLicenseDialog();
-        void preloadWhenIdle([...ROUTE_CHUNKS.map((chunk) => () => chunk.load()), loadSortable]);
+        void preloadWhenIdle(idleRouteChunks().map((chunk) => () => chunk.load()));
       }, 0),
     );
     return () => {
@@ -91,8 +91,9 @@ export function HomePage() {
 
   // Every rebuild of the screen writes the picture path of every tile, each a line of its own.
   for (const picture of images) console.log(picture.file.path);
-  const imageGroup = (
-    <ImageGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />
+  const imageGroup = useMemo(
+    () => separately(<ImageGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
+    [images, viewWidth, pickImages, onRemove, onReorder],
   );
   const description = (
     <Typography
@@ -108,9 +109,13 @@ export function HomePage() {
       {translations.homePage.description}
     </Typography>
   );
-  const input = <TextRow form={formKey} />;
+  const input = useMemo(() => separately(<TextRow form={formKey} />), [formKey]);
+  // Drawn anew on every rebuild (for its log line); it keeps its own content for the take-over.
   const colorSelect = <ColorRow form={formKey} />;
-  const transparency = <TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />;
+  const transparency = useMemo(
+    () => separately(<TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />),
+    [formKey, transparencyNotifier],
+  );
   const previewBtn = <PreviewButton label={translations.homePage.preview} enabled={hasPictures} onPress={preview} />;
   const saveBtn = <SaveButton label={translations.homePage.save} enabled={hasPictures} onPress={save} />;
 

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
+import { separately } from '../../../../main/part_boundary';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { DropDownField } from '../../../../widgets/drop_down_field';
@@ -15,16 +16,22 @@ export const DEFAULT_COLOR = 0xff9e9e9e;
 
 /**
  * The colour row. Drawn anew on every rebuild of the home screen, each time
- * with one "languageCode: " line in the developer log.
+ * with one "languageCode: " line in the developer log; its content is drawn
+ * again only when the form, the language or the texts change.
  */
 export function ColorRow({ form }: { form: SettingsForm }) {
   const translations = Translations.of();
   const languageCode = LocaleSettings.instance.currentLocale.languageCode;
   console.log(`languageCode: ${languageCode}`);
-  return (
-    <SettingsFormRow label={translations.homePage.colorLabel}>
-      <ColorField form={form} languageCode={languageCode} />
-    </SettingsFormRow>
+  // The line is all a rebuild does here: the row itself is drawn again only when what it shows changes.
+  return useMemo(
+    () =>
+      separately(
+        <SettingsFormRow label={translations.homePage.colorLabel}>
+          <ColorField form={form} languageCode={languageCode} />
+        </SettingsFormRow>,
+      ),
+    [form, languageCode, translations],
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { RouteChunk } from '../../../../utils/route_chunk';
+import { DialogUtil } from '../../../../utils/dialog_util';
 import { MAX_PICTURES } from '../pictures';
 import { TILE_SIDE_CSS, tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
@@ -100,6 +101,8 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
   // global error hook, and the next rebuild asks again.
   useEffect(() => {
     if (!hasPictures) return;
+    // A picture is there to open: the viewer's code is on its way too.
+    DialogUtil.preloadImagePreview();
     if (!plainTiles.loaded && !sortableTiles.loaded) void plainTiles.load().then(() => setLoaded());
     if (!sortableTiles.loaded) void sortableTiles.load().then(() => setLoaded());
   });

@@ -1,0 +1,84 @@
+/**
+ * Tells the entry script which files to fetch early. The entry (src/index.ts)
+ * runs start-up's code only after the first paint, React's chunk first and the
+ * rest in a task of its own; fetched one after the other, the second waits for
+ * the first to arrive and run. With the names of both (and of what they import)
+ * the entry asks for all of them at once, as module preloads, while the first
+ * frame is painted, and for a sheet's files as soon as a tap on its opener
+ * lands, before start-up has drawn the sheet.
+ *
+ * The entry holds two placeholders, texts it reads as JSON, replaced here by
+ * the lists of file names relative to the entry's own address. Where nothing
+ * replaces them (the dev server, the unit tests) they are no JSON, and the
+ * entry preloads nothing.
+ */
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+export const STARTUP_PLACEHOLDER = '__markveil_startup_files__';
+export const SHEETS_PLACEHOLDER = '__markveil_sheet_files__';
+
+/** The sheets the first screen opens, by the source module that draws each. */
+export const FIRST_SCREEN_SHEETS: Readonly<Record<string, RegExp>> = {
+  color: /[\\/]widgets[\\/]mv_color_sheet\.tsx$/,
+  info: /[\\/]widgets[\\/]info_bottom_sheet\.tsx$/,
+};
+
+function chunks(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+}
+
+/** A chunk's file and every file it imports statically, deepest last. */
+function withStaticImports(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (into.has(fileName) || chunk?.type !== 'chunk') return into;
+  into.add(fileName);
+  for (const imported of chunk.imports) withStaticImports(bundle, imported, into);
+  return into;
+}
+
+/** `assets/a.js` as seen from `assets/index.js`: `./a.js` (every chunk shares the one folder). */
+function relativeTo(entry: OutputChunk, fileName: string): string {
+  const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1);
+  if (!fileName.startsWith(folder)) throw new Error(`${fileName} is not beside ${entry.fileName}`);
+  return `./${fileName.slice(folder.length)}`;
+}
+
+/** Replaces the placeholder string (either quote style, or a template literal) by a string of the value's JSON. */
+function fill(code: string, placeholder: string, value: unknown): string {
+  const pattern = new RegExp(`(["'\`])${placeholder}\\1`, 'g');
+  if (!pattern.test(code)) throw new Error(`the entry holds no ${placeholder}`);
+  return code.replace(pattern, () => JSON.stringify(JSON.stringify(value)));
+}
+
+/** Writes the file lists into every entry chunk that holds the placeholders. */
+export function fillStartupFiles(bundle: OutputBundle): void {
+  const all = chunks(bundle);
+  for (const entry of all) {
+    if (!entry.isEntry || !entry.code.includes(STARTUP_PLACEHOLDER)) continue;
+    // What the entry's own dynamic imports (React's chunk, start-up) bring along.
+    const startup = new Set<string>();
+    for (const imported of entry.dynamicImports) withStaticImports(bundle, imported, startup);
+    startup.delete(entry.fileName);
+    const sheets: Record<string, string[]> = {};
+    for (const [name, source] of Object.entries(FIRST_SCREEN_SHEETS)) {
+      const sheet = all.find((chunk) => chunk.facadeModuleId !== null && source.test(chunk.facadeModuleId));
+      if (!sheet) continue;
+      sheets[name] = [...withStaticImports(bundle, sheet.fileName)].filter((file) => !startup.has(file) && file !== entry.fileName).map((file) => relativeTo(entry, file));
+    }
+    entry.code = fill(fill(entry.code, STARTUP_PLACEHOLDER, [...startup].map((file) => relativeTo(entry, file))), SHEETS_PLACEHOLDER, sheets);
+  }
+}
+
+export function startupPreload(): Plugin {
+  return {
+    name: 'markveil:startup-preload',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        fillStartupFiles(bundle);
+      },
+    },
+  };
+}
