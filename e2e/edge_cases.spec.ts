@@ -230,7 +230,7 @@ test.describe('the home screen', () => {
     test(`${name}, whose code failed to arrive, opens at the next tap once the network is back`, async ({ page }) => {
       const chunk = await failChunk(page, chunkName);
       await openApp(page, chunkName === 'image_preview_dialog' ? { pictures: `${F}square.png` } : {});
-      // Asked for in idle time and refused, then once more by the tap.
+      // Asked for ahead of the tap (in idle time, or with the first picture) and refused, then once more by the tap.
       await expect.poll(() => chunk.refused.length).toBe(1);
       await open(page);
       await expect.poll(() => chunk.refused.length).toBe(2);

@@ -37,6 +37,9 @@ export function idleRouteChunks(): ReadonlyArray<RouteChunk<never>> {
   return chunks;
 }
 
+/** Whether the viewer's code has been asked for ahead of its first open. */
+let imagePreviewPreloaded = false;
+
 function navigator(): NavigatorState {
   const state = AppNavigator.key.currentState;
   if (!state) throw new Error('DialogUtil: the navigator is not mounted yet');
@@ -83,8 +86,13 @@ export const DialogUtil = {
     void openRoute({ name: 'album-permission' }, AlbumPermissionDialog, { onConfirm });
   },
 
-  /** Starts loading the viewer's code (once a picture is there to open). */
+  /**
+   * Starts loading the viewer's code, once, when a picture is there to open. A
+   * failure here is not asked again until the viewer opens.
+   */
   preloadImagePreview(): void {
+    if (imagePreviewPreloaded) return;
+    imagePreviewPreloaded = true;
     void ImagePreviewDialog.load().catch(() => {});
   },
 
