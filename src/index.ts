@@ -2,6 +2,8 @@
 // and run only once the page is parsed and its prerendered first frame has
 // been painted: fetching or evaluating it never holds that paint back. Where
 // frames are not drawn (a hidden window), a timer starts it anyway.
+import { pageLanguages, showStartupFailure } from './main/startup_failure';
+
 performance.mark('markveil:script-start');
 
 /** The build's list, or nothing where it is not filled in (the dev server). */
@@ -70,8 +72,15 @@ function nextTask(): Promise<void> {
 // React's code first, evaluated in a task of its own, then the rest of start-up. (More parts
 // would shorten the tasks further, but each file compresses less well on its own, and the
 // first screen's bytes are the tighter limit.)
+// A part of start-up that fails to arrive or to run (before the start-up sequence's own
+// failure path exists) leaves the message over the first frame, never a screen that looks alive.
 void parsed()
   .then(afterFirstPaint)
   .then(() => import('react-dom/client'))
   .then(nextTask)
-  .then(() => import('./start'));
+  .then(() => import('./start'))
+  .then(({ start }) => start())
+  .catch((error: unknown) => {
+    const container = document.getElementById('root') ?? document.body;
+    showStartupFailure(container, error, pageLanguages);
+  });

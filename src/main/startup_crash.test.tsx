@@ -33,7 +33,8 @@ describe('a root that fails as it is first drawn', () => {
     // Outside act, as in the app: React draws on its own schedule and reports to the root's hooks.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     await main(webServices(['zh-CN']), container);
-    await vi.waitFor(() => expect(container.querySelector('[role="alert"]')?.textContent).toBe(STARTUP_FAILURE_TEXTS.zh));
+    await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toBe(STARTUP_FAILURE_TEXTS.zh));
+    expect(container.inert).toBe(true);
     expect(logged).toHaveBeenCalledWith('MarkVeil could not start:', new Error('root drawing failed'));
   });
 });

@@ -7,6 +7,7 @@
  * person's edition before the first paint, and the application takes it over
  * with hydration when its own start-up arrives at the same edition.
  */
+import { STARTUP_FAILURE_ID, STARTUP_FAILURE_STYLE, STARTUP_FAILURE_TEXTS } from '../main/startup_failure';
 
 export interface EditionTraits {
   readonly languageCode: 'en' | 'zh';
@@ -41,7 +42,9 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * POSIX character sets and modifiers dropped), the system's light or dark
  * setting, and the title bar under Capacitor's native runtime (not inside the
  * desktop shell). It also keeps the taps made before the application takes
- * over the screen, which start-up replays once the screen answers input.
+ * over the screen, which start-up replays once the screen answers input. When
+ * start-up's own script cannot arrive, it shows the start-up failure message
+ * over the frame (src/main/startup_failure.ts draws the same for later failures).
  *
  * Its text never changes between builds, so the content security policy can
  * allow it by hash: `PAGE_SCRIPT_HASHES` (src/constants/content_policy.ts)
@@ -52,7 +55,14 @@ export const PRERENDER_SCRIPT =
   'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
   'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
   'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen"),' +
-  't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");if(!t||!r||r.firstChild)return;' +
+  't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");' +
+  // Start-up's own script cannot arrive: the failure message over the frame, which takes no more input.
+  `d.addEventListener("error",function(e){var s=e.target;if(!s||s.tagName!=="SCRIPT"||d.getElementById("${STARTUP_FAILURE_ID}"))return;` +
+  'if(w.markveilEarlyTaps)w.markveilEarlyTaps();if(r)r.inert=!0;var m=d.createElement("p");' +
+  `m.id="${STARTUP_FAILURE_ID}";m.setAttribute("role","alert");m.lang=z?"zh":"en";` +
+  `m.textContent=z?${JSON.stringify(STARTUP_FAILURE_TEXTS.zh)}:${JSON.stringify(STARTUP_FAILURE_TEXTS.en)};` +
+  `m.style.cssText=${JSON.stringify(STARTUP_FAILURE_STYLE)};d.body.appendChild(m)},!0);` +
+  'if(!t||!r||r.firstChild)return;' +
   'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.insertAdjacentHTML("beforeend",s.textContent);' +
   'r.innerHTML=t.textContent;r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
   'var q=[],h=function(e){q.push(e.target)};d.addEventListener("click",h,!0);' +
