@@ -4,9 +4,9 @@
  * `unhandledrejection` on the window).
  */
 import { makeErrorDetails, reportErrorAndLog } from '../logger/logger';
-import type { ReactErrorHook } from './react_error_presentation';
+import type { ReactErrorHook } from '../platform/react_error_presentation';
 
-export { defaultReactErrorPresentation, type ReactErrorHook } from './react_error_presentation';
+export { defaultReactErrorPresentation, type ReactErrorHook } from '../platform/react_error_presentation';
 
 /** The toolkit hook: the hook installed before it first, then the log and report, not waited for. */
 export function createToolkitErrorHook(previous: ReactErrorHook): ReactErrorHook {

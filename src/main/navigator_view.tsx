@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, t
 import { AppNavigator, NavigatorState, type Route } from '../app/navigator';
 import { RoutePresence } from '../app/route_presence';
 import { services } from '../platform';
-import { PartBoundary } from './part_boundary';
+import { PartBoundary } from '../widgets/part_boundary';
 
 /** How long a popped route stays drawn for its closing transition (MUI's leaving transitions take 195 ms). */
 export const ROUTE_EXIT_MS = 250;

@@ -5,7 +5,7 @@
  * network at all. Only plain web pages get one: the phones and desktops load
  * the application from the device already.
  */
-import { preloadWhenIdle } from '../utils/idle_preload';
+import { preloadWhenIdle } from './idle_preload';
 
 /** True for a page served over http(s) by a browser that has service workers. */
 export function canCacheOffline(protocol: string, navigator: Pick<Navigator, 'serviceWorker'> | object): boolean {

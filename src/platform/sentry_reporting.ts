@@ -5,7 +5,7 @@
  * anywhere.
  */
 import { createElement, type ReactElement } from 'react';
-import { defaultReactErrorPresentation } from '../main/react_error_presentation';
+import { defaultReactErrorPresentation } from './react_error_presentation';
 import type { BrowserOptions, SentryReact } from './sentry_options';
 import type { ErrorReportingService } from './services';
 

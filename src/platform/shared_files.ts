@@ -5,7 +5,7 @@
  * start. The cache is emptied as it is read, so each share is added once.
  * The names of both sides live here and in that worker; keep them together.
  */
-import { sortPictureFiles } from '../models/picture_files';
+import { sortPictureFiles } from './picture_files';
 import type { PickedImage, SharedPictures } from './services';
 
 export const SHARE_CACHE = 'markveil-shared';

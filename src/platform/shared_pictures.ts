@@ -8,7 +8,7 @@
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import { registerPlugin } from '@capacitor/core';
-import { isPictureFile } from '../models/picture_files';
+import { isPictureFile } from './picture_files';
 import type { SharedPictures } from './services';
 
 /** One shared item as the native side reports it. */

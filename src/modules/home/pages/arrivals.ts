@@ -1,5 +1,5 @@
 import type { PictureFile } from '../../../models/file_wrapper';
-import { sortPictureFiles } from '../../../models/picture_files';
+import { sortPictureFiles } from '../../../platform/picture_files';
 import { services } from '../../../platform';
 import { MAX_PICTURES } from './pictures';
 

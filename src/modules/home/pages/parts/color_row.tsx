@@ -3,7 +3,7 @@ import { useId, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
-import { separately } from '../../../../main/part_boundary';
+import { separately } from '../../../../widgets/part_boundary';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { DropDownField } from '../../../../widgets/drop_down_field';
