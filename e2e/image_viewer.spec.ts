@@ -31,7 +31,7 @@ test.describe('the picture viewer', () => {
     expect(await viewer.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
     expect(await box(viewer)).toEqual({ x: 0, y: 0, width: 360, height: 800 });
     const picture = page.getByTestId('viewer-picture');
-    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(600);
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLCanvasElement).width)).toBe(600);
     expect(await picture.evaluate((image) => getComputedStyle(image).objectFit)).toBe('contain');
     expect(await box(page.getByTestId('viewer-content'))).toEqual({ x: 0, y: 0, width: 360, height: 800 });
     const corners = await page.getByTestId('viewer-content').evaluate((content) => {
@@ -170,7 +170,7 @@ test.describe('a large picture in the viewer', () => {
     await expect(page.getByTestId('image-viewer')).toBeVisible();
   }
 
-  const decodedWidth = (page: Page) => page.getByTestId('viewer-picture').evaluate((image) => (image as HTMLImageElement).naturalWidth);
+  const decodedWidth = (page: Page) => page.getByTestId('viewer-picture').evaluate((image) => (image as HTMLCanvasElement).width);
 
   test('it is shown whole and fitted, decoded near the size it is shown rather than in full', async ({ page }) => {
     await openLarge(page, 4000, 3000);
@@ -178,7 +178,7 @@ test.describe('a large picture in the viewer', () => {
     await expect.poll(() => decodedWidth(page)).toBeGreaterThanOrEqual(360);
     const [width, height] = await page
       .getByTestId('viewer-picture')
-      .evaluate((image) => [(image as HTMLImageElement).naturalWidth, (image as HTMLImageElement).naturalHeight]);
+      .evaluate((image) => [(image as HTMLCanvasElement).width, (image as HTMLCanvasElement).height]);
     // Fitted into 360 × 800 the picture is 360 × 270: at least that, at most twice that (the greatest zoom).
     expect(width).toBeGreaterThanOrEqual(360);
     expect(width).toBeLessThanOrEqual(720);

@@ -262,6 +262,15 @@ export function tileColour(picture: PictureCase, fx: number, fy: number): Rgb | 
   return cell ? cellColour(cell.column, cell.row) : null;
 }
 
+/**
+ * The colour at pixel (x, y) of the displayed picture at its natural size (a
+ * desktop tile shows it so, scrolled); null near a cell's border or outside.
+ */
+export function pictureColour(picture: PictureCase, x: number, y: number): Rgb | null {
+  const cell = cellAtFraction(x / picture.width, y / picture.height, 0.1);
+  return cell ? cellColour(cell.column, cell.row) : null;
+}
+
 /** Where the viewer draws the whole picture, contained and centred, in a box of `box`. */
 export function containedRect(picture: PictureCase, box: { width: number; height: number }): { x: number; y: number; width: number; height: number } {
   const scale = Math.min(box.width / picture.width, box.height / picture.height);

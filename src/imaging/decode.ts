@@ -4,7 +4,8 @@
  * the caller closes it.
  */
 import { inTurn } from './decode_budget';
-import { coverCrop, scaleDownTo, type Rect, type Size } from './geometry';
+import { coverScale, judgeReduced, neededScale, reducedEighths, reducedRequest } from './decode_choice';
+import { coverCrop, scaleDownTo, type PictureSize, type Rect, type Size } from './geometry';
 import { loadImage, type PictureSource } from './read_picture';
 
 /** Formats that the browser decodes straight at a reduced scale (libjpeg's DCT scaling). */
@@ -14,38 +15,90 @@ function canReduce(source: PictureSource): source is { kind: 'blob'; blob: Blob 
   return source.kind === 'blob' && REDUCIBLE.has(source.blob.type) && typeof ImageDecoder !== 'undefined';
 }
 
+/** The frame's turn where the engine gives one (older engines have no such members). */
+function frameTurn(frame: VideoFrame): { rotation: number | undefined; flip: boolean | undefined } {
+  const turned = frame as VideoFrame & { rotation?: unknown; flip?: unknown };
+  return {
+    rotation: typeof turned.rotation === 'number' ? turned.rotation : undefined,
+    flip: typeof turned.flip === 'boolean' ? turned.flip : undefined,
+  };
+}
+
 /**
  * Where the browser has WebCodecs' ImageDecoder, a JPEG is decoded straight at
- * a reduced scale: a 24-megapixel photo becomes well under a megapixel without
- * ever existing at full size. The decoder picks its scale by the area asked
- * for, so twice the wanted size on each side is asked and the result checked.
- * Answers null where it cannot serve or the scale came out too small.
+ * n/8 of its size: a 24-megapixel photo becomes well under a megapixel without
+ * ever existing at full size. Asks for the smallest permitted n/8 that reaches
+ * `scale` and checks what came back (see decode_choice); answers null where
+ * the engine refuses, cannot serve, or answered wrong.
  */
-async function decodeReduced(source: PictureSource, wanted: Size, enough: (decoded: Size) => boolean): Promise<ImageBitmap | null> {
-  if (!canReduce(source) || !(await ImageDecoder.isTypeSupported(source.blob.type))) return null;
+async function decodeReduced(source: PictureSource, picture: PictureSize, scale: number): Promise<ImageBitmap | null> {
+  const eighths = reducedEighths(scale);
+  if (eighths === null || !canReduce(source)) return null;
   const { blob } = source;
-  const decoder = new ImageDecoder({ data: blob.stream(), type: blob.type, desiredWidth: wanted.width * 2, desiredHeight: wanted.height * 2 });
+  let decoder: ImageDecoder | null = null;
   try {
+    if (!(await ImageDecoder.isTypeSupported(blob.type))) return null;
+    const request = reducedRequest(picture, eighths);
+    decoder = new ImageDecoder({ data: blob.stream(), type: blob.type, desiredWidth: request.width, desiredHeight: request.height });
     const { image } = await decoder.decode({ frameIndex: 0 });
     try {
-      // The frame carries the EXIF orientation as its rotation, which createImageBitmap applies.
+      // The frame carries the EXIF orientation as its rotation and flip, which createImageBitmap applies.
       const bitmap = await createImageBitmap(image);
-      if (enough(bitmap)) return bitmap;
+      if (judgeReduced(picture, scale, { ...frameTurn(image), displayed: bitmap }) === 'usable') return bitmap;
       bitmap.close();
       return null;
     } finally {
       image.close();
     }
+  } catch {
+    // Refused (a size the engine does not take) or not decodable this way: the full decode decides.
+    return null;
   } finally {
-    decoder.close();
+    decoder?.close();
   }
 }
 
-/** The whole of `source` as decoded by the browser at full size, or `crop` of it. */
-async function decodeFull(source: PictureSource, signal: AbortSignal, crop?: Rect, options: ImageBitmapOptions = {}): Promise<ImageBitmap> {
+/**
+ * `crop` of a decoded bitmap drawn at `size`, through a canvas. A cut of a
+ * turned picture is made so: Chromium takes createImageBitmap's crop of a
+ * quarter-turned JPEG (EXIF 6 and 8) from the wrong corner, from the file as
+ * from its decoded bitmap, while a canvas draws the displayed pixels.
+ */
+async function cutThroughCanvas(bitmap: ImageBitmap, crop: Rect, size: Size): Promise<ImageBitmap> {
+  const offscreen = typeof OffscreenCanvas !== 'undefined';
+  const canvas = offscreen ? new OffscreenCanvas(size.width, size.height) : Object.assign(document.createElement('canvas'), size);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  if (!context) throw new Error('no 2d canvas');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
+  return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
+}
+
+/** `crop` of `bitmap` at `size`, `picture` telling whether its file was turned. */
+function cut(bitmap: ImageBitmap, picture: PictureSize, crop: Rect, size: Size): Promise<ImageBitmap> {
+  if ((picture.orientation ?? 1) !== 1) return cutThroughCanvas(bitmap, crop, size);
+  return createImageBitmap(bitmap, crop.x, crop.y, crop.width, crop.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+}
+
+/**
+ * The whole of `source` as decoded by the browser at full size, or `crop` of
+ * it, resized to `size` where given; crop and size in displayed (EXIF-turned)
+ * pixels.
+ */
+async function decodeFull(source: PictureSource, picture: PictureSize, signal: AbortSignal, crop?: Rect, size?: Size): Promise<ImageBitmap> {
+  const resize: ImageBitmapOptions = size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {};
   if (source.kind === 'blob') {
+    if ((picture.orientation ?? 1) !== 1 && (crop || size)) {
+      const whole = await createImageBitmap(source.blob, { imageOrientation: 'from-image' });
+      try {
+        signal.throwIfAborted();
+        return await cutThroughCanvas(whole, crop ?? { x: 0, y: 0, width: whole.width, height: whole.height }, size ?? crop ?? whole);
+      } finally {
+        whole.close();
+      }
+    }
     // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
-    const turned: ImageBitmapOptions = { ...options, imageOrientation: 'from-image' };
+    const turned: ImageBitmapOptions = { ...resize, imageOrientation: 'from-image' };
     return crop
       ? createImageBitmap(source.blob, crop.x, crop.y, crop.width, crop.height, turned)
       : createImageBitmap(source.blob, turned);
@@ -53,16 +106,18 @@ async function decodeFull(source: PictureSource, signal: AbortSignal, crop?: Rec
   // An image element already shows the picture turned.
   const image = await loadImage(source.url, signal);
   try {
-    return await (crop ? createImageBitmap(image, crop.x, crop.y, crop.width, crop.height, options) : createImageBitmap(image, options));
+    return await (crop ? createImageBitmap(image, crop.x, crop.y, crop.width, crop.height, resize) : createImageBitmap(image, resize));
   } finally {
     image.removeAttribute('src');
   }
 }
 
-/** A reduced decode in its turn (it holds about four times the wanted pixels), or null where none serves. */
-function reducedInTurn(source: PictureSource, wanted: Size, enough: (decoded: Size) => boolean, signal: AbortSignal): Promise<ImageBitmap | null> {
-  if (!canReduce(source)) return Promise.resolve(null);
-  return inTurn(wanted.width * wanted.height * 4, signal, () => decodeReduced(source, wanted, enough));
+/** A reduced decode in its turn (it holds the reduced pixels twice: frame and bitmap), or null where none serves. */
+function reducedInTurn(source: PictureSource, picture: PictureSize, scale: number, signal: AbortSignal): Promise<ImageBitmap | null> {
+  const eighths = reducedEighths(scale);
+  if (eighths === null || !canReduce(source)) return Promise.resolve(null);
+  const pixels = picture.width * picture.height * (eighths / 8) ** 2 * 2;
+  return inTurn(pixels, signal, () => decodeReduced(source, picture, scale));
 }
 
 /** `bitmap` scaled down to fit `limit`, or itself where it fits; closes `bitmap` when it makes a new one. */
@@ -82,42 +137,43 @@ async function fitTo(bitmap: ImageBitmap, limit: Size): Promise<ImageBitmap> {
  */
 export async function decodeCover(
   source: PictureSource,
-  natural: Size,
+  natural: PictureSize,
   side: number,
   signal: AbortSignal,
   whole?: (picture: ImageBitmap) => Promise<void>,
 ): Promise<ImageBitmap> {
-  const resize: ImageBitmapOptions = { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' };
-  const reduced = await reducedInTurn(source, { width: side, height: side }, (decoded) => Math.min(decoded.width, decoded.height) >= side, signal);
+  const square = { width: side, height: side };
+  const reduced = await reducedInTurn(source, natural, coverScale(natural, side), signal);
   if (reduced) {
     try {
       await whole?.(reduced);
-      const crop = coverCrop(reduced);
-      return await createImageBitmap(reduced, crop.x, crop.y, crop.width, crop.height, resize);
+      return await cut(reduced, natural, coverCrop(reduced), square);
     } finally {
       reduced.close();
     }
   }
   const crop = coverCrop(natural);
-  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, signal, crop, resize));
+  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, crop, square));
 }
 
 /**
  * The whole picture at least as large as `wanted` (or its natural size, if
  * smaller), scaled down where it came out larger than `limit`, from a reduced
- * decode where the format allows one.
+ * decode where the format and the engine allow one.
  */
-export async function decodeScaled(source: PictureSource, natural: Size, wanted: Size, limit: Size, signal: AbortSignal): Promise<ImageBitmap> {
+export async function decodeScaled(source: PictureSource, natural: PictureSize, wanted: Size, limit: Size, signal: AbortSignal): Promise<ImageBitmap> {
   const least = scaleDownTo(natural, wanted);
-  const reduced = await reducedInTurn(source, least, (size) => size.width >= least.width && size.height >= least.height, signal);
+  const reduced = await reducedInTurn(source, natural, neededScale(natural, least), signal);
   if (reduced) return fitTo(reduced, limit);
-  return inTurn(natural.width * natural.height, signal, async () => fitTo(await decodeFull(source, signal), limit));
+  // Resized as it is decoded: only the decode itself holds the full size, not the answer.
+  const size = scaleDownTo(natural, limit);
+  return inTurn(natural.width * natural.height, signal, async () => fitTo(await decodeFull(source, natural, signal, undefined, size === natural ? undefined : size), limit));
 }
 
 /**
  * `region` of the picture at its natural size. The browser decodes the whole
  * picture for it and keeps only the region; the budget keeps such decodes few.
  */
-export function decodeRegion(source: PictureSource, natural: Size, region: Rect, signal: AbortSignal): Promise<ImageBitmap> {
-  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, signal, region));
+export function decodeRegion(source: PictureSource, natural: PictureSize, region: Rect, signal: AbortSignal): Promise<ImageBitmap> {
+  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, region));
 }

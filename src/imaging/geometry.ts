@@ -5,6 +5,11 @@ export interface Size {
   height: number;
 }
 
+/** A picture's displayed size, with the EXIF orientation (1 to 8) its file carries, where known. */
+export interface PictureSize extends Size {
+  orientation?: number;
+}
+
 export interface Rect extends Size {
   x: number;
   y: number;

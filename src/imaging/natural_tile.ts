@@ -5,7 +5,8 @@
  * arrived yet. Scrolling near the region's edge decodes a new region.
  */
 import { decodeRegion, decodeScaled } from './decode';
-import { covers, needsNewRegion, regionAround, type Rect, type Size } from './geometry';
+import { raiseToDesktopBudget } from './decode_budget';
+import { covers, needsNewRegion, regionAround, type PictureSize, type Rect, type Size } from './geometry';
 import { paint, releaseCanvas } from './paint';
 import { dropPreview, keepPreview } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
@@ -33,6 +34,16 @@ export interface NaturalTileEvents {
   onError(error: unknown): void;
 }
 
+/**
+ * Whether a picture shown at natural size in a tile of `side` needs a small
+ * whole copy to stand in while its regions decode: not where the first region
+ * (the view at the top left with its margin) holds the whole picture.
+ */
+export function needsStandIn(natural: Size, side: number): boolean {
+  const first = regionAround({ x: 0, y: 0, width: side, height: side }, natural, side);
+  return !covers(first, { x: 0, y: 0, ...natural }, natural);
+}
+
 export class NaturalTile {
   private readonly abort = new AbortController();
   /**
@@ -41,7 +52,7 @@ export class NaturalTile {
    * the page's garbage collector lets it go.
    */
   private source: PictureSource | null = null;
-  private natural: Size | null = null;
+  private natural: PictureSize | null = null;
   private shown: Rect | null = null;
   private decoding = false;
   private hasStandIn = false;
@@ -54,6 +65,8 @@ export class NaturalTile {
     private side: number,
     private readonly events: NaturalTileEvents,
   ) {
+    // Natural-size tiles are the desktop's: it has the memory for several full decodes at once.
+    raiseToDesktopBudget();
     elements.viewport.addEventListener('scroll', this.onScroll, { passive: true });
     void this.start(url);
   }
@@ -111,8 +124,7 @@ export class NaturalTile {
       this.source = await readPicture(url, signal);
       this.natural = await measure(this.source, signal);
       this.events.onSize(this.natural);
-      // A picture that one region holds whole needs nothing to stand in.
-      if (!covers(regionAround(this.visible(), this.natural, this.side), { x: 0, y: 0, ...this.natural }, this.natural)) {
+      if (needsStandIn(this.natural, this.side)) {
         const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
         const standIn = await decodeScaled(this.source, this.natural, limit, limit, signal);
         await keepPreview(this.url, this, standIn, signal).catch(() => undefined);

@@ -24,6 +24,6 @@ describe('the displayed size', () => {
     ['portrait-small.jpg', 'image/jpeg', { width: 60, height: 90 }],
     ['wide.png', 'image/png', { width: 600, height: 200 }],
   ])('is read from the header of %s, turned', async (name, type, shown) => {
-    expect(await measure(fixture(name, type), new AbortController().signal)).toEqual(shown);
+    expect(await measure(fixture(name, type), new AbortController().signal)).toMatchObject(shown);
   });
 });

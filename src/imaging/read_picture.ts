@@ -1,5 +1,5 @@
 import { imageSize } from 'image-size';
-import type { Size } from './geometry';
+import type { PictureSize, Size } from './geometry';
 
 /** A picture as read: its bytes, or, where they cannot be fetched, the address an image element loads. */
 export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'element'; url: string };
@@ -53,17 +53,18 @@ export function displayedSize(stored: Size, orientation: number | undefined): Si
 }
 
 /**
- * The picture's displayed size (after its EXIF orientation), read from the
- * header of its bytes. Where the header cannot be read, an image element that
- * is never drawn reads it; it holds a copy of the whole file until collected,
- * which nine large pictures at once feel.
+ * The picture's displayed size (after its EXIF orientation) and that
+ * orientation, read from the header of its bytes. Where the header cannot be
+ * read, an image element that is never drawn reads the size (the orientation
+ * stays unknown); it holds a copy of the whole file until collected, which
+ * nine large pictures at once feel.
  */
-export async function measure(source: PictureSource, signal: AbortSignal): Promise<Size> {
+export async function measure(source: PictureSource, signal: AbortSignal): Promise<PictureSize> {
   if (source.kind === 'blob') {
     try {
       const header = new Uint8Array(await source.blob.slice(0, HEADER_BYTES).arrayBuffer());
       const { width, height, orientation } = imageSize(header);
-      if (width > 0 && height > 0) return displayedSize({ width, height }, orientation);
+      if (width > 0 && height > 0) return { ...displayedSize({ width, height }, orientation), orientation: orientation ?? 1 };
     } catch {
       // not a format the header reader knows, or a header past the slice: the browser decides
     }

@@ -1,47 +1,31 @@
 /**
  * The viewer's picture, decoded at the size it is shown rather than in full:
  * a 24-megapixel photo fitted into a screen needs well under a megapixel. A
- * JPEG is decoded straight at a reduced scale, off the UI thread.
+ * JPEG is decoded straight at the smallest reduced scale that covers the
+ * fitted size, off the UI thread, and the bitmap is drawn into a canvas as it
+ * is: no encoding and decoding again on the way to the screen.
  */
 import { decodeScaled } from './decode';
-import { fitInside, scaleDownTo, type Size } from './geometry';
+import { fitInside, scaleDownTo, type PictureSize, type Size } from './geometry';
+import { paint } from './paint';
 import { previewOf } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
 
 /** The viewer zooms to twice the fitted size at most. */
 export const VIEWER_MAX_SCALE = 2;
 
+/** What the viewer's canvas holds now. */
 export interface ViewerDrawing {
-  /** A `blob:` address of the drawing, for an image element; revoke it when done. */
-  url: string;
   width: number;
   height: number;
+  /** Sharp at the fitted size (not the tile's small stand-in). */
+  sharp: boolean;
 }
 
-/** The bitmap as a PNG file, for an image element; the bitmap stays the caller's. */
-async function encode(bitmap: ImageBitmap): Promise<Blob> {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    return canvas.convertToBlob({ type: 'image/png' });
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d canvas');
-  context.drawImage(bitmap, 0, 0);
-  return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture cannot be encoded'))), 'image/png'),
-  );
-}
-
-async function drawingOf(bitmap: ImageBitmap, signal: AbortSignal): Promise<ViewerDrawing> {
-  const blob = await encode(bitmap);
-  signal.throwIfAborted();
-  return { url: URL.createObjectURL(blob), width: bitmap.width, height: bitmap.height };
+/** The size a drawing needs to be sharp at `scale` times the size `natural` is fitted to in `box` (never more than the picture has). */
+export function viewerSharpSize(natural: Size, box: Size, scale: number): Size {
+  const fitted = fitInside(natural, box);
+  return scaleDownTo(natural, { width: Math.ceil(fitted.width * scale), height: Math.ceil(fitted.height * scale) });
 }
 
 export class ViewerPicture {
@@ -49,7 +33,7 @@ export class ViewerPicture {
     private readonly url: string,
     private readonly source: PictureSource,
     /** The picture's displayed size. */
-    readonly natural: Size,
+    readonly natural: PictureSize,
     /** The viewer's area in device pixels. */
     private readonly box: Size,
   ) {}
@@ -62,8 +46,7 @@ export class ViewerPicture {
 
   /** The size a drawing needs to be sharp at `scale` times the fitted size (never more than the picture has). */
   sharpSize(scale: number): Size {
-    const fitted = fitInside(this.natural, this.box);
-    return scaleDownTo(this.natural, { width: Math.ceil(fitted.width * scale), height: Math.ceil(fitted.height * scale) });
+    return viewerSharpSize(this.natural, this.box, scale);
   }
 
   /** Whether a drawing of `width` pixels is sharp at `scale`. */
@@ -73,20 +56,26 @@ export class ViewerPicture {
 
   /**
    * The first look, at once: the small whole copy that the picture's tile
-   * keeps, where it keeps one. Blurry until `draw` brings the sharp one.
+   * keeps, drawn into `canvas`, where a tile keeps one. Blurry until
+   * `drawSharp` brings the sharp one.
    */
-  firstLook(signal: AbortSignal): Promise<ViewerDrawing> | null {
+  drawFirstLook(canvas: HTMLCanvasElement): ViewerDrawing | null {
     const copy = previewOf(this.url);
-    return copy ? drawingOf(copy, signal) : null;
+    if (!copy) return null;
+    canvas.width = copy.width;
+    canvas.height = copy.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    // The copy stays its tile's.
+    context.drawImage(copy, 0, 0);
+    return { width: copy.width, height: copy.height, sharp: this.isSharp(copy.width, 1) };
   }
 
-  /** A drawing sharp at `scale` and no larger than the greatest zoom needs. */
-  async draw(scale: number, signal: AbortSignal): Promise<ViewerDrawing> {
+  /** Draws the picture into `canvas` sharp at `scale`, no larger than the greatest zoom needs. */
+  async drawSharp(canvas: HTMLCanvasElement, scale: number, signal: AbortSignal): Promise<ViewerDrawing> {
     const bitmap = await decodeScaled(this.source, this.natural, this.sharpSize(scale), this.sharpSize(VIEWER_MAX_SCALE), signal);
-    try {
-      return await drawingOf(bitmap, signal);
-    } finally {
-      bitmap.close();
-    }
+    const { width, height } = bitmap;
+    paint(canvas, bitmap, signal);
+    return { width, height, sharp: true };
   }
 }

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useA11yLabels } from '../i18n/a11y_labels';
 import type { PictureFile } from '../models/file_wrapper';
@@ -59,9 +59,7 @@ function ignoreClicksBegunElsewhere(box: HTMLElement): () => void {
 
 export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
   // Decoded at the size it is shown. A damaged file shows no picture, as its tile shows the error icon.
-  const { drawing, broken: undecodable, onScale } = useViewerDrawing(file.url);
-  const [failed, setFailed] = useState(false);
-  const broken = undecodable || failed;
+  const { canvasRef, drawing, broken, onScale } = useViewerDrawing(file.url);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelClose = () => {
     clearTimeout(pendingClose.current);
@@ -155,15 +153,14 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
               onClick={onContentTap}
               style={{ ...fill, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }}
             >
-              {!broken && drawing && (
-                <img
-                  src={drawing.url}
-                  alt={name}
+              {!broken && (
+                <canvas
+                  ref={canvasRef}
+                  role="img"
+                  aria-label={name}
                   data-testid="viewer-picture"
-                  draggable={false}
-                  decoding="async"
-                  onError={() => setFailed(true)}
-                  style={{ ...fill, display: 'block', objectFit: 'contain' }}
+                  data-sharp={drawing?.sharp ? 'true' : 'false'}
+                  style={{ ...fill, display: 'block', objectFit: 'contain', visibility: drawing ? 'visible' : 'hidden' }}
                 />
               )}
             </div>

@@ -1,35 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { devicePixels, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
+import { devicePixels, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
 
 export interface ViewerDrawingState {
-  /** The drawing to show, once there is one. */
+  /** The canvas the picture is drawn into. */
+  canvasRef: (canvas: HTMLCanvasElement | null) => void;
+  /** What the canvas shows, once it shows anything. */
   drawing: ViewerDrawing | null;
   /** The picture cannot be read or decoded: the viewer shows none. */
   broken: boolean;
-  /** Tells the viewer's zoom: past the fitted size a sharper drawing is loaded, once. */
+  /** Tells the viewer's zoom: past the fitted size a sharper drawing is made, once. */
   onScale(scale: number): void;
 }
 
 /**
- * The viewer's picture decoded at the size the screen shows it, not in full;
- * zooming in past the fitted size loads one drawing sharp up to the greatest zoom.
+ * The viewer's picture decoded at the size the screen shows it, not in full,
+ * and drawn into its canvas; zooming in past the fitted size draws it once
+ * more, sharp up to the greatest zoom.
  */
 export function useViewerDrawing(url: string): ViewerDrawingState {
+  // State, not a ref: the dialog's content (and the canvas) mounts a render after the dialog.
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const [drawing, setDrawing] = useState<ViewerDrawing | null>(null);
   const [broken, setBroken] = useState(false);
   const picture = useRef<ViewerPicture | null>(null);
   const abort = useRef<AbortController | null>(null);
   const sharpening = useRef(false);
 
-  /** Shows `next` (or nothing) and lets go of the drawing it replaces. */
-  const show = useCallback((next: ViewerDrawing | null) => {
-    setDrawing((previous) => {
-      if (previous) URL.revokeObjectURL(previous.url);
-      return next;
-    });
-  }, []);
-
   useEffect(() => {
+    if (!canvas) return;
     const controller = new AbortController();
     abort.current = controller;
     sharpening.current = false;
@@ -37,11 +35,12 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     const { signal } = controller;
     ViewerPicture.open(url, box, signal)
       .then(async (opened) => {
+        signal.throwIfAborted();
         picture.current = opened;
         // The tile's small copy first, where it has one; then the sharp drawing.
-        const first = await opened.firstLook(signal)?.catch(() => null);
-        if (first) show(first);
-        if (!first || !opened.isSharp(first.width, 1)) show(await opened.draw(1, signal));
+        const first = opened.drawFirstLook(canvas);
+        if (first) setDrawing(first);
+        if (!first?.sharp) setDrawing(await opened.drawSharp(canvas, 1, signal));
       })
       .catch(() => {
         if (!signal.aborted) setBroken(true);
@@ -49,22 +48,23 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     return () => {
       controller.abort();
       picture.current = null;
-      show(null);
+      setDrawing(null);
+      releaseCanvas(canvas);
     };
-  }, [url, show]);
+  }, [url, canvas]);
 
   const onScale = useCallback(
     (scale: number) => {
       const opened = picture.current;
       const controller = abort.current;
-      if (!opened || !controller || sharpening.current || scale <= 1 || !drawing || opened.isSharp(drawing.width, scale)) return;
+      if (!opened || !controller || !canvas || sharpening.current || scale <= 1 || !drawing || opened.isSharp(drawing.width, scale)) return;
       sharpening.current = true;
-      opened.draw(VIEWER_MAX_SCALE, controller.signal).then(show, () => {
+      opened.drawSharp(canvas, VIEWER_MAX_SCALE, controller.signal).then(setDrawing, () => {
         // The fitted drawing stays; zooming in shows it less sharp.
       });
     },
-    [drawing, show],
+    [canvas, drawing],
   );
 
-  return { drawing, broken, onScale };
+  return { canvasRef: setCanvas, drawing, broken, onScale };
 }
