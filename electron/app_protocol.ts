@@ -7,11 +7,11 @@
 import { realpath as fsRealpath } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { contentTypeFor } from '../scripts/content_types.mjs';
-import { contentSecurityPolicy } from '../src/constants/content_policy';
+import { contentSecurityPolicy } from '../scripts/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
 import { ownAddressPath } from './own_address';
 
-/** The page's content security policy, the same the web and phone builds carry as a meta tag (src/constants/content_policy.ts). */
+/** The page's content security policy, the same the web and phone builds carry as a meta tag (scripts/content_policy.ts). */
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true });
 
 /**

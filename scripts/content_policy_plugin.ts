@@ -5,7 +5,7 @@
  */
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin, scriptHash } from '../src/constants/content_policy.ts';
+import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin, scriptHash } from './content_policy.ts';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 

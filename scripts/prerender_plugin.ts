@@ -1,7 +1,7 @@
 /**
  * The build step that writes the home screen's first frame into index.html:
  * each edition rendered to static markup with its critical styles
- * (src/prerender/render_home.tsx, loaded through Vite's server-side module
+ * (scripts/render_home.tsx, loaded through Vite's server-side module
  * loader), kept in data blocks, and the inline script that puts the
  * person's edition in place before the first paint. It runs while index.html
  * is transformed, before the bundle is written, so whatever the build does at
@@ -10,7 +10,7 @@
 import { resolve } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { EDITION_BLOCK_TYPE, PRERENDER_SCRIPT, blockId } from '../src/prerender/editions.ts';
-import type { RenderedEdition } from '../src/prerender/render_home';
+import type { RenderedEdition } from './render_home';
 
 /** Where index.html receives the editions and the inline script. */
 export const PRERENDER_SLOT = '<!--markveil:prerender-->';
@@ -52,7 +52,7 @@ async function renderEditions(config: ResolvedConfig): Promise<RenderedEdition[]
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule('/src/prerender/render_home.tsx')) as typeof import('../src/prerender/render_home');
+    const module = (await server.ssrLoadModule('/scripts/render_home.tsx')) as typeof import('./render_home');
     return await module.renderEditions();
   } finally {
     await server.close();

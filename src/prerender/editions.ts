@@ -47,7 +47,7 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * over the frame (src/main/startup_failure.ts draws the same for later failures).
  *
  * Its text never changes between builds, so the content security policy can
- * allow it by hash: `PAGE_SCRIPT_HASHES` (src/constants/content_policy.ts)
+ * allow it by hash: `PAGE_SCRIPT_HASHES` (scripts/content_policy.ts)
  * holds its `sha256-…` source expression.
  */
 export const PRERENDER_SCRIPT =

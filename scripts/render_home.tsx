@@ -8,12 +8,12 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { AppManager } from '../app/manager';
-import { AppLocale, LocaleSettings, TranslationProvider } from '../i18n/strings.g';
-import { MainApp } from '../main/main_app';
-import { setServices } from '../platform';
-import type { PlatformServices } from '../platform/services';
-import { EDITIONS, editionKey, type EditionTraits } from './editions';
+import { AppManager } from '../src/app/manager';
+import { AppLocale, LocaleSettings, TranslationProvider } from '../src/i18n/strings.g';
+import { MainApp } from '../src/main/main_app';
+import { setServices } from '../src/platform';
+import type { PlatformServices } from '../src/platform/services';
+import { EDITIONS, editionKey, type EditionTraits } from '../src/prerender/editions';
 
 export interface RenderedEdition {
   readonly key: string;

@@ -12,7 +12,7 @@
  * Read by the build and the desktop's main process (Node), never by the page.
  */
 import { createHash } from 'node:crypto';
-import { PRERENDER_SCRIPT } from '../prerender/editions.ts';
+import { PRERENDER_SCRIPT } from '../src/prerender/editions.ts';
 
 /** An inline script's hash source expression (`sha256-…`, without the quotes). */
 export function scriptHash(script: string): string {
