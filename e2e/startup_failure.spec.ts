@@ -79,6 +79,26 @@ test.describe('the shipped build, when start-up fails before the screen is the a
     { list: ['fr-FR', 'zh-CN'], message: 'MarkVeil could not start. Close it and open it again.', lang: 'en', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
   ] as const;
 
+  for (const { part, chunk, fault } of parts.filter(({ chunk }) => chunk !== 'index')) {
+    test(`${part} on a desktop: close prevention goes off through the shell's bridge`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const asked: unknown[] = [];
+        Object.assign(window, {
+          closeAsked: asked,
+          markveilDesktop: { setPreventClose: (value: unknown) => (asked.push(value), Promise.resolve({ ok: true, value: null })) },
+        });
+      });
+      await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route) =>
+        fault === 'unreachable'
+          ? route.abort('connectionreset')
+          : route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("start-up broke as it ran");' }),
+      );
+      await page.goto(app.url);
+      await expect(page.getByRole('alert')).toHaveText('MarkVeil could not start. Close it and open it again.');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { closeAsked: unknown[] }).closeAsked)).toEqual([false]);
+    });
+  }
+
   for (const { part, chunk, fault, logged } of parts) {
     for (const { list, message, lang, description } of languages) {
       test(`${part}, ${list.join(', ')}: the message over the first frame, which takes no input`, async ({ browser }) => {

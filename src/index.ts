@@ -2,6 +2,7 @@
 // and run only once the page is parsed and its prerendered first frame has
 // been painted: fetching or evaluating it never holds that paint back. Where
 // frames are not drawn (a hidden window), a timer starts it anyway.
+import { letFailedPageClose } from './main/failed_screen_close';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
 
 performance.mark('markveil:script-start');
@@ -83,4 +84,6 @@ void parsed()
   .catch((error: unknown) => {
     const container = document.getElementById('root') ?? document.body;
     showStartupFailure(container, error, pageLanguages);
+    // Nothing is left to confirm: a desktop window closes at the first request.
+    letFailedPageClose();
   });
