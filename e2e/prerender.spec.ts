@@ -101,6 +101,24 @@ test.describe('the prerendered first frame', () => {
     await expect(field).toHaveValue('Early');
   });
 
+  test('a tap on the slider before the take-over sets the value where it landed', async ({ page }) => {
+    const release = await holdMainScript(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    const value = page.getByTestId('transparency-value');
+    const before = await value.textContent();
+    const track = (await page.getByTestId('transparency-slider').boundingBox())!;
+    const point = { x: track.x + track.width * 0.3, y: track.y + track.height / 2 };
+    await page.mouse.click(point.x, point.y);
+    release();
+    await startedUp(page);
+    await expect(value).not.toHaveText(before!);
+    const after = await value.textContent();
+    // The same tap on the running screen lands on the same value.
+    await page.mouse.click(point.x, point.y);
+    await expect(value).toHaveText(after!);
+  });
+
   test('a tap during the take-over itself is replayed once the screen answers', async ({ page }) => {
     const release = await holdMainScript(page);
     await page.goto('/index.html', { waitUntil: 'commit' });

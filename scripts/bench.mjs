@@ -7,7 +7,8 @@
 // (BENCH_STAGE_LIMIT_S scales them all): a stage that does not finish in time
 // is stopped, says so, and the next one runs. Servers listen on PORT, PORT + 1
 // and PORT + 2 (free ports when PORT is not set). The figures are also written,
-// small, to bench-results/summary.json.
+// small, to bench-results/summary.json. BENCH_ONLY (stage names, comma-separated)
+// runs only those stages; BENCH_SKIP_BUILD reuses the last build.
 //
 // Four pages load in turn, alternating, so whatever else the machine does
 // weighs on all alike: a blank page, the static no-script copy of the home
@@ -157,24 +158,21 @@ function watchTapEffect(kind) {
       const hint = document.querySelector('[data-testid="text-hint"]');
       return document.querySelector('[data-testid="text-input"]')?.value.includes('x') === true && (!hint || getComputedStyle(hint).visibility === 'hidden');
     },
-    slider: () => {
-      const value = document.querySelector('[data-testid="transparency-value"]')?.textContent;
-      state.initial ??= value;
-      return value !== undefined && value !== state.initial;
-    },
-    bareSlider: () => {
-      const value = document.querySelector('.MuiSlider-root input')?.getAttribute('aria-valuenow');
-      if (value) state.initial ??= value;
-      return value != null && state.initial !== undefined && value !== state.initial;
-    },
+    // A slider's value differs from the one shown before the tap.
+    slider: () => document.querySelector('[data-testid="transparency-value"]')?.textContent,
+    bareSlider: () => document.querySelector('.MuiSlider-root input')?.getAttribute('aria-valuenow'),
   }[kind];
   const frame = (now) => {
-    if (state.tap !== undefined && shows()) state.effect = now;
-    else requestAnimationFrame(frame);
+    const shown = shows();
+    if (kind === 'slider' || kind === 'bareSlider') {
+      if (state.tap === undefined) state.initial = shown ?? undefined;
+      else if (shown != null && state.initial !== undefined && shown !== state.initial) state.effect = now;
+    } else if (state.tap !== undefined && shown) {
+      state.effect = now;
+    }
+    if (state.effect === undefined) requestAnimationFrame(frame);
   };
-  // The first frames run before the tap too, so the slider's value before the tap is known.
   requestAnimationFrame(frame);
-  if (kind === 'slider' || kind === 'bareSlider') requestAnimationFrame(() => shows());
 }
 
 /**
@@ -395,6 +393,8 @@ const summary = { startedAt: new Date().toISOString(), stages: {} };
  * the stage still waits for, and the stage reports that it was stopped.
  */
 async function stage(name, seconds, run) {
+  // BENCH_ONLY="first taps,unused at start" runs just those stages.
+  if (process.env.BENCH_ONLY && !process.env.BENCH_ONLY.split(',').includes(name)) return;
   const limit = seconds * LIMIT_SCALE * 1000;
   const started = performance.now();
   const browser = await chromium.launch({
@@ -483,7 +483,7 @@ async function main() {
       }
     });
 
-    await stage('first taps', 420, async (browser) => {
+    await stage('first taps', 600, async (browser) => {
       console.log(`First tap, made at the first paint at 360 × 800: the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: within 2× the first paint)`);
       console.log('  control             CPU           first paint   effect    × first paint   kept after the take-over');
       for (const slowdown of SLOWDOWNS) {

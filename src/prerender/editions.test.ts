@@ -60,9 +60,10 @@ describe('the inline script that picks the prerendered edition', () => {
     expect(document.getElementById('root')!.textContent).toBe('zh-dark-screen');
     expect(document.head.querySelector('style[data-emotion="css a"]')).not.toBeNull();
     expect(document.documentElement.lang).toBe('zh');
-    document.getElementById('root')!.querySelector('p')!.click();
+    const paragraph = document.getElementById('root')!.querySelector('p')!;
+    paragraph.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 12, clientY: 34 }));
     const taps = window.markveilEarlyTaps!();
-    expect(taps).toHaveLength(1);
+    expect(taps.map((tap) => [tap.target, tap.clientX, tap.clientY])).toEqual([[paragraph, 12, 34]]);
     document.body.click();
     expect(window.markveilEarlyTaps!()).toHaveLength(1);
   });

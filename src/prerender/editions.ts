@@ -42,9 +42,10 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * POSIX character sets and modifiers dropped), the system's light or dark
  * setting, and the title bar under Capacitor's native runtime (not inside the
  * desktop shell). It also keeps the taps made before the application takes
- * over the screen, which start-up replays once the screen answers input. When
- * start-up's own script cannot arrive, it shows the start-up failure message
- * over the frame (src/main/startup_failure.ts draws the same for later failures).
+ * over the screen (their click events: the target and where each landed),
+ * which start-up replays once the screen answers input. When start-up's own
+ * script cannot arrive, it shows the start-up failure message over the frame
+ * (src/main/startup_failure.ts draws the same for later failures).
  *
  * Its text never changes between builds, so the content security policy can
  * allow it by hash: `PAGE_SCRIPT_HASHES` (scripts/content_policy.ts)
@@ -65,12 +66,12 @@ export const PRERENDER_SCRIPT =
   'if(!t||!r||r.firstChild)return;' +
   'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.insertAdjacentHTML("beforeend",s.textContent);' +
   'r.innerHTML=t.textContent;r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
-  'var q=[],h=function(e){q.push(e.target)};d.addEventListener("click",h,!0);' +
+  'var q=[],h=function(e){q.push(e)};d.addEventListener("click",h,!0);' +
   'w.markveilEarlyTaps=function(){d.removeEventListener("click",h,!0);return q}}catch(e){}})()';
 
 declare global {
   interface Window {
-    /** Set by the inline script: stops keeping taps and answers those made so far. */
-    markveilEarlyTaps?: () => EventTarget[];
+    /** Set by the inline script: stops keeping taps and answers those made so far (their click events). */
+    markveilEarlyTaps?: () => MouseEvent[];
   }
 }

@@ -8,12 +8,25 @@ function AnswersInput({ onReady, children }: { onReady: () => void; children: Re
   return children;
 }
 
-/** Taps made on the prerendered frame before start-up finished, delivered now to the screen that answers them. */
-function replayTaps(targets: readonly EventTarget[]): void {
-  for (const target of targets) {
-    if (target instanceof Node && target.isConnected) {
-      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+/** A slider answers the press, not the click: its value is where the press lands. */
+const ANSWERS_PRESS = '.MuiSlider-root';
+
+/**
+ * Taps made on the prerendered frame before start-up finished, delivered now
+ * to the screen that answers them: a click, and before it, on a control that
+ * answers the press itself, the press and release at the point the tap landed.
+ */
+function replayTaps(taps: readonly MouseEvent[]): void {
+  for (const { target, clientX, clientY, detail } of taps) {
+    if (!(target instanceof Element) || !target.isConnected) continue;
+    const where = { bubbles: true, cancelable: true, view: window, clientX, clientY };
+    // A click from the keyboard (detail 0) landed nowhere: no press to replay.
+    if (detail > 0 && target.closest(ANSWERS_PRESS)) {
+      const press = { ...where, button: 0, pointerId: 1, pointerType: 'mouse', isPrimary: true };
+      target.dispatchEvent(new PointerEvent('pointerdown', press));
+      target.dispatchEvent(new PointerEvent('pointerup', press));
     }
+    target.dispatchEvent(new MouseEvent('click', where));
   }
 }
 
@@ -32,6 +45,9 @@ function replayText(typed: ReadonlyArray<[HTMLInputElement | HTMLTextAreaElement
     // React tracks writes through the element's own setter: the field's value as React knows it
     // (empty), then the typed text through the prototype's setter, so the input event is a change.
     field.value = field.defaultValue;
+    // An input event reaching a part not yet taken over makes React take it over first, and only
+    // then compare the value: so first one without a change, for a field that React has by now.
+    field.dispatchEvent(new Event('input', { bubbles: true }));
     Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
