@@ -19,6 +19,7 @@ import { startRoot } from './prerender/take_over';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { DialogUtil } from './utils/dialog_util';
 import { SpUtil } from './utils/sp_util';
+import { DIALOG_ROUTES } from './widgets/dialog_routes';
 
 /** The error-reporting client's options. Those the browser SDK has no counterpart for are listed in the README. */
 export function errorReportingOptions(): ErrorReportingOptions {
@@ -59,8 +60,9 @@ export async function main(platform: PlatformServices, container: HTMLElement): 
 }
 
 async function startUp(platform: PlatformServices, container: HTMLElement): Promise<void> {
-  // 1. Binding: the platform services are reachable from here on.
+  // 1. Binding: the platform services are reachable from here on, and DialogUtil knows the dialogs.
   setServices(platform);
+  DialogUtil.registerRoutes(DIALOG_ROUTES);
   if (isMobile()) await platform.shell.fixTextScale();
 
   // 2. Version and build number.

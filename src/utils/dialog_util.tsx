@@ -5,22 +5,55 @@
  * (`idleRouteChunks`), the others when they can be due, or at the first open
  * if that comes sooner. A tap on a control whose route is
  * already opening or open does nothing.
+ *
+ * The dialogs' components sit in a layer above this one: start-up hands their
+ * code in with `DialogUtil.registerRoutes` (`widgets/dialog_routes.ts`), so this
+ * module opens them without importing them.
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { AppNavigator, type NavigatorState, type RouteOptions } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
-import { isDesktop, isMobile, isShowLicenseDialog } from '../constants/get';
-import { LocaleSettings, t } from '../i18n/strings.g';
+import { LocaleSettings, t, type Translations } from '../i18n/strings.g';
 import { RouteChunk } from './route_chunk';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
-const InfoBottomSheet = new RouteChunk(() => import('../widgets/info_bottom_sheet'));
-const ColorPickerSheet = new RouteChunk(() => import('../widgets/mv_color_sheet'));
-const ImagePreviewDialog = new RouteChunk(() => import('../widgets/image_preview_dialog'));
-const AlbumPermissionDialog = new RouteChunk(() => import('../widgets/album_permission_dialog'));
-const ExitConfirmDialog = new RouteChunk(() => import('../widgets/exit_confirm_dialog'));
-const LicenseDialog = new RouteChunk(() => import('../widgets/license_dialog'));
+/** What each dialog and sheet is given to draw, by its route's name. */
+export interface DialogProps {
+  'color-picker': { onTap: (color: MVColor) => void };
+  'info-sheet': { title: string; text: string };
+  'image-preview': { name: string; file: PictureFile };
+  'album-permission': { onConfirm: () => void };
+  license: { translations: Translations; languageCode: string; screen: { width: number; height: number } };
+  'exit-confirm': Record<string, never>;
+}
+
+export type DialogName = keyof DialogProps;
+
+/** One dialog as start-up registers it: its code, a chunk of its own, and when that code loads ahead of the first open. */
+export interface DialogRoute<P extends object> {
+  readonly load: () => Promise<{ default: ComponentType<P> }>;
+  /** Loaded in idle time after the first frame where this says so: the routes the first screen can open by itself. */
+  readonly loadWhenIdle?: () => boolean;
+  /** Opened only where this says so (the terms dialog: `isShowLicenseDialog`). */
+  readonly offered?: () => boolean;
+}
+
+/** Every dialog, in the order their code loads in idle time. */
+export type DialogRoutes = { readonly [N in DialogName]: DialogRoute<DialogProps[N]> };
+
+type Chunks = { readonly [N in DialogName]: RouteChunk<DialogProps[N]> };
+
+let registered: { routes: DialogRoutes; chunks: Chunks } | undefined;
+
+function registry(): { routes: DialogRoutes; chunks: Chunks } {
+  if (!registered) throw new Error('DialogUtil: no dialogs registered yet (DialogUtil.registerRoutes at start-up)');
+  return registered;
+}
+
+function chunkOf<N extends DialogName>(name: N): RouteChunk<DialogProps[N]> {
+  return registry().chunks[name];
+}
 
 /**
  * The chunks loaded in idle time after the first frame, in this order: those of
@@ -30,15 +63,19 @@ const LicenseDialog = new RouteChunk(() => import('../widgets/license_dialog'));
  * (`preloadImagePreview`), the terms dialog's when it is due.
  */
 export function idleRouteChunks(): ReadonlyArray<RouteChunk<never>> {
-  const chunks: Array<RouteChunk<never>> = [ColorPickerSheet, InfoBottomSheet] as Array<RouteChunk<never>>;
-  // The album prompt answers a phone's add tile; the close confirmation, a desktop window's close request.
-  if (isMobile()) chunks.push(AlbumPermissionDialog as RouteChunk<never>);
-  if (isDesktop()) chunks.push(ExitConfirmDialog as RouteChunk<never>);
-  return chunks;
+  const { routes, chunks } = registry();
+  return (Object.keys(routes) as DialogName[])
+    .filter((name) => routes[name].loadWhenIdle?.() === true)
+    .map((name) => chunks[name] as RouteChunk<never>);
 }
 
 /** Whether the viewer's code has been asked for ahead of its first open. */
 let imagePreviewPreloaded = false;
+
+/** `isShowLicenseDialog`, as registered with the terms dialog. */
+function licenseOffered(): boolean {
+  return registry().routes.license.offered?.() ?? true;
+}
 
 function navigator(): NavigatorState {
   const state = AppNavigator.key.currentState;
@@ -47,12 +84,15 @@ function navigator(): NavigatorState {
 }
 
 /**
- * Opens the route drawn by `chunk`'s component with `props`: at once when the
- * chunk is there, else once it has loaded. A route opened by a tap is opened
+ * Opens the named dialog's route with `props`: at once when its chunk is
+ * there, else once it has loaded. A route opened by a tap is opened
  * once (a second tap while it is opening or open does nothing); `stack` opens
  * one more above any open, as each close request of the window does.
  */
-function openRoute<P extends object>(options: RouteOptions, chunk: RouteChunk<P>, props: P, stack = false): Promise<void> {
+function openRoute<N extends DialogName>(name: N, props: DialogProps[N], stack = false): Promise<void> {
+  type P = DialogProps[N];
+  const options: RouteOptions = { name };
+  const chunk = chunkOf(name);
   const draw = (component: NonNullable<RouteChunk<P>['loaded']>) => (): ReactNode => createElement(component, props);
   const state = navigator();
   if (stack) {
@@ -66,24 +106,41 @@ function openRoute<P extends object>(options: RouteOptions, chunk: RouteChunk<P>
 }
 
 export const DialogUtil = {
+  /**
+   * Hands in every dialog's code, once at start-up (again in tests), before
+   * anything opens or preloads a dialog.
+   */
+  registerRoutes(routes: DialogRoutes): void {
+    const chunks: Chunks = {
+      'color-picker': new RouteChunk(routes['color-picker'].load),
+      'info-sheet': new RouteChunk(routes['info-sheet'].load),
+      'image-preview': new RouteChunk(routes['image-preview'].load),
+      'album-permission': new RouteChunk(routes['album-permission'].load),
+      license: new RouteChunk(routes.license.load),
+      'exit-confirm': new RouteChunk(routes['exit-confirm'].load),
+    };
+    registered = { routes, chunks };
+    imagePreviewPreloaded = false;
+  },
+
   /** The read-only information sheet of a form row. */
   showBottomSheetDialog(title: string, text: string): void {
-    void openRoute({ name: 'info-sheet' }, InfoBottomSheet, { title, text });
+    void openRoute('info-sheet', { title, text });
   },
 
   /** The colour picker sheet; the choice reaches the caller only through `onTap`. */
   showMVColorModal(onTap: (color: MVColor) => void): void {
-    void openRoute({ name: 'color-picker' }, ColorPickerSheet, { onTap });
+    void openRoute('color-picker', { onTap });
   },
 
   /** The full-screen zoomable viewer of one picture. */
   showImagePreviewDialog(name: string, file: PictureFile): void {
-    void openRoute({ name: 'image-preview' }, ImagePreviewDialog, { name, file });
+    void openRoute('image-preview', { name, file });
   },
 
   /** The album permission prompt; `onConfirm` is the action of "Turn On". */
   showCustomDialog(onConfirm: () => void): void {
-    void openRoute({ name: 'album-permission' }, AlbumPermissionDialog, { onConfirm });
+    void openRoute('album-permission', { onConfirm });
   },
 
   /**
@@ -93,7 +150,7 @@ export const DialogUtil = {
   preloadImagePreview(): void {
     if (imagePreviewPreloaded) return;
     imagePreviewPreloaded = true;
-    void ImagePreviewDialog.load().catch(() => {});
+    void chunkOf('image-preview').load().catch(() => {});
   },
 
   /**
@@ -102,7 +159,7 @@ export const DialogUtil = {
    * Writes nothing and decides nothing.
    */
   preloadLicenseDialogIfDue(): void {
-    if (isShowLicenseDialog() && SpUtil.containsKey(LICENSE_BOOL_KEY) !== true) void LicenseDialog.load().catch(() => {});
+    if (licenseOffered() && SpUtil.containsKey(LICENSE_BOOL_KEY) !== true) void chunkOf('license').load().catch(() => {});
   },
 
   /**
@@ -114,13 +171,13 @@ export const DialogUtil = {
     const isContainsKey = SpUtil.containsKey(LICENSE_BOOL_KEY) ?? false;
     console.log(`isContainsKey: ${isContainsKey}`);
     if (isContainsKey) return;
-    if (!isShowLicenseDialog()) return;
+    if (!licenseOffered()) return;
     // Taken once: the dialog keeps them even if the language or the screen changes.
     const translations = t();
     const languageCode = LocaleSettings.instance.currentLocale.languageCode;
     const screen = { width: window.innerWidth, height: window.innerHeight };
     if (state.isOpeningOrOpen('license')) return;
-    void openRoute({ name: 'license' }, LicenseDialog, { translations, languageCode, screen });
+    void openRoute('license', { translations, languageCode, screen });
   },
 
   /**
@@ -128,6 +185,6 @@ export const DialogUtil = {
    * It is opened from the home screen, which decides whether it is due.
    */
   showExitConfirmDialog(): Promise<void> {
-    return openRoute({ name: 'exit-confirm' }, ExitConfirmDialog, {}, true);
+    return openRoute('exit-confirm', {}, true);
   },
 };

@@ -11,7 +11,9 @@ import { Navigator } from '../../../../main/navigator_view';
 import { setServices } from '../../../../platform';
 import { fakeServices } from '../../../../../e2e/fakes/services';
 import { AppTheme } from '../../../../theme/theme';
+import { DialogUtil } from '../../../../utils/dialog_util';
 import { ValueNotifier } from '../../../../utils/value_notifier';
+import { DIALOG_ROUTES } from '../../../../widgets/dialog_routes';
 import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
 import { ColorRow } from './color_row';
 import { TextRow } from './text_row';
@@ -67,6 +69,7 @@ beforeEach(() => {
   Element.prototype.releasePointerCapture ??= () => {};
   // The navigator listens for the back button; nothing else here reaches a platform service.
   setServices(fakeServices());
+  DialogUtil.registerRoutes(DIALOG_ROUTES);
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
