@@ -35,19 +35,35 @@ async function watchLayoutShifts(page: Page): Promise<void> {
  */
 const frame = (page: Page) => page.screenshot({ style: '[data-testid="list-scroll-thumb"] { visibility: hidden !important; }' });
 
+/** The description's red and the text field's border, as drawn. */
+const shownColours = (page: Page) =>
+  page.evaluate(() => ({
+    description: getComputedStyle(document.querySelector('[data-testid="description"]')!).color,
+    fieldBorder: getComputedStyle(document.querySelector('#root .MuiOutlinedInput-notchedOutline')!).borderTopColor,
+  }));
+
+/** The colours the look asks for: the stronger red, and on light the stronger border, under more contrast. */
+function lookColours(contrast: 'more' | 'no-preference', colorScheme: 'light' | 'dark') {
+  const more = contrast === 'more';
+  return { description: more ? 'rgb(228, 40, 40)' : 'rgb(255, 80, 80)', fieldBorder: more && colorScheme === 'light' ? 'rgb(118, 118, 118)' : 'rgb(196, 196, 196)' };
+}
+
 const startedUp = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
 
 test.describe('the prerendered first frame', () => {
   const cases = [
-    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, edition: 'en-light-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
-    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, edition: 'zh-dark-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
-    { locale: 'zh-TW', colorScheme: 'light', viewport: { width: 1280, height: 800 }, edition: 'zh-light-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
-    { locale: 'en-GB', colorScheme: 'dark', viewport: { width: 360, height: 800 }, edition: 'en-dark-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'no-preference', edition: 'en-light-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', edition: 'zh-dark-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'zh-TW', colorScheme: 'light', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', edition: 'zh-light-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'en-GB', colorScheme: 'dark', viewport: { width: 360, height: 800 }, contrast: 'no-preference', edition: 'en-dark-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    // The system asks for more contrast: the stronger colours from the first frame on.
+    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'more', edition: 'en-light-screen-more', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'more', edition: 'zh-dark-screen-more', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
   ] as const;
 
-  for (const { locale, colorScheme, viewport, edition, description } of cases) {
-    test(`${locale}, ${colorScheme}, ${viewport.width} × ${viewport.height}: taken over unchanged, in place, with no warning`, async ({ browser }) => {
-      const context = await browser.newContext({ locale, colorScheme, viewport });
+  for (const { locale, colorScheme, viewport, contrast, edition, description } of cases) {
+    test(`${locale}, ${colorScheme}, contrast ${contrast}, ${viewport.width} × ${viewport.height}: taken over unchanged, in place, with no warning`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, colorScheme, contrast, viewport });
       const page = await context.newPage();
       const log = collectDevLog(page);
       const problems: string[] = [];
@@ -64,6 +80,8 @@ test.describe('the prerendered first frame', () => {
       await expect(page.getByTestId('description')).toHaveText(description);
       await expect(page.getByTestId('version-line')).toHaveText(/^MarkVeil \d+\.\d+\.\d+\+\d+$/);
       await expect(page.getByTestId('mv-app-bar')).toHaveCount(0);
+      const colours = lookColours(contrast, colorScheme);
+      expect(await shownColours(page)).toEqual(colours);
       const before = await frame(page);
       // Marks on the prerendered nodes: the take-over must keep these very nodes.
       await page.evaluate(() => {
@@ -80,6 +98,7 @@ test.describe('the prerendered first frame', () => {
       );
       expect(kept).toEqual([true, true, true]);
       expect(await frame(page)).toEqual(before);
+      expect(await shownColours(page)).toEqual(colours);
       expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
       expect(problems).toEqual([]);
       await context.close();

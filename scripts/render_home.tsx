@@ -1,6 +1,6 @@
 /**
  * Renders the home screen's first frame to static markup at build time, one
- * edition per language, light or dark, and phone or not, each with its
+ * edition per language, light or dark, normal or more contrast, and phone or not, each with its
  * critical styles. Loaded by the build (scripts/prerender_plugin.ts) through
  * Vite's server-side module loader; never part of the application's bundle.
  */
@@ -32,12 +32,12 @@ function prerenderServices(phone: boolean): PlatformServices {
   return services as PlatformServices;
 }
 
-/** The system's light or dark setting as the toolkit's media query reads it, for one synchronous render. */
-function withColourScheme<T>(dark: boolean, render: () => T): T {
+/** The system's light or dark and contrast settings as the toolkit's media queries read them, for one synchronous render. */
+function withColourScheme<T>({ dark, moreContrast }: Pick<EditionTraits, 'dark' | 'moreContrast'>, render: () => T): T {
   const scope = globalThis as { window?: unknown };
   const previous = scope.window;
   const matchMedia = (query: string) => ({
-    matches: dark && query.includes('prefers-color-scheme: dark'),
+    matches: (dark && query.includes('prefers-color-scheme: dark')) || (moreContrast && query.includes('prefers-contrast: more')),
     media: query,
     addEventListener() {},
     removeEventListener() {},
@@ -55,7 +55,7 @@ async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise
   setServices(prerenderServices(traits.phone));
   await AppManager.instance.initApp();
   LocaleSettings.instance.setLocale(traits.languageCode === 'zh' ? AppLocale.zh : AppLocale.en);
-  return withColourScheme(traits.dark, () =>
+  return withColourScheme(traits, () =>
     renderToString(
       <CacheProvider value={cache}>
         <TranslationProvider>
@@ -73,12 +73,12 @@ async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise
  */
 export async function renderEditions(): Promise<RenderedEdition[]> {
   const rendered: RenderedEdition[] = [];
-  for (const dark of [false, true]) {
+  for (const look of [false, true].flatMap((dark) => [false, true].map((moreContrast) => ({ dark, moreContrast })))) {
     // The toolkit's default cache key, so the application's own cache adopts these styles instead of inserting them again.
     const cache = createCache({ key: 'css' });
     const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
     const editions: Array<{ key: string; markup: string }> = [];
-    for (const traits of EDITIONS.filter((edition) => edition.dark === dark)) {
+    for (const traits of EDITIONS.filter((edition) => edition.dark === look.dark && edition.moreContrast === look.moreContrast)) {
       editions.push({ key: editionKey(traits), markup: await renderMarkup(traits, cache) });
     }
     const styles = constructStyleTagsFromChunks(extractCriticalToChunks(editions.map((edition) => edition.markup).join('')));

@@ -129,6 +129,7 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   startRoot(container, <TranslationProvider>{root}</TranslationProvider>, rootOptions, () => ({
     languageCode: LocaleSettings.instance.currentLocale.languageCode === 'zh' ? 'zh' : 'en',
     dark: window.matchMedia('(prefers-color-scheme: dark)').matches,
+    moreContrast: window.matchMedia('(prefers-contrast: more)').matches,
     phone: isMobile(),
     versionMatches: appVersion() === `${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
   }));

@@ -11,10 +11,22 @@ function writePage(): void {
     EDITIONS.map((traits) => `<script type="${EDITION_BLOCK_TYPE}" id="${blockId(editionKey(traits))}" data-style="mv-styles-0"><p>${editionKey(traits)}</p></script>`).join('');
 }
 
-function runScript({ languages, dark = false, shell }: { languages: string[]; dark?: boolean; shell?: 'capacitor' | 'desktop' }): string | null {
+function runScript({
+  languages,
+  dark = false,
+  moreContrast = false,
+  shell,
+}: {
+  languages: string[];
+  dark?: boolean;
+  moreContrast?: boolean;
+  shell?: 'capacitor' | 'desktop';
+}): string | null {
   writePage();
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
-  window.matchMedia = ((query: string) => ({ matches: dark && query === '(prefers-color-scheme: dark)' })) as typeof window.matchMedia;
+  window.matchMedia = ((query: string) => ({
+    matches: (dark && query === '(prefers-color-scheme: dark)') || (moreContrast && query === '(prefers-contrast: more)'),
+  })) as typeof window.matchMedia;
   const scope = window as unknown as Record<string, unknown>;
   if (shell === 'capacitor') scope.Capacitor = { isNativePlatform: () => true };
   if (shell === 'desktop') scope.markveilDesktop = {};
@@ -49,6 +61,8 @@ describe('the inline script that picks the prerendered edition', () => {
 
   it.each([
     [{ dark: true }, 'en-dark-screen'],
+    [{ moreContrast: true }, 'en-light-screen-more'],
+    [{ dark: true, moreContrast: true, shell: 'capacitor' as const }, 'en-dark-phone-more'],
     [{ shell: 'capacitor' as const }, 'en-light-phone'],
     [{ shell: 'desktop' as const }, 'en-light-screen'],
   ])('%j gives %s', (options, expected) => {

@@ -1,9 +1,9 @@
 /**
  * The prerendered first frame: the build writes one edition of the home
- * screen per language, light or dark, and with or without the phones' title
- * bar into index.html (as data blocks: `<script type="text/x-markveil-edition">`,
+ * screen per language, light or dark, normal or more contrast, and with or
+ * without the phones' title bar into index.html (as data blocks: `<script type="text/x-markveil-edition">`,
  * which the browser keeps as text, far cheaper to parse than the markup of
- * seven editions nobody sees); a small inline script picks the
+ * editions nobody sees); a small inline script picks the
  * person's edition before the first paint, and the application takes it over
  * with hydration when its own start-up arrives at the same edition.
  */
@@ -14,16 +14,18 @@ export interface EditionTraits {
   readonly dark: boolean;
   /** Android or iOS: the screen has the title bar. */
   readonly phone: boolean;
+  /** The system asks for more contrast (`prefers-contrast: more`): the stronger colours. */
+  readonly moreContrast: boolean;
 }
 
 /** Every edition the build writes. */
 export const EDITIONS: readonly EditionTraits[] = (['en', 'zh'] as const).flatMap((languageCode) =>
-  [false, true].flatMap((dark) => [false, true].map((phone) => ({ languageCode, dark, phone }))),
+  [false, true].flatMap((dark) => [false, true].flatMap((moreContrast) => [false, true].map((phone) => ({ languageCode, dark, phone, moreContrast })))),
 );
 
 /** The edition's name, as the inline script composes it too. */
-export function editionKey({ languageCode, dark, phone }: EditionTraits): string {
-  return `${languageCode}-${dark ? 'dark' : 'light'}-${phone ? 'phone' : 'screen'}`;
+export function editionKey({ languageCode, dark, phone, moreContrast }: EditionTraits): string {
+  return `${languageCode}-${dark ? 'dark' : 'light'}-${phone ? 'phone' : 'screen'}${moreContrast ? '-more' : ''}`;
 }
 
 /** The root element's attribute naming the edition the inline script put in place. */
@@ -40,7 +42,7 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * paint and before any other script. It chooses by the same rules as the
  * application: the first preferred language (Chinese for a `zh` language code,
  * POSIX character sets and modifiers dropped), the system's light or dark
- * setting, and the title bar under Capacitor's native runtime (not inside the
+ * setting and its contrast setting, and the title bar under Capacitor's native runtime (not inside the
  * desktop shell). It also keeps the taps made before the application takes
  * over the screen (their click events: the target and where each landed),
  * which start-up replays once the screen answers input. When start-up's own
@@ -55,7 +57,8 @@ export const PRERENDER_SCRIPT =
   '(function(){try{var w=window,d=document,n=navigator,l=(n.languages&&n.languages[0])||n.language||"",z=!1;' +
   'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
   'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
-  'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen"),' +
+  'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen")' +
+  '+(w.matchMedia("(prefers-contrast: more)").matches?"-more":""),' +
   't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");' +
   // Start-up's own script cannot arrive: the failure message over the frame, which takes no more input.
   `d.addEventListener("error",function(e){var s=e.target;if(!s||s.tagName!=="SCRIPT"||d.getElementById("${STARTUP_FAILURE_ID}"))return;` +
