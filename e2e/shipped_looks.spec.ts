@@ -1,0 +1,130 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { collectDevLog, transitionsDone } from './support/app';
+import { axeFigures } from './support/axe';
+import { pickThroughChooser } from './support/pictures';
+import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { aboutTextButton, textField } from './support/controls';
+
+// The web build as shipped: its prerendered first frame, taken over by hydration, and its
+// own browser adapters. Where it differs from the harness (the first frame's look above
+// all), these are the checks a person's browser would make of it.
+test.describe.configure({ mode: 'default' });
+let app: ShippedBuild;
+test.beforeAll(async ({}, info) => {
+  test.setTimeout(120_000);
+  app = await buildShipped({ name: `shipped-looks-${info.parallelIndex}` });
+});
+test.afterAll(() => app?.close());
+
+type Contrast = 'no-preference' | 'more';
+
+/** The shipped page in a look of its own, started up: the first frame taken over. */
+async function openShipped(browser: Browser, look: { locale: string; colorScheme: 'light' | 'dark'; contrast?: Contrast; forcedColors?: 'active' }): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...look });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+  return page;
+}
+
+const states: { name: string; open?: (page: Page) => Promise<void> }[] = [
+  { name: 'the home screen' },
+  {
+    name: 'the home screen with pictures',
+    open: async (page) => {
+      await pickThroughChooser(page, 'e2e/fixtures/square.png');
+      await pickThroughChooser(page, 'e2e/fixtures/wide.png');
+    },
+  },
+  {
+    name: 'the information sheet',
+    open: async (page) => {
+      await aboutTextButton(page).click();
+      await expect(page.getByRole('dialog', { name: /^(Text|文本)$/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the colour sheet',
+    open: async (page) => {
+      await page.getByTestId('color-select').click();
+      await expect(page.getByRole('dialog', { name: 'Select a color' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the viewer',
+    open: async (page) => {
+      await pickThroughChooser(page, 'e2e/fixtures/square.png');
+      await page.getByRole('button', { name: /^(Picture 1 of 1|第 1 张图片，共 1 张)$/ }).click();
+      await expect(page.getByRole('dialog', { name: /square\.png$/ })).toBeVisible();
+    },
+  },
+];
+
+const looks = [
+  { locale: 'en-US', colorScheme: 'light' },
+  { locale: 'zh-CN', colorScheme: 'dark' },
+] as const;
+
+for (const state of states) {
+  for (const look of looks) {
+    for (const contrast of ['no-preference', 'more'] as const) {
+      test(`axe on the shipped build: ${state.name}, ${look.locale}, ${look.colorScheme}, contrast ${contrast}`, async ({ browser }) => {
+        const page = await openShipped(browser, { ...look, contrast });
+        await state.open?.(page);
+        await transitionsDone(page);
+        const figures = await axeFigures(page, { strictContrast: contrast === 'more' });
+        expect(figures.faults).toEqual([]);
+        await page.context().close();
+      });
+    }
+  }
+}
+
+test('under more contrast the shipped screen keeps the stronger colours after the take-over and in its sheets', async ({ browser }) => {
+  const page = await openShipped(browser, { locale: 'en-US', colorScheme: 'light', contrast: 'more' });
+  expect(await page.getByTestId('description').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(228, 40, 40)');
+  expect(await page.locator('.MuiOutlinedInput-notchedOutline').first().evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(118, 118, 118)');
+  // A field in error, drawn after the take-over, in the stronger red too.
+  await pickThroughChooser(page, 'e2e/fixtures/square.png');
+  await textField(page).fill('');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByText('Please enter text.')).toHaveCSS('color', 'rgb(228, 40, 40)');
+  await page.getByTestId('color-select').click();
+  const sheet = page.getByRole('dialog', { name: 'Select a color' });
+  await expect(sheet).toBeVisible();
+  await page.context().close();
+});
+
+test('under forced colours the shipped sheets keep an edge and the slider its track', async ({ browser }) => {
+  const page = await openShipped(browser, { locale: 'en-US', colorScheme: 'light', forcedColors: 'active' });
+  const rail = page.locator('.MuiSlider-rail');
+  expect(await rail.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  await aboutTextButton(page).click();
+  const sheet = page.getByRole('dialog', { name: 'Text' });
+  await expect(sheet).toBeVisible();
+  await transitionsDone(page);
+  expect(await sheet.evaluate((element) => getComputedStyle(element).borderTopStyle)).toBe('solid');
+  // The system draws its own colours here: the specified ones are what axe still reads.
+  const figures = await axeFigures(page);
+  expect(figures.faults).toEqual([]);
+  await page.context().close();
+});
+
+test('the main journey on the shipped build: pictures, text, colour, transparency, Preview', async ({ browser }) => {
+  const page = await openShipped(browser, { locale: 'zh-CN', colorScheme: 'dark', contrast: 'more' });
+  const log = collectDevLog(page);
+  await pickThroughChooser(page, 'e2e/fixtures/square.png');
+  await pickThroughChooser(page, 'e2e/fixtures/portrait.jpg');
+  await textField(page).fill('仅供测试');
+  await page.getByTestId('color-select').click();
+  await page.getByRole('dialog', { name: 'Select a color' }).getByRole('button', { name: '蓝色', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const slider = page.getByRole('slider', { name: '透明度' });
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.getByRole('button', { name: '预览' }).click();
+  await expect.poll(() => log.starting('{"text"')).toHaveLength(1);
+  expect(JSON.parse(log.starting('{"text"')[0]!)).toMatchObject({ text: '仅供测试', transparency: 0.9 });
+  await expect.poll(() => log.starting('text: ')).toHaveLength(1);
+  await page.context().close();
+});
