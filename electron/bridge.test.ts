@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBridge, type IpcRendererLike } from './bridge';
-import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS } from './bridge_methods';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS } from '../src/platform/desktop_bridge/methods';
 import { Channels } from './channels';
 
 const EXPOSED = [...BRIDGE_METHOD_NAMES, 'getPlatform', 'onWindowEvent', 'adoptFile'] as const;

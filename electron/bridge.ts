@@ -3,8 +3,8 @@
  * from `preload.ts` so it can be tested with a fake IPC instead of Electron.
  */
 import type { IpcRendererEvent } from 'electron';
-import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeCalls, type IpcResult } from './bridge_methods';
-import type { DesktopAdoptedFile, DesktopPlatform, DesktopWindowEvent, LocalBridgeMembers, MarkveilDesktopBridge } from './bridge_types';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeCalls, type IpcResult } from '../src/platform/desktop_bridge/methods';
+import type { DesktopAdoptedFile, DesktopPlatform, DesktopWindowEvent, LocalBridgeMembers, MarkveilDesktopBridge } from '../src/platform/desktop_bridge/types';
 import { Channels } from './channels';
 
 /** The part of `ipcRenderer` the bridge uses. */

@@ -1,7 +1,7 @@
 /**
  * The names shared by the main process, the preload and the tests: the two
  * events the main process sends (the page's calls carry their channels in
- * `bridge_methods.ts`) and the application's schemes.
+ * `src/platform/desktop_bridge/methods.ts`) and the application's schemes.
  */
 export const Channels = {
   /** Main to page: the user asked to close the window while close prevention is on. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation } from './bridge_methods';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation } from '../src/platform/desktop_bridge/methods';
 import { isFromAppPage, registerIpcHandlers, registerPreloadHandler, type InvokeEventLike } from './ipc_handlers';
 import type { WindowController } from './window_setup';
 

@@ -4,7 +4,7 @@
  * method's own argument check, for what it passed before anything runs; every
  * answer is an `IpcResult`, never a thrown error with a main-process stack.
  */
-import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation, type IpcResult } from './bridge_methods';
+import { BRIDGE_METHOD_NAMES, BRIDGE_METHODS, type BridgeImplementation, type IpcResult } from '../src/platform/desktop_bridge/methods';
 import { isAppAddress } from './links';
 
 /** The part of an invoke event the sender check reads. */

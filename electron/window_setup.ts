@@ -4,7 +4,7 @@
  * parameters, so it runs under Vitest with small fakes.
  */
 import type { BrowserWindowConstructorOptions, Rectangle, RenderProcessGoneDetails } from 'electron';
-import type { BridgeImplementation, WindowMethodName } from './bridge_methods';
+import type { BridgeImplementation, WindowMethodName } from '../src/platform/desktop_bridge/methods';
 import { Channels } from './channels';
 
 export const WINDOW_SIZE = { width: 1200, height: 800 } as const;

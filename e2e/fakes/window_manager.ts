@@ -1,4 +1,4 @@
-import { WINDOW_METHOD_NAMES, type WindowMethodName } from '../../electron/bridge_methods';
+import { WINDOW_METHOD_NAMES, type WindowMethodName } from '../../src/platform/desktop_bridge/methods';
 import type { WindowListener, WindowManagerService } from '../../src/platform/services';
 import { record } from './recorder';
 

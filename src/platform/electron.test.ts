@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DesktopWindowEvent, IpcResult, MarkveilDesktopBridge } from '../../electron/bridge_types';
+import type { DesktopWindowEvent, IpcResult, MarkveilDesktopBridge } from './desktop_bridge/types';
 import { createElectronServices } from './electron';
 
 const ok = <T,>(value: T): Promise<IpcResult<T>> => Promise.resolve({ ok: true, value });

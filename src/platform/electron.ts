@@ -3,8 +3,8 @@
  * The window, the picker, the links and the package information go to the main
  * process; the rest is the browser's own (the page runs in Chromium).
  */
-import { WINDOW_METHOD_NAMES, type BridgeMethodName, type IpcResult, type UnwrappedCalls } from '../../electron/bridge_methods';
-import type { MarkveilDesktopBridge } from '../../electron/bridge_types';
+import { WINDOW_METHOD_NAMES, type BridgeMethodName, type IpcResult, type UnwrappedCalls } from './desktop_bridge/methods';
+import type { MarkveilDesktopBridge } from './desktop_bridge/types';
 import { createSentryReporting } from './sentry_reporting';
 import type {
   ErrorReportingService,

@@ -1,12 +1,12 @@
 /**
  * The one object the desktop preload exposes to the page, `window.markveilDesktop`:
- * the IPC methods of `bridge_methods.ts` plus the two members the preload answers
+ * the IPC methods of `methods.ts` plus the two members the preload answers
  * by itself. Imported by the preload (which builds it) and by the page's Electron
  * adapter (which uses it), so both sides agree at compile time.
  */
-import type { BridgeCalls, DesktopPickedImage, IpcResult } from './bridge_methods';
+import type { BridgeCalls, DesktopPickedImage, IpcResult } from './methods';
 
-export type { DesktopPickedImage, IpcResult } from './bridge_methods';
+export type { DesktopPickedImage, IpcResult } from './methods';
 
 /** The desktop systems the shell runs on. */
 export type DesktopPlatform = 'windows' | 'linux' | 'macos';

@@ -1,12 +1,13 @@
 /**
  * The one description of what the page may ask of the desktop's main process:
  * each method with its IPC channel, the check of its arguments and the type of
- * its answer. The preload's exposed object (`bridge.ts`), the main process's
- * handler registration (`ipc_handlers.ts`) and the page's adapter
- * (`src/platform/electron.ts`) are all derived from this table, so a new method
- * is one row here and its implementation in the main process.
+ * its answer. The preload's exposed object (`electron/bridge.ts`), the main
+ * process's handler registration (`electron/ipc_handlers.ts`) and the page's
+ * adapter (`src/platform/electron.ts`) are all derived from this table, so a new
+ * method is one row here and its implementation in the main process. Both sides
+ * import it, so it sits in the platform layer, below the page and the shell.
  */
-import { noArguments, oneAddress, oneBoolean, oneSize, type ArgumentCheck } from './bridge_arguments';
+import { noArguments, oneAddress, oneBoolean, oneSize, type ArgumentCheck } from './arguments';
 
 /** One picture the native picker returned. */
 export interface DesktopPickedImage {
