@@ -1,6 +1,7 @@
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/lint_layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'bench-results/**', 'dist-electron/**', 'release/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -20,22 +21,11 @@ export default tseslint.config(
     },
   },
   {
-    // Views and logic reach the platform through `services()` only; the
-    // composition root alone knows the concrete adapters.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: 'platform/(web|capacitor|electron)$',
-              message: 'Use services() from src/platform; only the composition root picks an adapter.',
-            },
-          ],
-        },
-      ],
-    },
+    // Each folder imports only the layers below it; views reach the platform through
+    // `services()`, never a concrete adapter (the table is in scripts/lint_layers.mjs).
+    files: ['src/**/*.{ts,tsx}', 'electron/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { markveil: layers },
+    rules: { 'markveil/layers': 'error' },
   },
 );

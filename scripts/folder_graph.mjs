@@ -3,12 +3,11 @@
 // `--files` lists the imports behind each edge. The lint rule in eslint.config.js keeps it layered.
 import madge from 'madge';
 
-/** The layer a file belongs to: its folder under src/ (the home screen's parts apart), or its top folder. */
+/** The layer a file belongs to: its folder under src/ (src/'s own files each apart), or its top folder. */
 export function folderOf(file) {
   const parts = file.split('/');
   if (parts[0] !== 'src') return parts[0];
   if (parts.length === 2) return file;
-  if (parts[1] === 'modules') return parts.slice(0, -1).join('/');
   return `src/${parts[1]}`;
 }
 
