@@ -6,6 +6,7 @@ import { compileHints } from './scripts/compile_hints.ts';
 import { contentPolicyMeta } from './scripts/content_policy_plugin.ts';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
 import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.ts';
+import { thirdPartyNotices } from './scripts/notices_plugin.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
@@ -16,11 +17,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   markveil: { buildNumber: string };
 };
 
+/** WEB_OUT_DIR / HARNESS_OUT_DIR let parallel builds (tests, benchmarks) keep out of each other's folders. */
+function outDirOf(mode: string): string {
+  return mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : (process.env.WEB_OUT_DIR ?? 'dist');
+}
+
 // `--mode harness` builds the test harness (e2e/harness.html) beside the app,
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  // The offline worker comes last: it precaches the build's final files, index.html included.
-  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
+  // The offline worker comes last: it precaches the build's final files, index.html and the notices included.
+  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), thirdPartyNotices(resolve(import.meta.dirname, outDirOf(mode))), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',
@@ -29,8 +35,7 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
   },
   build: {
-    // WEB_OUT_DIR / HARNESS_OUT_DIR let parallel builds (tests, benchmarks) keep out of each other's folders.
-    outDir: mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : (process.env.WEB_OUT_DIR ?? 'dist'),
+    outDir: outDirOf(mode),
     // Hidden maps for the shipped build, moved beside the served folder after the build (scripts/hidden_sourcemaps.ts).
     sourcemap: mode === 'harness' ? false : 'hidden',
     rollupOptions: {

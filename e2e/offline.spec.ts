@@ -142,6 +142,12 @@ test('after one visit the whole app works with no network at all', async ({ page
     await page.getByTestId('color-sheet').getByRole('button', { name: 'Blue', exact: true }).click();
     await expect(page.getByTestId('color-sheet')).toHaveCount(0);
 
+    // The third-party notices are kept too.
+    await page.getByRole('link', { name: /Third-party notices$/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Third-party notices' })).toContainText('react-dom');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     await textField(page).fill('Offline only');
     await page.getByRole('button', { name: 'Preview', exact: true }).click();
     await expect.poll(() => log.starting('text: ')).toEqual([`text: Offline only, color: ${BLUE}, transparency: 1.0`]);

@@ -67,4 +67,28 @@ test.describe('the web build', () => {
     await expect(page.getByTestId('picture-tile').first().locator('canvas').first()).toBeVisible();
     await expect(leftOutLine(page)).toHaveText('1 file was left out: it is not a picture.');
   });
+
+  test('the version line opens the third-party notices the build wrote, in its own look', async ({ page }) => {
+    await page.goto('/index.html');
+    const link = page.getByRole('link', { name: /^MarkVeil \d+\.\d+\.\d+\+\d+, Third-party notices$/ });
+    await expect(link).toHaveText(/^MarkVeil \d+\.\d+\.\d+\+\d+$/);
+    // The specified look: secondary grey, size 12, centred, no underline at rest.
+    const look = await link.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const line = getComputedStyle(element.parentElement as HTMLElement);
+      return { color: style.color, size: style.fontSize, decoration: style.textDecorationLine, align: line.textAlign };
+    });
+    expect(look).toEqual({ color: 'rgb(111, 115, 121)', size: '12px', decoration: 'none', align: 'center' });
+
+    await link.click();
+    const sheet = page.getByRole('dialog', { name: 'Third-party notices' });
+    await expect(sheet).toContainText('MarkVeil: third-party notices');
+    for (const shipped of ['react-dom', '@mui/material', 'react-hook-form', '@dnd-kit/core', 'react-zoom-pan-pinch']) {
+      await expect(sheet).toContainText(new RegExp(`${shipped.replace('/', '\\/')} \\d+\\.\\d+`));
+    }
+    await expect(sheet).toContainText('Permission is hereby granted, free of charge');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(link).toBeFocused();
+  });
 });

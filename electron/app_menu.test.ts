@@ -1,6 +1,6 @@
 import type { MenuItemConstructorOptions } from 'electron';
 import { describe, expect, it } from 'vitest';
-import { applicationMenu, claimSingleInstance, type FocusableWindow, type InstanceApp } from './app_menu';
+import { aboutPanelOptions, applicationMenu, claimSingleInstance, NOTICES_FILE, type FocusableWindow, type InstanceApp } from './app_menu';
 import { mainTextsFor } from './main_texts';
 
 /** Every role in the menu, with its label, depth first. */
@@ -98,5 +98,18 @@ describe('one running application', () => {
     claimSingleInstance(app, () => window.win);
     launchAgain();
     expect(window.done).toEqual([]);
+  });
+});
+
+describe('the About panel', () => {
+  it('names the app, its version and build, and carries the notices of the page and of the shell', async () => {
+    const { NOTICES_FILE: built } = await import('../scripts/third_party_notices.mjs');
+    expect(NOTICES_FILE).toBe(built);
+    expect(aboutPanelOptions('1.2.0', '7', ['page notices\n', '', '  shell notices'])).toEqual({
+      applicationName: 'MarkVeil',
+      applicationVersion: '1.2.0',
+      version: '7',
+      credits: 'page notices\n\nshell notices',
+    });
   });
 });

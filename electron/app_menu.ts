@@ -5,7 +5,7 @@
  * developer-tools shortcuts. Only an unpackaged run (development) adds a View
  * menu with those.
  */
-import type { MenuItemConstructorOptions } from 'electron';
+import type { AboutPanelOptionsOptions, MenuItemConstructorOptions } from 'electron';
 import type { MainTexts } from './main_texts';
 
 /** The menu for the system; `null` means no menu bar. */
@@ -37,6 +37,23 @@ export function applicationMenu(nodePlatform: string, texts: MainTexts, packaged
   ];
   if (!packaged) menu.push({ label: 'View', submenu: [{ role: 'reload' }, { role: 'toggleDevTools' }] });
   return menu;
+}
+
+/** The third-party notices' file, in dist/ (the page's) and beside the main process (the shell's). */
+export const NOTICES_FILE = 'third-party-notices.txt';
+
+/**
+ * macOS's About panel (the menu's About item): name, version and build, and in
+ * its scrolling credits the third-party notices of the page and of the shell,
+ * as the build wrote them. A notices file that could not be read is left out.
+ */
+export function aboutPanelOptions(version: string, buildNumber: string, notices: readonly string[]): AboutPanelOptionsOptions {
+  return {
+    applicationName: 'MarkVeil',
+    applicationVersion: version,
+    version: buildNumber,
+    credits: notices.map((text) => text.trim()).filter(Boolean).join('\n\n'),
+  };
 }
 
 /** The part of Electron's `app` the single-instance lock uses. */

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, screen, session, shell } from 'electron';
-import { applicationMenu, claimSingleInstance } from './app_menu';
+import { aboutPanelOptions, applicationMenu, claimSingleInstance, NOTICES_FILE } from './app_menu';
 import { createAppHandler, devContentSecurityPolicy } from './app_protocol';
 import { APP_ORIGIN, APP_SCHEME, Channels, PICKED_SCHEME } from './channels';
 import { isFromAppPage, registerIpcHandlers, registerPreloadHandler } from './ipc_handlers';
@@ -70,6 +70,12 @@ function start(): void {
   void app.whenReady().then(async () => {
     const menu = applicationMenu(process.platform, texts(), app.isPackaged);
     Menu.setApplicationMenu(menu ? Menu.buildFromTemplate(menu) : null);
+    if (process.platform === 'darwin') {
+      const notices = await Promise.all(
+        [join(app.getAppPath(), 'dist', NOTICES_FILE), join(__dirname, NOTICES_FILE)].map((path) => readFile(path, 'utf8').catch(() => '')),
+      );
+      app.setAboutPanelOptions(aboutPanelOptions(app.getVersion(), __MARKVEIL_BUILD_NUMBER__, notices));
+    }
 
     protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), readFile));
     protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, appOrigin));

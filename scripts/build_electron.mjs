@@ -5,11 +5,12 @@
 // (hidden source maps) and moves them to dist-electron-sourcemaps/, outside
 // everything that is packed, ready for an upload step. A development build
 // (`--watch`, NODE_ENV=development) keeps them beside the bundles for the debugger.
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { loadEnv } from 'vite';
+import { formatNotices, NOTICES_FILE, packagesOfFiles } from './third_party_notices.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
@@ -31,6 +32,8 @@ const common = {
   sourcemap: development || watch ? 'linked' : 'external',
   external: ['electron'],
   logLevel: 'info',
+  // The bundled files, for the shell's third-party notices.
+  metafile: true,
 };
 
 // The packed application carries no node_modules: everything the main process
@@ -70,7 +73,18 @@ if (watch) {
   for (const options of [main, reportingSdk, preload]) await (await context(options)).watch();
 } else {
   rmSync(outDir, { recursive: true, force: true });
-  await Promise.all([build(main), build(reportingSdk), build(preload)]);
+  const results = await Promise.all([build(main), build(reportingSdk), build(preload)]);
+  // The notices of what the shell's bundles carry; the page's own are in dist/ (vite.config.ts).
+  const bundled = results.flatMap((result) => Object.keys(result.metafile.inputs)).map((input) => join(root, input));
+  writeFileSync(
+    join(outDir, NOTICES_FILE),
+    formatNotices(
+      'MarkVeil desktop shell: third-party notices\n\nThe main process of the MarkVeil desktop application includes the open-source ' +
+        'packages below. Each is used under its own licence, whose text follows its name. Electron and Chromium carry their own ' +
+        'licences beside the application (LICENSE.electron.txt, LICENSES.chromium.html).',
+      packagesOfFiles(bundled),
+    ),
+  );
   if (!development) {
     rmSync(mapsDir, { recursive: true, force: true });
     mkdirSync(mapsDir, { recursive: true });

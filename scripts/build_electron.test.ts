@@ -46,9 +46,20 @@ describe('the desktop shell build', () => {
   });
 
   it('keeps the source maps out of the bundles folder, with no reference to them', () => {
-    expect(readdirSync(out).sort()).toEqual(['main.cjs', 'preload.cjs', 'reporting_sdk.cjs']);
+    expect(readdirSync(out).sort()).toEqual(['main.cjs', 'preload.cjs', 'reporting_sdk.cjs', 'third-party-notices.txt']);
     expect(readdirSync(maps).sort()).toEqual(['main.cjs.map', 'preload.cjs.map', 'reporting_sdk.cjs.map']);
-    for (const file of readdirSync(out)) expect(readFileSync(join(out, file), 'utf8')).not.toContain('sourceMappingURL');
+    for (const file of readdirSync(out).filter((name) => name.endsWith('.cjs'))) expect(readFileSync(join(out, file), 'utf8')).not.toContain('sourceMappingURL');
     expect(existsSync(join(out, 'main.cjs.map'))).toBe(false);
+  });
+
+  it('writes the notices of every package its bundles carry, with their licence texts, and none of our own sources', () => {
+    const notices = readFileSync(join(out, 'third-party-notices.txt'), 'utf8');
+    const names = [...notices.matchAll(/^-{72}\n(\S+) (\S+)\nLicense: (.+)$/gm)].map((match) => [match[1], match[3]]);
+    expect(names).toContainEqual(['@sentry/electron', 'MIT']);
+    expect(names).toContainEqual(['@opentelemetry/api', 'Apache-2.0']);
+    expect(names.map(([name]) => name)).not.toContain('markveil');
+    expect(notices).toContain('Permission is hereby granted, free of charge');
+    expect(notices).toContain('Apache License');
+    expect(notices).not.toContain('(The package carries no licence text of its own.)');
   });
 });

@@ -51,7 +51,7 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
     manifest,
     workbox: {
       // The manifest and its icons are added by the plugin itself.
-      globPatterns: ['**/*.{html,js,css,svg,png,ico,woff2}'],
+      globPatterns: ['**/*.{html,js,css,svg,png,ico,woff2,txt}'],
       // Source maps are for error reports, never for the device.
       globIgnores: ['**/*.map'],
       // The worker's own code needs no map beside it in the served folder.

@@ -68,6 +68,11 @@ try {
     .map((path) => ({ path, entry: asar.statFile(archive, path.replace(/^[\\/]/, ''), false) }))
     .filter(({ entry }) => 'size' in entry && !('files' in entry))
     .map(({ path, entry }) => ({ path, size: entry.size }));
+  // The licences the shipped libraries require travel with the package: the page's and the shell's notices.
+  for (const notices of ['/dist/third-party-notices.txt', '/dist-electron/third-party-notices.txt']) {
+    const found = files.find(({ path }) => path.replaceAll('\\', '/') === notices);
+    if (!found || found.size === 0) throw new Error(`app.asar carries no ${notices}`);
+  }
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
   console.log(`\napp.asar: ${mb(size)} (${size} bytes) in ${files.length} files`);
   console.log('Largest entries:');

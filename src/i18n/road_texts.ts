@@ -15,6 +15,8 @@ export interface RoadTexts {
   dismiss: string;
   /** The link to the third-party notices. */
   notices: string;
+  /** The notices sheet's text when the file cannot be read. */
+  noticesUnreadable: string;
 }
 
 const en: RoadTexts = {
@@ -30,6 +32,7 @@ const en: RoadTexts = {
   },
   dismiss: 'Dismiss',
   notices: 'Third-party notices',
+  noticesUnreadable: 'The notices could not be read. They are in the file third-party-notices.txt beside the application.',
 };
 
 const zh: RoadTexts = {
@@ -41,6 +44,7 @@ const zh: RoadTexts = {
   },
   dismiss: '关闭',
   notices: '第三方声明',
+  noticesUnreadable: '无法读取声明。声明位于应用旁的 third-party-notices.txt 文件中。',
 };
 
 /** The texts of a language code; every language but Chinese reads English. */

@@ -18,6 +18,9 @@ import { LocaleSettings, t, type Translations } from '../i18n/strings.g';
 import { RouteChunk } from './route_chunk';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
+/** Where the build puts the notices of what it ships, beside the page. */
+export const NOTICES_ADDRESS = './third-party-notices.txt';
+
 /** What each dialog and sheet is given to draw, by its route's name. */
 export interface DialogProps {
   'color-picker': { onTap: (color: MVColor) => void };
@@ -126,6 +129,18 @@ export const DialogUtil = {
   /** The read-only information sheet of a form row. */
   showBottomSheetDialog(title: string, text: string): void {
     void openRoute('info-sheet', { title, text });
+  },
+
+  /**
+   * The third-party notices of the build (`third-party-notices.txt` beside the
+   * page, written by the build), read in the information sheet. A notices file
+   * that cannot be read says so in the sheet.
+   */
+  showNoticesSheet(title: string, unreadable: string): void {
+    void fetch(NOTICES_ADDRESS)
+      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
+      .catch(() => unreadable)
+      .then((text) => openRoute('info-sheet', { title, text }));
   },
 
   /** The colour picker sheet; the choice reaches the caller only through `onTap`. */

@@ -21,6 +21,7 @@ import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { receiveFiles } from './arrivals';
 import { DropTarget, LeftOutLine, useFileRoads } from './parts/file_roads';
+import { VersionLine } from './parts/version_line';
 import { usePictures } from './use_pictures';
 import { pickImages as pickImagesFor } from './pick_images';
 import { SettingsFormLifecycle, useSettingsForm } from './settings_form';
@@ -163,9 +164,7 @@ export function HomePage() {
             <Gap height={10} />
             {saveBtn}
             <Gap height={20} />
-            <Typography data-testid="version-line" sx={{ textAlign: 'center', color: 'mv.secondaryText', fontSize: 12 }}>
-              {`MarkVeil ${appVersion()}`}
-            </Typography>
+            <VersionLine version={appVersion()} />
           </Box>
           {!isMobile() && <OverlayScrollbar target={listRef} />}
         </Box>

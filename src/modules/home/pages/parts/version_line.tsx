@@ -1,0 +1,41 @@
+import Typography from '@mui/material/Typography';
+import { useRoadTexts } from '../../../../i18n/road_texts';
+import { focusRing } from '../../../../theme/focus_ring';
+import { DialogUtil, NOTICES_ADDRESS } from '../../../../utils/dialog_util';
+
+/**
+ * The version line, "MarkVeil " and the version. It is also the way to the
+ * third-party notices, in the same look: a press opens them in the
+ * information sheet; the pointer and the keyboard focus underline it.
+ */
+export function VersionLine({ version }: { version: string }) {
+  const texts = useRoadTexts();
+  const line = `MarkVeil ${version}`;
+  return (
+    <Typography
+      data-testid="version-line"
+      sx={{ textAlign: 'center', color: 'mv.secondaryText', fontSize: 12 }}
+    >
+      <Typography
+        component="a"
+        href={NOTICES_ADDRESS}
+        title={texts.notices}
+        aria-label={`${line}, ${texts.notices}`}
+        onClick={(event) => {
+          event.preventDefault();
+          DialogUtil.showNoticesSheet(texts.notices, texts.noticesUnreadable);
+        }}
+        sx={{
+          font: 'inherit',
+          color: 'inherit',
+          textDecoration: 'none',
+          borderRadius: '2px',
+          '&:hover, &:focus-visible': { textDecoration: 'underline' },
+          ...focusRing(),
+        }}
+      >
+        {line}
+      </Typography>
+    </Typography>
+  );
+}
