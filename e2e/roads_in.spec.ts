@@ -113,7 +113,7 @@ test.describe('pasting a picture', () => {
       await expect(tiles(page)).toHaveCount(1);
 
       // Only words on the clipboard: nothing to add, nothing said.
-      await page.getByTestId('version-line').click();
+      await page.getByTestId('description').click();
       expect(await pasteFiles(page, [])).toBe(false);
       await expect(leftOutLine(page)).toHaveCount(0);
     });

@@ -84,7 +84,7 @@ test.describe('Preview and Save', () => {
   test('with an empty text: the error under the field, the focus in it, nothing logged', async ({ page }) => {
     const log = await openApp(page, withPicture);
     await expect(fieldErrors(page)).toHaveCount(0);
-    await page.getByTestId('version-line').click();
+    await page.getByTestId('description').click();
     await expectRefused(page, log);
     await expect(textOutline(page)).toHaveCSS('border-top-color', RED);
     await expect(textField(page)).toHaveCSS('caret-color', RED);
