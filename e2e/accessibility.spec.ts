@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, transitionsDone, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
+import { dropFiles, leftOutLine, photo, text } from './support/handed_files';
 import { addPictures, named, sortableReady } from './support/pictures';
 import { addPictureButton, aboutTextButton, tabTo } from './support/controls';
 
@@ -9,6 +10,20 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
   { name: 'the home screen' },
   { name: 'the home screen with pictures', open: (page) => addPictures(page, named('AB')) },
   { name: 'the desktop screen with a picture at natural size', params: { platform: 'linux', pictures: '/fixtures/wide.png' } },
+  {
+    name: 'the home screen with the left-out line',
+    open: async (page) => {
+      await dropFiles(page, [photo('a.jpg'), text('b.txt')]);
+      await expect(leftOutLine(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the notices sheet',
+    open: async (page) => {
+      await page.getByRole('link', { name: /(Third-party notices|第三方声明)$/ }).click();
+      await expect(page.getByRole('dialog', { name: /^(Third-party notices|第三方声明)$/ })).toBeVisible();
+    },
+  },
   {
     name: 'the information sheet',
     open: async (page) => {

@@ -105,7 +105,7 @@ export function DropTarget({ visible }: { visible: boolean }) {
 
 /**
  * The one calm line that says how many files were left out and why, at the
- * bottom of the screen over the list, until the user closes it. Its region is
+ * bottom of the screen over the list (under any dialog), until the user closes it. Its region is
  * always there, so screen readers announce each new line.
  */
 export function LeftOutLine({ notice, onDismiss }: { notice: LeftOutNotice | null; onDismiss: () => void }) {
@@ -115,7 +115,7 @@ export function LeftOutLine({ notice, onDismiss }: { notice: LeftOutNotice | nul
     <div
       role="status"
       data-testid="left-out-line"
-      style={{ position: 'fixed', left: 10, right: 10, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1400, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+      style={{ position: 'fixed', left: 10, right: 10, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1250, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
     >
       {notice && (
         <div
