@@ -112,6 +112,9 @@ test.describe('the prerendered first frame', () => {
     const field = page.getByRole('textbox').first();
     await field.click();
     await page.keyboard.type('Early');
+    // Shown at once: the hint drawn over an empty field is gone before any script has run.
+    await expect(page.getByTestId('text-hint')).toBeHidden();
+    await expect(field).toHaveValue('Early');
     const chooser = page.waitForEvent('filechooser');
     await addPictureButton(page).click();
     release();

@@ -48,7 +48,9 @@ function TextField({ form }: { form: SettingsForm }) {
   return (
     <Box>
       {/* The input and its hint share one cell, so a two-line hint makes the field taller. */}
-      <Box sx={{ display: 'grid', position: 'relative' }}>
+      {/* The hint also goes at the first letter typed into the prerendered frame, before the
+          take-over: a blank placeholder tells the style whether the field is empty. */}
+      <Box sx={{ display: 'grid', position: 'relative', '&:has(input:not(:placeholder-shown)) > [data-testid="text-hint"]': { visibility: 'hidden' } }}>
         <OutlinedInput
           inputRef={field.ref}
           name={field.name}
@@ -64,6 +66,7 @@ function TextField({ form }: { form: SettingsForm }) {
             'aria-label': translations.homePage.textLabel,
             'aria-required': true,
             'aria-placeholder': hint,
+            placeholder: ' ',
             'aria-invalid': inError,
             'aria-describedby': inError ? errorId : undefined,
             autoComplete: 'off',
