@@ -139,7 +139,12 @@ function watchTapEffect(kind) {
   const state = { paint: undefined, tap: undefined, effect: undefined, initial: undefined };
   window.__tap = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-paint') state.paint = entry.startTime;
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-paint') continue;
+      state.paint = entry.startTime;
+      // The bench taps as soon as it hears of the paint.
+      window.__benchPainted?.();
+    }
   }).observe({ type: 'paint', buffered: true });
   addEventListener('pointerdown', () => (state.tap ??= performance.now()), true);
   if (kind === 'picker') {
@@ -175,34 +180,42 @@ function watchTapEffect(kind) {
   requestAnimationFrame(frame);
 }
 
+/** Where each control's tap lands (the prerendered frame does not move when it is taken over): read once per page. */
+async function tapPoint(browser, url, control) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    const box = await page.locator(control.target).first().boundingBox();
+    return { x: box.x + box.width * (control.at ?? 0.5), y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * One tap on `control`, made as soon as the page has painted its first frame
+ * One tap on `control`, sent the moment the page reports its first paint
  * (typing after it for the text field), in a fresh page: answers the first
  * paint's time, the time of the first frame that shows the tap's effect
  * (both since navigation), and whether the effect was still there once the
  * page had settled (a tap or keystroke lost in the take-over would not be).
  */
-async function firstTap(browser, url, control, slowdown) {
+async function firstTap(browser, url, control, point, slowdown) {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
   try {
     const page = await context.newPage();
     await page.addInitScript(watchTapEffect, control.effect);
-    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    let painted;
+    const paint = new Promise((resolvePaint) => (painted = resolvePaint));
+    await page.exposeFunction('__benchPainted', () => painted());
     await page.goto(url, { waitUntil: 'commit' });
-    // Checked at every frame: the first that has painted and shows the control.
-    const handle = await page.waitForFunction(
-      (selector) => {
-        const element = document.querySelector(selector);
-        if (window.__tap?.paint === undefined || !element) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 ? { x: box.x, y: box.y, width: box.width, height: box.height } : false;
-      },
-      control.target,
-      { polling: 'raf', timeout: 20000 },
-    );
-    const box = await handle.jsonValue();
-    await page.mouse.click(box.x + box.width * (control.at ?? 0.5), box.y + box.height / 2);
-    if (control.type) await page.keyboard.type(control.type);
+    await Promise.race([paint, page.waitForTimeout(20000)]);
+    const mouse = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
+    await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse })]);
+    if (control.type) await cdp.send('Input.insertText', { text: control.type });
     // A tap with no effect by then is taken as lost.
     await page.waitForFunction(() => window.__tap.effect !== undefined, undefined, { timeout: 4000 * slowdown });
     // Settled: the take-over (if any) is over and the page idle.
@@ -484,20 +497,22 @@ async function main() {
     });
 
     await stage('first taps', 600, async (browser) => {
-      console.log(`First tap, made at the first paint at 360 × 800: the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: within 2× the first paint)`);
-      console.log('  control             CPU           first paint   effect    × first paint   kept after the take-over');
+      console.log(`First tap, sent as the page reports its first paint, at 360 × 800: when the page sees the press, and the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: effect within 2× the first paint)`);
+      console.log('  control             CPU           first paint   tap lands   effect    × first paint   kept after the take-over');
       for (const slowdown of SLOWDOWNS) {
         const controls = [...TAP_CONTROLS.map((control) => ({ control, url: app })), { control: BARE_TAP, url: pages[2].url }];
         for (const { control, url } of controls) {
+          const point = await tapPoint(browser, url, control);
           const runs = [];
-          for (let i = 0; i < OPENS; i++) runs.push(await firstTap(browser, url, control, slowdown));
+          for (let i = 0; i < OPENS; i++) runs.push(await firstTap(browser, url, control, point, slowdown));
           const paint = median(runs.map((run) => run.paint));
+          const tap = median(runs.map((run) => run.tap));
           const effect = median(runs.map((run) => run.effect));
           const kept = runs.filter((run) => run.kept).length;
           const answered = runs.filter((run) => Number.isFinite(run.effect)).length;
-          (summary.firstTaps ??= []).push({ control: control.name, slowdown, paint, effect, answered, kept, of: runs.length });
+          (summary.firstTaps ??= []).push({ control: control.name, slowdown, paint, tap, effect, answered, kept, of: runs.length });
           console.log(
-            `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${ms(paint)}   ${answered ? ms(effect) : '   lost'}   ${answered ? `${(effect / paint).toFixed(2).padStart(5)}×` : '      '}          ${kept} of ${runs.length}${answered < runs.length ? `   (${runs.length - answered} tap(s) had no effect within ${4 * slowdown} s)` : ''}`,
+            `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${ms(paint)}   ${ms(tap)}    ${answered ? ms(effect) : '   lost'}   ${answered ? `${(effect / paint).toFixed(2).padStart(5)}×` : '      '}          ${kept} of ${runs.length}${answered < runs.length ? `   (${runs.length - answered} tap(s) had no effect within ${4 * slowdown} s)` : ''}`,
           );
         }
       }
