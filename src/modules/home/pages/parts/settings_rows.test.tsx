@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../app/navigator';
 import { resetLocaleSettingsForTests } from '../../../../i18n/locale_settings';
 import { TranslationProvider } from '../../../../i18n/strings.g';
@@ -62,6 +62,10 @@ const routeNames = () => AppNavigator.key.currentState?.stack.map((route) => rou
 const afterPendingWork = () => act(async () => {});
 
 let logged: string[];
+
+// The sheets' code, loaded once before the tests: a first open under a busy machine
+// would otherwise spend the test's time on the import.
+beforeAll(() => Promise.all(Object.values(DIALOG_ROUTES).map((route) => route.load())), 30_000);
 
 beforeEach(() => {
   // jsdom has no pointer capture; the slider asks for it when a press ends.
