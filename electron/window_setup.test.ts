@@ -143,6 +143,8 @@ describe('centring', () => {
       webviewTag: false,
       spellcheck: false,
       devTools: false,
+      // A file dropped on the window never opens in it: the page takes dropped files itself.
+      navigateOnDragDrop: false,
     });
     expect(windowOptions('/app/preload.cjs', fakeScreen({ x: 0, y: 0 }), true, true).webPreferences?.devTools).toBe(true);
   });
