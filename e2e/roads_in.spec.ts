@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callCount, harnessCalls, openApp } from './support/app';
+import { afterFrames, callCount, harnessCalls, openApp } from './support/app';
 import { addPictureButton, saveButton, textField } from './support/controls';
 import { broken, dropFiles, leftOutLine, pasteFiles, photo, photos, text } from './support/handed_files';
 import { addPictures, named, tileNames } from './support/pictures';
@@ -100,21 +100,41 @@ test.describe('dropping files on the window', () => {
 });
 
 test.describe('pasting a picture', () => {
+  /** A camera-size picture on the system clipboard, as a screenshot or a copied photo puts it there. */
+  async function copyPicture(page: Page): Promise<void> {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4032, 3024);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.fillStyle = 'rgb(30, 30, 230)';
+      context.fillRect(0, 0, 4032, 3024);
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': await canvas.convertToBlob({ type: 'image/png' }) })]);
+    });
+  }
+
   for (const layout of LAYOUTS) {
     test(`${layout.name}: Ctrl+V with a picture outside the text field adds it; in the text field it does not`, async ({ page }) => {
       await page.setViewportSize(layout.viewport);
       const log = await openApp(page, layout.params);
-      expect(await pasteFiles(page, [photo('image.png')])).toBe(true);
+      await copyPicture(page);
+
+      await textField(page).fill('Only for the lease');
+      await page.keyboard.press('ControlOrMeta+V');
+      await afterFrames(page);
+      await expect(tiles(page)).toHaveCount(0);
+      await expect(textField(page)).toHaveValue('Only for the lease');
+
+      await page.getByTestId('description').click();
+      await page.keyboard.press('ControlOrMeta+V');
       await expect.poll(() => tileNames(page)).toEqual(['image.png']);
       await expect.poll(() => log.lines).toContain('image.png');
-
-      await textField(page).click();
-      expect(await pasteFiles(page, [photo('other.png')])).toBe(false);
-      await expect(tiles(page)).toHaveCount(1);
+      await expect(saveButton(page)).toBeEnabled();
+      await expect(tiles(page).first().getByTestId('tile-error')).toHaveCount(0);
 
       // Only words on the clipboard: nothing to add, nothing said.
-      await page.getByTestId('description').click();
       expect(await pasteFiles(page, [])).toBe(false);
+      await expect(tiles(page)).toHaveCount(1);
       await expect(leftOutLine(page)).toHaveCount(0);
     });
   }
