@@ -6,6 +6,8 @@ const port = Number(process.env.PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
+  // The other engines' journey has a configuration of its own (playwright.engines.config.ts).
+  testIgnore: 'engines/**',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -1,17 +1,18 @@
 // A small static file server for the built harness and the benchmark. Serves
 // only files inside the given folders; anything else is a 404.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentTypeFor } from './content_types.mjs';
 
 /**
- * @param {{ port: number, host?: string, mounts: Record<string, string> }} options
- *   mounts: URL prefix ("/", "/fixtures/") → folder.
+ * @param {{ port: number, host?: string, mounts: Record<string, string>, before?: (pathname: string) => Promise<void> | void, html?: (text: string) => string }} options
+ *   mounts: URL prefix ("/", "/fixtures/") → folder. For tests: `before` runs (and may wait)
+ *   before a file is sent; `html` rewrites every HTML page served.
  */
-export function startStaticServer({ port, host = '127.0.0.1', mounts }) {
+export function startStaticServer({ port, host = '127.0.0.1', mounts, before, html }) {
   const entries = Object.entries(mounts)
     .map(([prefix, folder]) => [prefix, resolve(folder)])
     .sort((a, b) => b[0].length - a[0].length);
@@ -27,13 +28,17 @@ export function startStaticServer({ port, host = '127.0.0.1', mounts }) {
       if (file !== folder && !file.startsWith(folder + sep)) throw new Error('outside');
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const info = await stat(file);
+      await before?.(pathname);
+      const type = contentTypeFor(extname(file));
+      const page = html && type.startsWith('text/html') ? Buffer.from(html(await readFile(file, 'utf8'))) : null;
       response.writeHead(200, {
-        'content-type': contentTypeFor(extname(file)),
-        'content-length': info.size,
+        'content-type': type,
+        'content-length': page ? page.length : info.size,
         // Hashed build assets never change; pages are always revalidated.
         'cache-control': /[-.][A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
-      createReadStream(file).pipe(response);
+      if (page) response.end(page);
+      else createReadStream(file).pipe(response);
     } catch {
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('not found');

@@ -1,0 +1,398 @@
+/**
+ * One journey through the application in an engine other than Chromium, in
+ * Chinese: the shipped first screen and its take-over, pictures of camera size
+ * picked through the browser's own file chooser with their pixels checked, the
+ * viewer and its zoom keys, the keyboard exchange of two tiles, the colour
+ * sheet, the text error, Preview's two log lines, the offline worker; then, in
+ * the harness, the terms dialog of a phone and the close confirmation of a
+ * desktop.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { GENERATED_DIR, fileName, mismatches, tileSamples, viewerSamples, type PictureCase, type Rgb } from '../support/picture_table';
+import type { Engine } from './engine';
+import { JOURNEY_PICTURES } from './journey_pictures';
+import { queriesBundle } from './queries_bundle';
+import { Screen, waitFor, waitUntil } from './screen';
+import { BUILDS, serveSite, type Site } from './site';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string; markveil: { buildNumber: string } };
+const VERSION_LINE = `MarkVeil ${pkg.version}+${pkg.markveil.buildNumber}`;
+const DESCRIPTION = '本app不会上传任何图片到服务器, 所有操作均在本地完成';
+const BLUE = 4280391411;
+const MAIN_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1200, height: 800 };
+
+export interface JourneyOptions {
+  /** The engine's name in the titles. */
+  name: string;
+  launch: () => Promise<Engine>;
+  /** Serve every page with the console recorder (drivers with no console events). */
+  recordConsole: boolean;
+}
+
+const tileName = (position: number, count: number) => `第 ${position} 张图片，共 ${count} 张`;
+
+/** Whether the driver turns Enter on a focused button into a click, tried on a plain button of a blank page. */
+async function enterClicksButtons(screen: Screen): Promise<boolean> {
+  await screen.engine.open('about:blank');
+  const button = await screen.engine.element(() => {
+    const probe = document.createElement('button');
+    probe.textContent = 'probe';
+    probe.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
+    probe.addEventListener('click', () => probe.setAttribute('data-clicked', 'true'));
+    document.body.append(probe);
+    probe.focus();
+    return probe;
+  });
+  await screen.engine.press('Enter');
+  const clicked = await screen.engine.run(async (probe: HTMLElement) => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    const answer = probe.getAttribute('data-clicked') === 'true';
+    probe.remove();
+    return answer;
+  }, button);
+  return clicked;
+}
+
+/** Says in the report that the driver cannot do a step, which is left out. */
+function skipStep(engine: string, step: string, reason: string): void {
+  test.info().annotations.push({ type: 'skipped step', description: `${step}: ${reason}` });
+  console.log(`${engine}: skipped "${step}" (${reason})`);
+}
+
+async function pictureTiles(screen: Screen): Promise<number> {
+  return screen.engine.run(() => document.querySelectorAll('[data-testid="picture-tile"]').length);
+}
+
+/** The tiles' picture names, in screen order. */
+function tileNames(screen: Screen): Promise<string[]> {
+  return screen.engine.run(() => [...document.querySelectorAll('[data-testid="picture-tile"]')].map((tile) => tile.getAttribute('data-name') ?? ''));
+}
+
+/** Picks one picture through the add tile and the browser's file chooser. */
+async function pickPicture(screen: Screen, picture: PictureCase): Promise<void> {
+  const before = await pictureTiles(screen);
+  const add = await screen.control('button', '添加图片');
+  await screen.engine.chooseFile(join(GENERATED_DIR, fileName(picture)), () => screen.click(add));
+  await waitUntil(async () => (await pictureTiles(screen)) === before + 1, `the tile of ${picture.name}`);
+}
+
+/** Waits until the tile at `index` has drawn (or failed), then checks its pixels against the picture's centred cover crop. */
+async function expectTileShows(screen: Screen, index: number, picture: PictureCase): Promise<void> {
+  const state = await waitFor(
+    () =>
+      screen.engine.run((index: number) => {
+        const tile = document.querySelectorAll('[data-testid="picture-tile"]')[index];
+        if (!tile) return null;
+        if (tile.querySelector('[data-testid="tile-error"]')) return 'error';
+        return tile.querySelector('canvas[data-testid="tile-picture"][data-load="ready"]') ? 'ready' : null;
+      }, index),
+    `tile ${index + 1} (${picture.name}) to be drawn`,
+    20_000,
+  );
+  expect.soft(state, `tile ${index + 1} (${picture.name}) shows the error icon`).toBe('ready');
+  const canvas = await waitFor(
+    () => screen.engine.element((index: number) => document.querySelectorAll('[data-testid="picture-tile"]')[index]?.querySelector('canvas') ?? null, index),
+    'the tile canvas',
+  );
+  const samples = tileSamples(picture);
+  const seen = await screen.canvasColours(canvas, samples);
+  expect.soft(mismatches(samples, seen, (sample) => `tile ${index + 1} (${picture.name}) at ${sample.fx.toFixed(2)}, ${sample.fy.toFixed(2)}`)).toEqual([]);
+}
+
+/** The viewer's barrier: black at 45 % over the screen below. */
+const BARRIER = 0.45;
+
+/**
+ * Waits until the viewer shows the whole picture, contained and centred (its
+ * first drawing may be a quick small one), and around it the screen below
+ * (`under`, taken before it opened) behind the barrier.
+ */
+async function expectViewerShows(screen: Screen, picture: PictureCase, under: Buffer): Promise<void> {
+  const content = await screen.byTestId('viewer-content');
+  await waitUntil(
+    () => screen.engine.run(() => {
+      const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-picture"]');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    }),
+    `the viewer's picture of ${picture.name}`,
+    20_000,
+  );
+  const box = await screen.box(content);
+  const samples = viewerSamples(picture, box).map((sample) => ({ ...sample, x: box.x + sample.x, y: box.y + sample.y }));
+  const below = await screen.screenColours(samples, under);
+  const where = (sample: { x: number; y: number }) => `viewer (${picture.name}) at ${Math.round(sample.x)}, ${Math.round(sample.y)}`;
+  const check = (seen: readonly Rgb[]) => [
+    ...mismatches(samples.filter((sample) => sample.colour !== 'outside'), seen.filter((_, index) => samples[index]?.colour !== 'outside'), where),
+    ...samples.flatMap((sample, index) => {
+      if (sample.colour !== 'outside') return [];
+      const wanted = (below[index] ?? [0, 0, 0]).map((channel) => channel * (1 - BARRIER));
+      const got = seen[index] ?? [0, 0, 0];
+      return wanted.every((channel, at) => Math.abs(channel - (got[at] ?? 0)) <= 16) ? [] : [`${where(sample)}: wanted the screen below, saw rgb(${got.join(', ')})`];
+    }),
+  ];
+  let wrong: string[] = [];
+  const end = Date.now() + 10_000;
+  do wrong = check(await screen.screenColours(samples));
+  while (wrong.length > 0 && Date.now() < end);
+  expect.soft(wrong).toEqual([]);
+}
+
+function viewerScale(screen: Screen): Promise<number> {
+  return screen.engine.run(() => {
+    const content = document.querySelector('[data-testid="viewer-transform"]');
+    return content ? new DOMMatrix(getComputedStyle(content).transform).a : Number.NaN;
+  });
+}
+
+async function scaleSettlesAt(screen: Screen, wanted: number): Promise<void> {
+  await waitUntil(async () => Math.abs((await viewerScale(screen)) - wanted) < 0.01, async () => `the viewer's scale to be ${wanted}, it is ${await viewerScale(screen)}`);
+}
+
+/** The live region the tiles' moves are announced in. */
+function announced(screen: Screen): Promise<string> {
+  return screen.engine.run(() => document.querySelector('[aria-live="assertive"]')?.textContent ?? '');
+}
+
+async function expectAnnounced(screen: Screen, wanted: string): Promise<void> {
+  await waitUntil(async () => (await announced(screen)) === wanted, async () => `"${wanted}" to be announced, heard "${await announced(screen)}"`);
+}
+
+/** The lines Preview and Save write: the JSON line and the "text: " line. */
+async function settingsLines(screen: Screen): Promise<string[]> {
+  return (await screen.engine.devLog()).filter((line) => line.startsWith('{"text"') || line.startsWith('text: '));
+}
+
+function startedUp(screen: Screen): Promise<void> {
+  return waitUntil(() => screen.engine.run(() => performance.getEntriesByName('markveil:first-frame').length > 0), 'the take-over', 20_000);
+}
+
+/** The boxes of the prerendered nodes the take-over keeps. */
+const KEPT = ['description', 'add-tile', 'version-line'];
+
+export function journey({ name, launch, recordConsole }: JourneyOptions): void {
+  test.describe(`${name}: one journey in Chinese`, () => {
+    let engine: Engine;
+    let screen: Screen;
+    let shipped: Site;
+    let harness: Site;
+    let enterClicks: boolean;
+
+    test.beforeAll(async () => {
+      test.setTimeout(120_000);
+      const [queries, started] = await Promise.all([queriesBundle(), launch()]);
+      engine = started;
+      screen = new Screen(engine, queries);
+      enterClicks = await enterClicksButtons(screen);
+      shipped = await serveSite({ folder: BUILDS.shipped, recordConsole });
+      harness = await serveSite({ folder: BUILDS.harness, mounts: { '/fixtures/': resolve(root, 'e2e/fixtures') }, recordConsole });
+      console.log(`${name}: ${engine.version}`);
+    });
+
+    test.afterEach(async ({}, info) => {
+      if (info.status === info.expectedStatus || !engine) return;
+      const shot = await Promise.race([engine.screenshot(), new Promise<null>((resolve) => setTimeout(() => resolve(null), 5_000))]).catch(() => null);
+      if (shot) await info.attach('screen', { body: shot, contentType: 'image/png' });
+    });
+
+    test.afterAll(async () => {
+      await engine?.close();
+      await Promise.all([shipped?.stop(), harness?.stop()]);
+    });
+
+    test('the shipped first screen is prerendered in Chinese and taken over in place', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      const release = shipped.hold(MAIN_SCRIPT);
+      await engine.open(`${shipped.origin}/index.html`);
+      // Before any script of the application: the person's edition is on screen.
+      await waitUntil(() => engine.run(() => document.querySelector('#root')?.getAttribute('data-edition') === 'zh-light-screen'), 'the Chinese edition');
+      await screen.showsTexts('description', [DESCRIPTION]);
+      await screen.showsTexts('version-line', [VERSION_LINE]);
+      await screen.control('button', '添加图片');
+      expect(await engine.run(() => performance.getEntriesByName('markveil:script-start').length)).toBe(0);
+      const before = await engine.run((ids: string[]) => {
+        return ids.map((id) => {
+          const element = document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { prerendered?: boolean }) | null;
+          if (!element) return null;
+          element.prerendered = true;
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      }, KEPT);
+
+      release();
+      await startedUp(screen);
+      await waitUntil(async () => (await engine.devLog()).includes('isContainsKey: false'), 'the key check line');
+      const after = await engine.run((ids: string[]) => {
+        return ids.map((id) => {
+          const element = document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { prerendered?: boolean }) | null;
+          if (!element?.prerendered) return null;
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      }, KEPT);
+      // The very nodes, in the very places.
+      expect(after).toEqual(before);
+      expect(await engine.devLog()).toContain('languageCode: zh');
+      await screen.showsTexts('description', [DESCRIPTION]);
+      expect(await screen.count('button', '预览')).toBe(1);
+      expect(await screen.count('textbox', '文本')).toBe(1);
+      await screen.showsTexts('color-select', ['灰色']);
+      expect(await engine.problems()).toEqual([]);
+    });
+
+    test('pictures from the file chooser: tiles and viewer show them whole and true, zoom keys, keyboard exchange', async () => {
+      test.setTimeout(120_000);
+      await engine.resize(PHONE.width, PHONE.height);
+      await engine.open(`${shipped.origin}/index.html`);
+      await startedUp(screen);
+      for (const picture of JOURNEY_PICTURES) await pickPicture(screen, picture);
+      const count = JOURNEY_PICTURES.length;
+      expect(await tileNames(screen)).toEqual(JOURNEY_PICTURES.map(fileName));
+      // The browser hands over the file's name as its path.
+      const log = await engine.devLog();
+      for (const picture of JOURNEY_PICTURES) expect(log).toContain(fileName(picture));
+      for (const [index, picture] of JOURNEY_PICTURES.entries()) await expectTileShows(screen, index, picture);
+
+      // The viewer, opened with the keyboard from the first tile: the whole picture, zoomed with the keys.
+      await waitUntil(() => engine.run(() => document.querySelector('[data-testid="image-group"][data-sortable="true"]') !== null), 'drag and drop');
+      const [first, second] = JOURNEY_PICTURES as [PictureCase, PictureCase];
+      const tile = await screen.control('button', tileName(1, count));
+      await screen.tabTo(tile);
+      const under = await engine.screenshot();
+      await engine.press('Enter');
+      await screen.control('dialog', `图片 ${fileName(first)}`);
+      await expectViewerShows(screen, first, under);
+      await scaleSettlesAt(screen, 1);
+      await engine.press('+');
+      await waitUntil(async () => (await viewerScale(screen)) > 1, 'a zoom in');
+      for (let presses = 0; presses < 6; presses++) await engine.press('+');
+      await scaleSettlesAt(screen, 2);
+      for (let presses = 0; presses < 8; presses++) await engine.press('-');
+      await scaleSettlesAt(screen, 0.5);
+      await engine.press('0');
+      await scaleSettlesAt(screen, 1);
+      await engine.press('Escape');
+      await screen.gone('dialog');
+      await waitUntil(() => screen.isFocused(tile), 'the focus back on the first tile');
+
+      // Shift+Space picks the first tile up, the arrow moves it onto the second, Space exchanges the two.
+      await engine.press('Space', { shift: true });
+      await expectAnnounced(screen, '已拿起第 1 张图片。');
+      await engine.run(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await engine.press('ArrowRight');
+      await expectAnnounced(screen, '第 1 张图片位于第 2 张图片上方。');
+      await engine.press('Space');
+      await waitUntil(
+        async () => JSON.stringify((await tileNames(screen)).slice(0, 2)) === JSON.stringify([fileName(second), fileName(first)]),
+        async () => `the first two tiles exchanged, they are ${JSON.stringify(await tileNames(screen))}`,
+      );
+      await expectAnnounced(screen, '第 1 张图片已与第 2 张图片交换位置。');
+      expect(await screen.count('dialog')).toBe(0);
+      await waitUntil(async () => screen.isFocused(await screen.control('button', tileName(2, count))), 'the focus on the moved picture');
+      // The tiles show the exchanged pictures.
+      await expectTileShows(screen, 0, second);
+      await expectTileShows(screen, 1, first);
+      expect(await engine.problems()).toEqual([]);
+    });
+
+    test('the colour sheet, the text error and Preview\'s two log lines', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      await engine.open(`${shipped.origin}/index.html`);
+      await startedUp(screen);
+      const png = JOURNEY_PICTURES.find((picture) => picture.format === 'png') ?? (JOURNEY_PICTURES[0] as PictureCase);
+      await pickPicture(screen, png);
+      await expectTileShows(screen, 0, png);
+
+      // The colour sheet, in Chinese.
+      await screen.click(await screen.byTestId('color-select'));
+      const sheet = await screen.byTestId('color-sheet');
+      await screen.showsTexts('color-option', ['白色', '灰色', '黑色', '红色', '橙色', '蓝色']);
+      await screen.click(await screen.control('button', '蓝色', sheet));
+      await waitUntil(() => engine.run(() => document.querySelector('[data-testid="color-sheet"]') === null), 'the sheet to close');
+      await screen.showsTexts('color-select', ['蓝色']);
+
+      // Preview with no text: the error under the field, the focus in it, nothing logged.
+      const preview = await screen.control('button', '预览');
+      await screen.click(preview);
+      await screen.showsTexts('field-error', ['请输入文本.']);
+      const field = await screen.control('textbox', '文本');
+      await waitUntil(() => screen.isFocused(field), 'the focus in the text field');
+      expect(await settingsLines(screen)).toEqual([]);
+
+      // Typed text clears the error; Preview writes the two lines.
+      await engine.type('For the bank only');
+      await screen.showsTexts('field-error', []);
+      await screen.click(preview);
+      await waitUntil(async () => (await settingsLines(screen)).length === 2, 'Preview\'s two lines');
+      expect(await settingsLines(screen)).toEqual([
+        `{"text":"For the bank only","color":${BLUE},"transparency":1.0}`,
+        `text: For the bank only, color: ${BLUE}, transparency: 1.0`,
+      ]);
+      expect(await engine.problems()).toEqual([]);
+    });
+
+    test('the offline worker keeps the whole app: it starts again with the server gone', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      await engine.open(`${shipped.origin}/index.html`);
+      await startedUp(screen);
+      await waitUntil(() => engine.run(() => navigator.serviceWorker?.controller?.state === 'activated'), 'the offline worker to take control', 20_000);
+      await shipped.stop();
+      await engine.reload();
+      await startedUp(screen);
+      await screen.showsTexts('version-line', [VERSION_LINE]);
+      await screen.showsTexts('description', [DESCRIPTION]);
+      expect(await screen.count('button', '添加图片')).toBe(1);
+    });
+
+    test('the terms dialog on a phone, answered with the keyboard', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      await engine.open(`${harness.origin}/harness.html?platform=android&sdk=34&langs=zh-CN&store=engines-terms`);
+      const dialog = await screen.control('dialog');
+      await screen.showsTexts('license-permission', [
+        '1. 为了使用 Firebase Analytics 服务，MarkVeil 需要访问您的互联网. (android.permission.INTERNET)',
+        '2. 为了让您上传图片, MarkVeil 需要访问您的存储. (android.permission.READ_EXTERNAL_STORAGE)',
+        '3. 为了让您保存图片, MarkVeil 需要访问您的存储. (android.permission.WRITE_EXTERNAL_STORAGE)',
+        '4. 为了让您上传图片, MarkVeil 需要访问您的照片. (android.permission.READ_MEDIA_IMAGES)',
+      ]);
+      expect(await screen.count('heading', '隐私条款')).toBe(1);
+      expect(await screen.count('button', '再想想')).toBe(1);
+      const agree = await screen.control('button', '同意', dialog);
+      await screen.tabTo(agree);
+      if (enterClicks) {
+        await engine.press('Enter');
+      } else {
+        skipStep(name, 'Enter on the focused Agree button', 'this driver does not turn Enter on a focused button into a click; the button is clicked instead');
+        await screen.click(agree);
+      }
+      await screen.gone('dialog');
+      await waitUntil(() => engine.run(() => window.markveilHarness.prefs.LICENSE_BOOL_KEY === true), 'the stored answer');
+      // The home screen stays usable.
+      expect(await screen.count('button', '添加图片')).toBe(1);
+    });
+
+    test('the close confirmation on a desktop', async () => {
+      await engine.resize(DESKTOP.width, DESKTOP.height);
+      await engine.open(`${harness.origin}/harness.html?platform=windows&langs=zh-CN`);
+      await waitUntil(() => engine.run(() => window.markveilHarness?.ready === true), 'the harness');
+      const windowOps = () =>
+        engine.run(() => window.markveilHarness.calls.filter((call) => call.service === 'windowManager').map((call) => call.op));
+      await engine.run(() => window.markveilHarness.emit('close'));
+      const dialog = await screen.control('dialog', '关闭确认');
+      await screen.showsTexts('exit-confirm-message', ['您确定要关闭此窗口吗?']);
+      await screen.click(await screen.control('button', '取消', dialog));
+      await screen.gone('dialog');
+      expect(await windowOps()).not.toContain('destroy');
+
+      await engine.run(() => window.markveilHarness.emit('close'));
+      await screen.click(await screen.control('button', '退出', await screen.control('dialog', '关闭确认')));
+      await waitUntil(async () => (await windowOps()).includes('destroy'), 'the window to be destroyed');
+      expect((await windowOps()).filter((op) => op === 'destroy')).toHaveLength(1);
+    });
+  });
+}
+
