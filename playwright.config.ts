@@ -7,7 +7,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   // The other engines' journey has a configuration of its own (playwright.engines.config.ts).
-  testIgnore: 'engines/**',
+  testIgnore: /[\\/]e2e[\\/]engines[\\/]/,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -45,6 +45,22 @@ export interface Engine {
 }
 
 /**
+ * Runs in the page: keeps the system's file chooser from opening for the next
+ * file input the page clicks, so the driver answers that input itself. Both
+ * automations mishandle a chooser a script opens (WebKit's cancels it at once;
+ * Firefox's, once answered, leaves the next page's chooser cancelled).
+ */
+export function holdBackNextChooser(): void {
+  const holdBack = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement) || target.type !== 'file') return;
+    event.preventDefault();
+    removeEventListener('click', holdBack, true);
+  };
+  addEventListener('click', holdBack, true);
+}
+
+/**
  * A classic script the page runs before its own (served into every page's
  * head): it keeps what the console prints, for drivers that have no console
  * events. Plain strings as printed; anything else as the console shows it.

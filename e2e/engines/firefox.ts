@@ -4,7 +4,7 @@
  * than ESR 140 speaks, so the journey uses this one.
  */
 import puppeteer, { type ElementHandle, type KeyInput, type Page } from 'puppeteer-core';
-import type { Control, Engine, Key } from './engine';
+import { holdBackNextChooser, type Control, type Engine, type Key } from './engine';
 import { firefoxPath } from './browsers';
 
 const KEYS: Record<Key, KeyInput> = {
@@ -34,8 +34,6 @@ export async function launchFirefox({ languages }: { languages: string }): Promi
     extraPrefsFirefox: {
       // The device's languages.
       'intl.accept_languages': languages,
-      // puppeteer turns on the remote agent's dismissal of every file chooser; the journey answers them.
-      'remote.bidi.dismiss_file_pickers.enabled': false,
     },
   });
   const page: Page = await browser.newPage();
@@ -85,6 +83,7 @@ export async function launchFirefox({ languages }: { languages: string }): Promi
     type: (text) => page.keyboard.type(text),
     screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
     async chooseFile(path, openChooser) {
+      await page.evaluate(holdBackNextChooser);
       await openChooser();
       // The page's own file input, which the chooser answers.
       const input = (await page.waitForSelector('input[type="file"]', { timeout: 5_000 })) as ElementHandle<HTMLInputElement>;

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { GENERATED_DIR, fileName, mismatches, tileSamples, viewerSamples, type PictureCase, type Rgb } from '../support/picture_table';
-import type { Engine } from './engine';
+import type { Control, Engine } from './engine';
 import { JOURNEY_PICTURES } from './journey_pictures';
 import { queriesBundle } from './queries_bundle';
 import { Screen, waitFor, waitUntil } from './screen';
@@ -36,26 +36,27 @@ export interface JourneyOptions {
 
 const tileName = (position: number, count: number) => `第 ${position} 张图片，共 ${count} 张`;
 
-/** Whether the driver turns Enter on a focused button into a click, tried on a plain button of a blank page. */
-async function enterClicksButtons(screen: Screen): Promise<boolean> {
-  await screen.engine.open('about:blank');
-  const button = await screen.engine.element(() => {
-    const probe = document.createElement('button');
-    probe.textContent = 'probe';
-    probe.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
-    probe.addEventListener('click', () => probe.setAttribute('data-clicked', 'true'));
-    document.body.append(probe);
-    probe.focus();
-    return probe;
-  });
+/**
+ * Presses Enter on a focused button and waits for what it opens (`done`). Where
+ * the driver's Enter made no click at all (Firefox over WebDriver BiDi, on some
+ * buttons), the test says so and clicks instead; a click that opens nothing is
+ * the application's fault and fails.
+ */
+async function pressEnterOn(screen: Screen, name: string, control: Control, step: string, done: () => Promise<boolean>): Promise<void> {
+  await screen.engine.run((element: Element) => {
+    element.addEventListener('click', () => element.setAttribute('data-engine-clicked', 'true'), { once: true });
+  }, control);
   await screen.engine.press('Enter');
-  const clicked = await screen.engine.run(async (probe: HTMLElement) => {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    const answer = probe.getAttribute('data-clicked') === 'true';
-    probe.remove();
-    return answer;
-  }, button);
-  return clicked;
+  const opened = await waitUntil(done, step, 3_000).then(
+    () => true,
+    () => false,
+  );
+  if (opened) return;
+  const clicked = await screen.engine.run((element: Element) => element.getAttribute('data-engine-clicked') === 'true', control).catch(() => true);
+  expect(clicked, `${step}: Enter made a click, which did nothing`).toBe(false);
+  skipStep(name, `Enter on ${step}`, 'the driver turned Enter on the focused button into no click; the button is clicked instead');
+  await screen.click(control);
+  await waitUntil(done, step);
 }
 
 /** Says in the report that the driver cannot do a step, which is left out. */
@@ -108,18 +109,15 @@ async function expectTileShows(screen: Screen, index: number, picture: PictureCa
 const BARRIER = 0.45;
 
 /**
- * Waits until the viewer shows the whole picture, contained and centred (its
- * first drawing may be a quick small one), and around it the screen below
+ * Waits until the viewer shows the whole picture, contained and centred, in
+ * its sharp drawing, and around it the screen below
  * (`under`, taken before it opened) behind the barrier.
  */
 async function expectViewerShows(screen: Screen, picture: PictureCase, under: Buffer): Promise<void> {
   const content = await screen.byTestId('viewer-content');
   await waitUntil(
-    () => screen.engine.run(() => {
-      const image = document.querySelector<HTMLImageElement>('[data-testid="viewer-picture"]');
-      return image !== null && image.complete && image.naturalWidth > 0;
-    }),
-    `the viewer's picture of ${picture.name}`,
+    () => screen.engine.run(() => document.querySelector('[data-testid="viewer-picture"][data-sharp="true"]') !== null),
+    `the viewer's sharp drawing of ${picture.name}`,
     20_000,
   );
   const box = await screen.box(content);
@@ -180,14 +178,12 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
     let screen: Screen;
     let shipped: Site;
     let harness: Site;
-    let enterClicks: boolean;
 
     test.beforeAll(async () => {
       test.setTimeout(120_000);
       const [queries, started] = await Promise.all([queriesBundle(), launch()]);
       engine = started;
       screen = new Screen(engine, queries);
-      enterClicks = await enterClicksButtons(screen);
       shipped = await serveSite({ folder: BUILDS.shipped, recordConsole });
       harness = await serveSite({ folder: BUILDS.harness, mounts: { '/fixtures/': resolve(root, 'e2e/fixtures') }, recordConsole });
       console.log(`${name}: ${engine.version}`);
@@ -264,8 +260,7 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       const tile = await screen.control('button', tileName(1, count));
       await screen.tabTo(tile);
       const under = await engine.screenshot();
-      await engine.press('Enter');
-      await screen.control('dialog', `图片 ${fileName(first)}`);
+      await pressEnterOn(screen, name, tile, 'the first tile', async () => (await screen.count('dialog', `图片 ${fileName(first)}`)) === 1);
       await expectViewerShows(screen, first, under);
       await scaleSettlesAt(screen, 1);
       await engine.press('+');
@@ -363,13 +358,7 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       expect(await screen.count('button', '再想想')).toBe(1);
       const agree = await screen.control('button', '同意', dialog);
       await screen.tabTo(agree);
-      if (enterClicks) {
-        await engine.press('Enter');
-      } else {
-        skipStep(name, 'Enter on the focused Agree button', 'this driver does not turn Enter on a focused button into a click; the button is clicked instead');
-        await screen.click(agree);
-      }
-      await screen.gone('dialog');
+      await pressEnterOn(screen, name, agree, 'the Agree button', async () => (await screen.count('dialog')) === 0);
       await waitUntil(() => engine.run(() => window.markveilHarness.prefs.LICENSE_BOOL_KEY === true), 'the stored answer');
       // The home screen stays usable.
       expect(await screen.count('button', '添加图片')).toBe(1);

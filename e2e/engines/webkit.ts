@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { Builder, Key as Keys, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { LOCALE } from '../../scripts/ensure_engines.mjs';
 import { webKitPaths } from './browsers';
-import type { Control, Engine, Key } from './engine';
+import { holdBackNextChooser, type Control, type Engine, type Key } from './engine';
 
 const KEYS: Record<Key, string> = {
   Enter: Keys.ENTER,
@@ -140,17 +140,7 @@ export async function launchWebKit(): Promise<Engine> {
     },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
     async chooseFile(path, openChooser) {
-      // The automation answers a script-opened chooser with a cancel at once: hold the
-      // system's chooser back for the next file input, then answer the page's own input.
-      await run(() => {
-        const holdBack = (event: Event) => {
-          const target = event.target;
-          if (!(target instanceof HTMLInputElement) || target.type !== 'file') return;
-          event.preventDefault();
-          removeEventListener('click', holdBack, true);
-        };
-        addEventListener('click', holdBack, true);
-      });
+      await run(holdBackNextChooser);
       await openChooser();
       let input: WebElement | null = null;
       for (let tries = 0; tries < 50 && !input; tries++) {

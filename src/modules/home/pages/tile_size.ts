@@ -17,5 +17,7 @@ export function tileSize(viewWidth: number): number {
 /**
  * `tileSize` in CSS, for the prerendered first frame, where the view's width
  * is not known yet: the same pixels, so taking the frame over moves nothing.
+ * The width is rounded down to whole thirds before it is divided: Firefox
+ * computes (390px - 36px) / 3 as a hair under 118px, which rounded down is 117.
  */
-export const TILE_SIDE_CSS = `max(0px, round(down, (100vw - ${LIST_INSET + ROW_GAPS}px) / 3, 1px))`;
+export const TILE_SIDE_CSS = `max(0px, round(down, 100vw - ${LIST_INSET + ROW_GAPS}px, 3px) / 3)`;
