@@ -177,3 +177,24 @@ describe('pictures shared to the phone app', () => {
     expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<false\/>/);
   });
 });
+
+describe('the text scale on Android', () => {
+  it('is fixed on the WebView before the bridge loads the page, so the first frame is drawn at the texts\' own sizes', () => {
+    const activity = read('android/app/src/main/java/app/markveil/MainActivity.java');
+    expect(activity).toMatch(/static final int FIXED_TEXT_ZOOM = 100;/);
+    const load = activity.slice(activity.indexOf('protected void load()'));
+    expect(load).toMatch(/^protected void load\(\) \{/);
+    const zoomed = load.indexOf('findViewById(com.getcapacitor.android.R.id.webview)');
+    const fixed = load.indexOf('.getSettings().setTextZoom(FIXED_TEXT_ZOOM)');
+    const loaded = load.indexOf('super.load();');
+    expect(zoomed).toBeGreaterThan(0);
+    expect(fixed).toBeGreaterThan(zoomed);
+    expect(loaded).toBeGreaterThan(fixed);
+    // The id is the bridge layout's own WebView.
+    expect(read('node_modules/@capacitor/android/capacitor/src/main/res/layout/capacitor_bridge_layout_main.xml')).toMatch(
+      /<com\.getcapacitor\.CapacitorWebView\s+android:id="@\+id\/webview"/,
+    );
+    // Start-up's own fix asks for the same scale (1 is 100 %), and changes nothing then.
+    expect(read('src/platform/capacitor.ts')).toContain('TextZoom.set({ value: 1 })');
+  });
+});
