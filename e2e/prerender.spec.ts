@@ -105,6 +105,21 @@ test.describe('the prerendered first frame', () => {
     });
   }
 
+  test("the shell's own list of languages (iOS gives the system's) decides the first frame over the WebView's", async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'en-US' });
+    // As the iOS shell does, before any script of the page runs.
+    await context.addInitScript(() => {
+      window.markveilDeviceLanguages = Object.freeze(['zh-Hant-TW', 'en-US']);
+    });
+    const page = await context.newPage();
+    await holdMainScript(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'zh-light-screen');
+    await expect(page.getByTestId('description')).toHaveText('本app不会上传任何图片到服务器, 所有操作均在本地完成');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    await context.close();
+  });
+
   test('a tap on the add tile and text typed before the take-over are not lost', async ({ page }) => {
     const release = await holdMainScript(page);
     await page.goto('/index.html', { waitUntil: 'commit' });

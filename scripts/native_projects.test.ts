@@ -198,3 +198,18 @@ describe('the text scale on Android', () => {
     expect(read('src/platform/capacitor.ts')).toContain('TextZoom.set({ value: 1 })');
   });
 });
+
+describe("the first frame's language on iOS", () => {
+  it("the page has the system's list before any of its scripts runs, under the name the inline script reads", () => {
+    const plugin = read('ios/App/App/PreferredLanguagesPlugin.swift');
+    expect(plugin).toContain('static func documentStartScript(languages: [String] = Locale.preferredLanguages) -> WKUserScript');
+    expect(plugin).toContain('source: "window.markveilDeviceLanguages=Object.freeze(\\(json));"');
+    expect(plugin).toContain('injectionTime: .atDocumentStart');
+    expect(plugin).toMatch(/^import WebKit$/m);
+    const controller = read('ios/App/App/MarkVeilViewController.swift');
+    // Added while the bridge is set up, before viewDidLoad loads the page.
+    expect(controller).toMatch(/override open func capacitorDidLoad\(\) \{[\s\S]*userContentController\.addUserScript\(PreferredLanguagesPlugin\.documentStartScript\(\)\)/);
+    expect(controller).toMatch(/^import WebKit$/m);
+    expect(read('src/prerender/editions.ts')).toContain('y=w.markveilDeviceLanguages');
+  });
+});

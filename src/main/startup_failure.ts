@@ -42,7 +42,7 @@ declare global {
 /** The device's languages as the page knows them before any platform service runs. */
 export function pageLanguages(): readonly string[] {
   const system = window.markveilDeviceLanguages;
-  if (Array.isArray(system) && system.every((tag) => typeof tag === 'string')) return system;
+  if (Array.isArray(system) && system.length > 0 && system.every((tag) => typeof tag === 'string')) return system;
   return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 

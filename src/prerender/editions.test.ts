@@ -36,6 +36,7 @@ function runScript({
 
 afterEach(() => {
   const scope = window as unknown as Record<string, unknown>;
+  delete window.markveilDeviceLanguages;
   delete scope.Capacitor;
   delete scope.markveilDesktop;
   window.markveilEarlyTaps?.();
@@ -67,6 +68,15 @@ describe('the inline script that picks the prerendered edition', () => {
     [{ shell: 'desktop' as const }, 'en-light-screen'],
   ])('%j gives %s', (options, expected) => {
     expect(runScript({ languages: ['en'], ...options })).toBe(expected);
+  });
+
+  it.each([
+    [['zh-Hant-TW', 'en-US'], ['en-US'], 'zh'],
+    [['en-GB'], ['zh-CN'], 'en'],
+    [[], ['zh-CN'], 'zh'],
+  ])("the shell's own list %j goes before the WebView's %j: the %s edition", (system, webView, expected) => {
+    window.markveilDeviceLanguages = system;
+    expect(runScript({ languages: webView, shell: 'capacitor' })).toBe(`${expected}-light-phone`);
   });
 
   it('puts the edition and its styles in place, and keeps the taps made until start-up asks for them', () => {

@@ -41,7 +41,9 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * The inline script that puts the person's edition in place, before the first
  * paint and before any other script. It chooses by the same rules as the
  * application: the first preferred language (Chinese for a `zh` language code,
- * POSIX character sets and modifiers dropped), the system's light or dark
+ * POSIX character sets and modifiers dropped) of the list the application
+ * reads too (on iOS the system's own, `window.markveilDeviceLanguages`, which
+ * the shell gives the page before it loads; elsewhere `navigator.languages`), the system's light or dark
  * setting and its contrast setting, and the title bar under Capacitor's native runtime (not inside the
  * desktop shell). It also keeps the taps made before the application takes
  * over the screen (their click events: the target and where each landed),
@@ -54,7 +56,8 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * holds its `sha256-…` source expression.
  */
 export const PRERENDER_SCRIPT =
-  '(function(){try{var w=window,d=document,n=navigator,l=(n.languages&&n.languages[0])||n.language||"",z=!1;' +
+  '(function(){try{var w=window,d=document,n=navigator,y=w.markveilDeviceLanguages,' +
+  'l=(y&&y.length?y[0]:(n.languages&&n.languages[0])||n.language)||"",z=!1;' +
   'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
   'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
   'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen")' +

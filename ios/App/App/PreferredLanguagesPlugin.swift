@@ -1,5 +1,6 @@
 import Capacitor
 import Foundation
+import WebKit
 
 /// The device's languages as the system keeps them. The WebView's navigator.languages
 /// follows the bundle's own localisations (English and simplified Chinese), so a phone
@@ -31,6 +32,18 @@ public class PreferredLanguagesPlugin: CAPPlugin, CAPBridgedPlugin {
         if let observer = observer {
             NotificationCenter.default.removeObserver(observer)
         }
+    }
+
+    /// The system's list for the page before any of its scripts runs, as
+    /// `window.markveilDeviceLanguages`: the inline script that picks the prerendered
+    /// first frame reads it, so that frame speaks the language the app then starts in.
+    static func documentStartScript(languages: [String] = Locale.preferredLanguages) -> WKUserScript {
+        let json = (try? JSONSerialization.data(withJSONObject: languages)).flatMap { String(data: $0, encoding: .utf8) } ?? "[]"
+        return WKUserScript(
+            source: "window.markveilDeviceLanguages=Object.freeze(\(json));",
+            injectionTime: .atDocumentStart,
+            forMainFrameOnly: true
+        )
     }
 
     @objc func get(_ call: CAPPluginCall) {
