@@ -2,19 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { buildChunks } from './in_memory_build';
 import { relativeChunkPath, routeChunkAddresses } from './route_chunk_addresses';
 
-const KEEPER = 'export class RouteChunk { constructor(importer, exportName, address) { this.args = [exportName, address]; } }';
-
-describe("the chunk keepers' addresses", () => {
-  it("gives each keeper its own chunk's address, as an import beside it would name it", { timeout: 60_000 }, async () => {
+describe("the importers' chunk addresses", () => {
+  it('gives each importer of a module of ours its chunk\'s address, as the import in it names that chunk', { timeout: 60_000 }, async () => {
     const chunks = await buildChunks(
       {
         entry: [
-          "import { RouteChunk } from 'virtual:keeper';",
-          "export const sheet = new RouteChunk(() => import('virtual:sheet'));",
-          "export const tiles = new RouteChunk(() => import('virtual:tiles'), 'Tiles');",
-          "export const plain = () => import('virtual:other');",
+          "export const sheet = () => import('virtual:sheet');",
+          "export const routes = { tiles: { load: () => import('virtual:tiles') } };",
+          // Not an importer of a view: a chain, and a function that takes a parameter.
+          "export const chained = () => import('virtual:other').then((module) => module.other);",
+          "export const named = (which) => import('virtual:other');",
         ].join('\n'),
-        keeper: KEEPER,
         sheet: "import { shared } from 'virtual:shared'; export default function Sheet() { return shared; }",
         tiles: "import { shared } from 'virtual:shared'; export function Tiles() { return shared + 1; }",
         other: 'export const other = 3;',
@@ -23,31 +21,18 @@ describe("the chunk keepers' addresses", () => {
       [routeChunkAddresses()],
       { minify: false },
     );
-    const entry = chunks.find((chunk) => chunk.isEntry);
-    const fileOf = (name: string) => chunks.find((chunk) => chunk.facadeModuleId === `\0virtual:${name}`)?.fileName;
-    expect(entry).toBeDefined();
-    const code = entry!.code;
-    const sheet = relativeChunkPath(entry!.fileName, fileOf('sheet')!);
-    const tiles = relativeChunkPath(entry!.fileName, fileOf('tiles')!);
-    expect(code).toContain(`new URL(${JSON.stringify(sheet)}, import.meta.url).href`);
-    expect(code).toMatch(new RegExp(`"default",\\s*new URL\\(${JSON.stringify(sheet).replace(/[.]/g, '\\.')}`));
-    expect(code).toMatch(new RegExp(`"Tiles",\\s*new URL\\(${JSON.stringify(tiles).replace(/[.]/g, '\\.')}`));
-    // The import beside it names the same file; a plain import() is left alone.
-    expect(code).toContain(`import(${JSON.stringify(sheet)})`);
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const fileOf = (name: string) => chunks.find((chunk) => chunk.facadeModuleId === `\0virtual:${name}`)!.fileName;
+    const code = entry.code;
+    for (const name of ['sheet', 'tiles']) {
+      const path = JSON.stringify(relativeChunkPath(entry.fileName, fileOf(name)));
+      expect(code).toContain(`chunkAddress: new URL(${path}, import.meta.url).href`);
+      // The import in the importer names the same file.
+      expect(code).toContain(`import(${path})`);
+    }
+    expect(code.match(/chunkAddress:/g)).toHaveLength(2);
     expect(code).not.toContain('__markveil_chunk_address__');
-    expect(code.match(/new URL\("\.\//g)).toHaveLength(2);
-  });
 
-  it('refuses a keeper whose importer is not one import() of a fixed path', { timeout: 60_000 }, async () => {
-    await expect(
-      buildChunks(
-        {
-          entry: "import { RouteChunk } from 'virtual:keeper'; const which = 'sheet'; export const sheet = new RouteChunk(() => import(`virtual:${which}`));",
-          keeper: KEEPER,
-        },
-        [routeChunkAddresses()],
-      ),
-    ).rejects.toThrow(/fixed path/);
   });
 
   it.each([

@@ -1,14 +1,16 @@
 /**
- * Tells each chunk keeper (`new RouteChunk(() => import('./view'), …)`,
- * src/utils/route_chunk.ts) the address its chunk has in the build, so that
- * a chunk that failed to arrive can be asked for again under a fresh address:
- * an engine may keep a failed dynamic import for good and never fetch the
- * same address again. Engines do not say reliably which address failed (some
- * error messages name none), so the build writes it in.
+ * Tells each importer of a view loaded on demand (`() => import('./view')`,
+ * which the chunk keepers of src/utils/route_chunk.ts are given) the address
+ * its chunk has in the build, so that a chunk that failed to arrive can be
+ * asked for again under a fresh address: an engine may keep a failed dynamic
+ * import for good and never fetch the same address again. Engines do not say
+ * reliably which address failed (some error messages name none), so the build
+ * writes it in.
  *
- * The address is added as the keeper's last argument: a placeholder naming
- * the imported module while modules are transformed, then, once the chunks
- * have their file names, that module's chunk as an absolute URL
+ * The address goes on the importer function itself, as its `chunkAddress`
+ * property, wherever the importer is written: a placeholder naming the
+ * imported module while modules are transformed, then, once the chunks have
+ * their file names, that module's chunk as an absolute URL
  * (`new URL('./view-hash.js', import.meta.url).href`).
  */
 import { posix } from 'node:path';
@@ -22,14 +24,12 @@ interface SyntaxNode {
   readonly [key: string]: unknown;
 }
 
-/** One keeper found in a module: what its importer imports, and where the address goes. */
-export interface KeeperSite {
+/** One importer found in a module: `() => import('literal')`, and where it stands in the code. */
+export interface ImporterSite {
   /** The specifier of the importer's `import()`. */
   readonly specifier: string;
-  /** The offset in the code where the added arguments go (before the call's closing parenthesis). */
-  readonly insertAt: number;
-  /** Whether the export name must be written too (the keeper was given the importer alone). */
-  readonly needsExportName: boolean;
+  readonly start: number;
+  readonly end: number;
 }
 
 const isNode = (value: unknown): value is SyntaxNode =>
@@ -46,24 +46,22 @@ function* nodes(node: SyntaxNode): Generator<SyntaxNode> {
   }
 }
 
-/** The keepers in a module's syntax tree whose importer is an arrow function around one `import('literal')`. */
-export function keeperSites(program: SyntaxNode, className = 'RouteChunk'): KeeperSite[] {
-  const sites: KeeperSite[] = [];
+/** The importers in a module's syntax tree: arrow functions without parameters whose whole body is one `import()` of a fixed path. */
+export function importerSites(program: SyntaxNode): ImporterSite[] {
+  const sites: ImporterSite[] = [];
   for (const node of nodes(program)) {
-    if (node.type !== 'NewExpression') continue;
-    const callee = node.callee as SyntaxNode;
-    const args = node.arguments as SyntaxNode[];
-    if (callee.type !== 'Identifier' || callee.name !== className) continue;
-    if (args.length < 1 || args.length > 2 || args[0].type !== 'ArrowFunctionExpression') continue;
-    const imports = [...nodes(args[0])].filter((inner) => inner.type === 'ImportExpression');
-    const source = imports.length === 1 ? (imports[0].source as SyntaxNode) : undefined;
-    if (!source || source.type !== 'Literal' || typeof source.value !== 'string') {
-      throw new Error(`a ${className} whose importer is not one import() of a fixed path cannot be given its chunk's address`);
-    }
-    sites.push({ specifier: source.value, insertAt: args[args.length - 1].end, needsExportName: args.length === 1 });
+    if (node.type !== 'ArrowFunctionExpression' || (node.params as unknown[]).length > 0) continue;
+    const body = node.body as SyntaxNode;
+    if (body.type !== 'ImportExpression') continue;
+    const source = body.source as SyntaxNode;
+    if (source.type !== 'Literal' || typeof source.value !== 'string') continue;
+    sites.push({ specifier: source.value, start: node.start, end: node.end });
   }
-  return sites;
+  return sites.sort((a, b) => a.start - b.start);
 }
+
+/** The importer's property that holds its chunk's address (src/utils/route_chunk.ts reads it). */
+export const CHUNK_ADDRESS = 'chunkAddress';
 
 /** The placeholder written at transform time for the chunk of module `id`; replaced once the chunks have their names. */
 const MARK = '__markveil_chunk_address__';
@@ -83,21 +81,21 @@ export function routeChunkAddresses(): Plugin {
     name: 'markveil:route-chunk-addresses',
     apply: 'build',
     async transform(code, id) {
-      if (!code.includes('RouteChunk') || id.includes('/node_modules/')) return null;
-      const program = this.parse(code) as unknown as SyntaxNode;
-      const sites = keeperSites(program);
+      if (!code.includes('import(') || id.includes('/node_modules/')) return null;
+      const sites = importerSites(this.parse(code) as unknown as SyntaxNode);
       if (sites.length === 0) return null;
       let out = '';
       let from = 0;
-      for (const site of sites.sort((a, b) => a.insertAt - b.insertAt)) {
+      for (const site of sites) {
         const resolved = await this.resolve(site.specifier, id);
-        if (!resolved) throw new Error(`${id}: cannot resolve ${site.specifier}`);
+        // A package or a file the bundler leaves alone has no chunk of ours to name.
+        if (!resolved || resolved.external || resolved.id.includes('/node_modules/')) continue;
         targets.push(resolved.id);
         const mark = JSON.stringify(`${MARK}:${targets.length - 1}`);
-        out += code.slice(from, site.insertAt) + `${site.needsExportName ? ', "default"' : ''}, ${mark}`;
-        from = site.insertAt;
+        out += `${code.slice(from, site.start)}Object.assign(${code.slice(site.start, site.end)}, { ${CHUNK_ADDRESS}: ${mark} })`;
+        from = site.end;
       }
-      // Added at the ends of calls: the code before each insertion keeps its place.
+      if (from === 0) return null;
       return { code: out + code.slice(from), map: null };
     },
     renderChunk(code, chunk, _options, meta) {

@@ -6,7 +6,7 @@
  * screen beneath it (the prerendered first frame, or what was built of the
  * screen) no longer takes any input.
  */
-import { parseLocaleParts } from '../i18n/locale_matching';
+import { parseLocaleParts } from '../i18n/locale_matching.ts';
 
 /** The message per language; English for any other. */
 export const STARTUP_FAILURE_TEXTS = {

@@ -7,7 +7,7 @@
  * person's edition before the first paint, and the application takes it over
  * with hydration when its own start-up arrives at the same edition.
  */
-import { STARTUP_FAILURE_ID, STARTUP_FAILURE_STYLE, STARTUP_FAILURE_TEXTS } from '../main/startup_failure';
+import { STARTUP_FAILURE_ID, STARTUP_FAILURE_STYLE, STARTUP_FAILURE_TEXTS } from '../main/startup_failure.ts';
 
 export interface EditionTraits {
   readonly languageCode: 'en' | 'zh';

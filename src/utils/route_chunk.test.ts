@@ -64,8 +64,8 @@ describe('the chunk keeper', () => {
       folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
       const file = join(folder, 'sheet-a1.mjs');
       const address = pathToFileURL(file).href;
-      const importer = vi.fn(failure);
-      const chunk = new RouteChunk<object>(importer, 'default', address);
+      const importer = Object.assign(vi.fn(failure), { chunkAddress: address });
+      const chunk = new RouteChunk<object>(importer);
 
       // The first attempt is the importer's; the chunk is not there.
       await expect(chunk.load()).rejects.toThrow();

@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 /** A module of a chunk loaded on demand, holding the component under `exportName`. */
 export type ChunkModule<P extends object, K extends string> = K extends 'default' ? { readonly default: ComponentType<P> } : { readonly [key in K]: ComponentType<P> };
 
+/** A view's importer, `() => import('./view')`; the build gives it its chunk's absolute address. */
+export type ChunkImporter<M> = (() => Promise<M>) & { readonly chunkAddress?: string };
+
 /**
  * The address to ask for a chunk at, the `attempt`-th time (0 for the first).
  * Some engines keep a dynamic import that failed for good and never fetch
@@ -26,8 +29,8 @@ export function attemptAddress(address: string, attempt: number): string {
  * behind the Suspense fallback.
  *
  * A chunk that failed to arrive is asked for again at the next call, under a
- * fresh address when the build has told this keeper the chunk's own address
- * (scripts/route_chunk_addresses.ts adds it as the last argument); without one
+ * fresh address when the build has given the importer its chunk's address
+ * (`importer.chunkAddress`, scripts/route_chunk_addresses.ts); without one
  * (the development server, unit tests) the importer is called again.
  */
 export class RouteChunk<P extends object, K extends string = 'default'> {
@@ -36,10 +39,8 @@ export class RouteChunk<P extends object, K extends string = 'default'> {
   private failures = 0;
 
   constructor(
-    private readonly importer: () => Promise<ChunkModule<P, NoInfer<K>>>,
+    private readonly importer: ChunkImporter<ChunkModule<P, NoInfer<K>>>,
     private readonly exportName: K = 'default' as K,
-    /** The chunk's absolute address in the build, filled in at build time. */
-    private readonly address?: string,
   ) {}
 
   /** The component, once its chunk has arrived. */
@@ -66,7 +67,8 @@ export class RouteChunk<P extends object, K extends string = 'default'> {
   }
 
   private fetchModule(): Promise<ChunkModule<P, K>> {
-    if (this.failures === 0 || this.address === undefined) return this.importer();
-    return import(/* @vite-ignore */ attemptAddress(this.address, this.failures)) as Promise<ChunkModule<P, K>>;
+    const address = this.importer.chunkAddress;
+    if (this.failures === 0 || typeof address !== 'string') return this.importer();
+    return import(/* @vite-ignore */ attemptAddress(address, this.failures)) as Promise<ChunkModule<P, K>>;
   }
 }
