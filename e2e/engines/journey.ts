@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { GENERATED_DIR, fileName, mismatches, tileSamples, viewerSamples, type PictureCase, type Rgb } from '../support/picture_table';
+import { GENERATED_DIR, cellOf, describeColour, fileName, mismatches, tileSamples, viewerSamples, type PictureCase, type Rgb } from '../support/picture_table';
 import type { Control, Engine } from './engine';
 import { JOURNEY_PICTURES } from './journey_pictures';
 import { queriesBundle } from './queries_bundle';
@@ -130,7 +130,9 @@ async function expectViewerShows(screen: Screen, picture: PictureCase, under: Bu
       if (sample.colour !== 'outside') return [];
       const wanted = (below[index] ?? [0, 0, 0]).map((channel) => channel * (1 - BARRIER));
       const got = seen[index] ?? [0, 0, 0];
-      return wanted.every((channel, at) => Math.abs(channel - (got[at] ?? 0)) <= 16) ? [] : [`${where(sample)}: wanted the screen below, saw rgb(${got.join(', ')})`];
+      // The screen below through the barrier, or at least no part of the picture (a focus ring there has gone).
+      const throughBarrier = wanted.every((channel, at) => Math.abs(channel - (got[at] ?? 0)) <= 16);
+      return throughBarrier || cellOf(got) === null ? [] : [`${where(sample)}: wanted the screen below, saw ${describeColour(got)}`];
     }),
   ];
   let wrong: string[] = [];

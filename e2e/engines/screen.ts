@@ -100,11 +100,30 @@ export class Screen {
     return this.engine.run((element: Element) => element === document.activeElement, control);
   }
 
-  /** Presses Tab until the control has the focus, as a keyboard user would; fails after 25 presses. */
+  /**
+   * Presses Tab until the control has the focus, as a keyboard user would, or
+   * Shift+Tab where it comes before the focus: the focus never wraps through
+   * the browser's own controls, from which headless Firefox hands it back to
+   * the page half-way (no focus event, and Enter then clicks nothing).
+   * Fails after 25 presses.
+   */
   async tabTo(control: Control): Promise<void> {
+    const backwards = await this.engine.run(
+      (element: Element) =>
+        document.activeElement !== null &&
+        document.activeElement !== document.body &&
+        (element.compareDocumentPosition(document.activeElement) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      control,
+    );
+    let shift = backwards;
     for (let presses = 0; presses < 25; presses++) {
       if (await this.isFocused(control)) return;
-      await this.engine.press('Tab');
+      const from = await this.engine.element(() => document.activeElement);
+      await this.engine.press('Tab', { shift });
+      // WebKitWebDriver's Shift+Tab does not go back (the system's back-tab is another key): go on forward.
+      if (shift && from && !(await this.engine.run((from: Element) => (from.compareDocumentPosition(document.activeElement ?? from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0, from))) {
+        shift = false;
+      }
     }
     throw new Error('Tab never reached the control');
   }
