@@ -42,7 +42,7 @@ if (firstInstance && __MARKVEIL_SENTRY_DSN__.trim() !== '') {
     buildNumber: __MARKVEIL_BUILD_NUMBER__,
     environment: __MARKVEIL_ENVIRONMENT__,
   };
-  sdk.init(mainReportingOptions(sdk, build, () => picked.paths()));
+  sdk.init(mainReportingOptions(sdk, build, () => picked.paths(), [APP_ORIGIN]));
 }
 
 protocol.registerSchemesAsPrivileged([

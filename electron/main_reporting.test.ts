@@ -45,8 +45,9 @@ describe('main-process error reporting', () => {
     expect(JSON.stringify(sent)).not.toMatch(/passport|ana/);
     expect(sent.message).toBe(`ENOENT: no such file or directory, open '${PICKED_FILE_PLACEHOLDER}'`);
     expect(sent.breadcrumbs[0]?.message).toBe(`picked ${PICKED_FILE_PLACEHOLDER}`);
+    // A picture the main process never handed out still meets the page's nets.
     const crumb = options.beforeBreadcrumb?.({ message: 'C:\\Users\\ana\\id.png' }, {});
-    expect(crumb).toEqual({ message: 'C:\\Users\\ana\\id.png' });
+    expect(crumb).toEqual({ message: PICKED_FILE_PLACEHOLDER });
   });
 
   it.each([
@@ -54,5 +55,15 @@ describe('main-process error reporting', () => {
     ['a file name with quotes', '/tmp/"odd".jpg', 'read "odd".jpg'],
   ])('redacts %s', (_case, path, text) => {
     expect(JSON.stringify(redactPickedFiles({ text }, [path]))).not.toContain(path.includes('odd') ? 'odd' : 'id card');
+  });
+
+  it.each([
+    ['a name the page replaced only in part', '/home/ana/Pictures/Passport (Anna Schmidt).jpg', 'decode [picture] (Anna Schmidt)[picture] failed'],
+    ['the name in the other normal form', '/home/ana/Pictures/Zoë Müller.png', `tile ${'Zoë Müller.png'.normalize('NFD')} gone`],
+    ['a tab before the extension', '/home/ana/Pictures/id\tcard.png', 'read id\tcard.png'],
+  ])('redacts %s, and does not throw', (_case, path, text) => {
+    const sent = redactPickedFiles({ message: text, breadcrumbs: [{ message: text }] }, [path.normalize('NFC')]);
+    expect(sent).not.toBeNull();
+    expect(JSON.stringify(sent)).not.toMatch(/Anna|Schmidt|Zo|ller|card/);
   });
 });

@@ -11,7 +11,7 @@
  * (renderers reach the main process over the SDK's scheme, not over IPC).
  */
 import type * as SentryMain from '@sentry/electron/main';
-import { basename } from 'node:path';
+import { knownPictures, PICTURE_PLACEHOLDER, scrubDeep, type KnownPictures } from '../src/platform/picture_address_scrub';
 
 export interface MainReportingBuild {
   dsn: string;
@@ -24,21 +24,39 @@ export interface MainReportingBuild {
 type Sdk = Omit<typeof import('./reporting_sdk'), 'init'>;
 
 /** The same placeholder the page's reports use for a picture's address. */
-export const PICKED_FILE_PLACEHOLDER = '[picture]';
+export const PICKED_FILE_PLACEHOLDER = PICTURE_PLACEHOLDER;
 
-/** Replaces every picked path and picked file name in a report's text by a placeholder. */
-export function redactPickedFiles<T>(value: T, pickedPaths: readonly string[]): T {
-  const names = pickedPaths.flatMap((path) => [path, basename(path.replace(/\\/g, '/'))]).filter((text) => text.length > 0);
-  if (names.length === 0) return value;
-  // Longest first, so a whole path goes before the file name inside it.
-  const ordered = [...new Set(names)].sort((a, b) => b.length - a.length);
-  let text = JSON.stringify(value);
-  for (const name of ordered) text = text.split(JSON.stringify(name).slice(1, -1)).join(PICKED_FILE_PLACEHOLDER);
-  return JSON.parse(text) as T;
+let compiled: { key: string; known: KnownPictures } | undefined;
+
+function knownPaths(pickedPaths: readonly string[]): KnownPictures {
+  const key = pickedPaths.join('\0');
+  if (compiled?.key !== key) compiled = { key, known: knownPictures(pickedPaths.map((path) => ({ path, url: '' }))) };
+  return compiled.known;
+}
+
+/**
+ * The desktop's last net, for the page's reports as they pass through the main
+ * process and for its own: every picked path and file name, in every form, and
+ * every word of the name, replaced (the page may have replaced only part of a
+ * name, or written it in another Unicode normal form), then the nets the page
+ * uses for anything picture-like. Works on the value itself, never on a JSON
+ * round trip, and never throws: a report it cannot clean is not sent.
+ */
+export function redactPickedFiles<T>(value: T, pickedPaths: readonly string[], ownOrigins: readonly string[] = []): T | null {
+  try {
+    return scrubDeep(value, { known: knownPaths(pickedPaths), ownOrigins });
+  } catch {
+    return null;
+  }
 }
 
 /** The main process's options: release, distribution, environment and the explicit integrations. */
-export function mainReportingOptions(sdk: Sdk, build: MainReportingBuild, pickedPaths: () => readonly string[]): SentryMain.ElectronMainOptions {
+export function mainReportingOptions(
+  sdk: Sdk,
+  build: MainReportingBuild,
+  pickedPaths: () => readonly string[],
+  ownOrigins: readonly string[] = [],
+): SentryMain.ElectronMainOptions {
   return {
     dsn: build.dsn,
     release: `markveil@${build.version}+${build.buildNumber}`,
@@ -64,7 +82,7 @@ export function mainReportingOptions(sdk: Sdk, build: MainReportingBuild, picked
       sdk.nodeContextIntegration({ cloudResource: false }),
       sdk.normalizePathsIntegration(),
     ],
-    beforeSend: (event) => redactPickedFiles(event, pickedPaths()),
-    beforeBreadcrumb: (breadcrumb) => redactPickedFiles(breadcrumb, pickedPaths()),
+    beforeSend: (event) => redactPickedFiles(event, pickedPaths(), ownOrigins),
+    beforeBreadcrumb: (breadcrumb) => redactPickedFiles(breadcrumb, pickedPaths(), ownOrigins),
   };
 }

@@ -1,3 +1,4 @@
+import { registerPickedPicture } from '../platform/picked_pictures';
 import type { PickedImage } from '../platform/services';
 
 /** A picture file as the image picker returned it: its path, and the address the page loads it from. */
@@ -19,6 +20,11 @@ export function fileNameOf(path: string): string {
   return path.slice(cut + 1);
 }
 
+/**
+ * The record of one picked picture. Every picture passes here, on every shell,
+ * so here its path and address are remembered for error reporting to remove.
+ */
 export function makeFileWrapper(file: PictureFile): FileWrapper {
+  registerPickedPicture(file);
   return Object.freeze({ file: Object.freeze({ ...file }), name: fileNameOf(file.path) });
 }

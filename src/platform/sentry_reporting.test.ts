@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ErrorReportingOptions } from './services';
-import { PICTURE_PLACEHOLDER } from './picture_address_scrub';
+import { PICTURE_PLACEHOLDER, registerPickedPicture } from './picture_address_scrub';
 import { browserOptions } from './sentry_options';
 import { createSentryReporting } from './sentry_reporting';
 
@@ -12,7 +12,7 @@ const integration = (name: string) => ({ name });
 function fakeSdk() {
   return {
     init: vi.fn(),
-    browserTracingIntegration: () => integration('BrowserTracing'),
+    browserTracingIntegration: vi.fn((_options?: unknown) => integration('BrowserTracing')),
     browserProfilingIntegration: () => integration('BrowserProfiling'),
     spotlightBrowserIntegration: () => integration('SpotlightBrowser'),
     addBreadcrumb: vi.fn(),
@@ -65,11 +65,29 @@ describe('the error-reporting client', () => {
   });
 
   const phoneFile = 'http://localhost/_capacitor_file_/data/user/0/app.markveil/cache/IMG_2041_passport.jpg';
+  const picked = 'http://localhost/_capacitor_file_/storage/emulated/0/Download/Passport (Anna Schmidt).jpg';
 
-  it('replaces picture addresses in breadcrumbs and keeps the breadcrumb', () => {
-    const built = browserOptions(fakeSdk() as unknown as Sdk, options());
-    const crumb = built.beforeBreadcrumb?.({ category: 'fetch', type: 'http', data: { method: 'GET', url: phoneFile, status_code: 200 } });
-    expect(crumb).toEqual({ category: 'fetch', type: 'http', data: { method: 'GET', url: PICTURE_PLACEHOLDER, status_code: 200 } });
+  it('records no read of a picked picture, and replaces picture names in the breadcrumbs it keeps', () => {
+    registerPickedPicture({ path: '/storage/emulated/0/Download/Passport (Anna Schmidt).jpg', url: picked });
+    const sdk = fakeSdk();
+    const built = browserOptions(sdk as unknown as Sdk, options());
+    const read = (input: unknown, data: Record<string, unknown>) => built.beforeBreadcrumb?.({ category: 'fetch', type: 'http', data }, { input: [input, {}] });
+    // The request itself decides, whatever the breadcrumb's copy of its address says.
+    expect(read(picked, { method: 'GET', url: '[trimmed]' })).toBeNull();
+    expect(read(new Request(encodeURI(picked)), { method: 'GET', url: 'x' })).toBeNull();
+    expect(read('blob:http://127.0.0.1/2b7e5c1a', { method: 'GET', url: 'blob:http://127.0.0.1/2b7e5c1a' })).toBeNull();
+    expect(read('http://127.0.0.1/api/data', { method: 'GET', url: 'http://127.0.0.1/api/data', status_code: 200 })).toEqual({
+      category: 'fetch',
+      type: 'http',
+      data: { method: 'GET', url: '[address]', status_code: 200 },
+    });
+    const click = built.beforeBreadcrumb?.({ category: 'ui.click', message: 'div[aria-label="Viewer of Passport (Anna Schmidt).jpg"] > button[aria-label="Close"]' });
+    expect(click?.message).toBe(`div[aria-label="${PICTURE_PLACEHOLDER}"] > button[aria-label="Close"]`);
+    // Nor a span: browser tracing is told to leave the picture's read untraced, and image loads alone.
+    (built.integrations as (defaults: unknown[]) => unknown[])([]);
+    expect(sdk.browserTracingIntegration).toHaveBeenCalledWith(expect.objectContaining({ ignoreResourceSpans: ['resource.img'] }));
+    const tracing = sdk.browserTracingIntegration.mock.calls[0]?.[0] as { shouldCreateSpanForRequest: (url: string) => boolean };
+    expect([picked, 'mv-picked://image/4f9c2e', 'http://127.0.0.1:4173/assets/index.js'].map(tracing.shouldCreateSpanForRequest)).toEqual([false, false, true]);
   });
 
   it('puts the navigator on spans and replaces picture addresses in their name and attributes', () => {
