@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { addPictures } from './support/pictures';
 import { collectDevLog } from './support/app';
 import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
@@ -27,45 +29,58 @@ const WATERMARK = 'Only for the lease at 14 Rue Sainte';
 
 interface Shell {
   platform: string;
-  /** The picked picture's path and address as that shell's picker hands them over. */
-  path: string;
-  url: string | ((page: Page) => Promise<string>);
-  /** Texts that name the picture: none may reach the service. */
+  /** A picked picture's path and address as that shell's picker hands them over. */
+  picture: (name: string, index: number) => { path: string; url: string | ((page: Page) => Promise<string>) };
+  /** Texts of the shell's addresses that name where the pictures are: none may reach the service. */
   telling: string[];
-  /** Whether the page can read the address here (the WebView's is answered by the test; the desktop scheme and iOS's are not). */
-  fetched: boolean;
 }
+
+// Every picture shows the same fixture; the phone WebView's file addresses are answered by the test.
+// The bytes come from here, so the page makes no request of its own for them.
+const objectUrl = (page: Page) =>
+  page.evaluate(
+    (base64) => URL.createObjectURL(new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))], { type: 'image/jpeg' })),
+    readFileSync('e2e/fixtures/portrait.jpg').toString('base64'),
+  );
 
 const shells: Shell[] = [
   {
     platform: 'android',
-    path: '/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
-    url: 'http://localhost/_capacitor_file_/data/user/0/app.markveil/cache/IMG_2041_passport.jpg',
-    telling: ['IMG_2041', 'passport', '_capacitor_file_', '/data/user/0'],
-    fetched: true,
+    picture: (name) => ({
+      path: `/storage/emulated/0/Download/${name}`,
+      // As the WebView's file address comes: not percent-encoded.
+      url: `http://localhost/_capacitor_file_/storage/emulated/0/Download/${name}`,
+    }),
+    telling: ['_capacitor_file_', '/storage/emulated'],
   },
   {
     platform: 'ios',
-    path: '/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
-    url: 'capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B/tmp/photo_residence_permit.jpg',
-    telling: ['residence_permit', '_capacitor_file_', '/var/mobile'],
-    fetched: false,
+    picture: (name) => ({
+      path: `/var/mobile/Containers/Data/Application/5E1B/tmp/${name}`,
+      url: `capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B/tmp/${name}`,
+    }),
+    telling: ['_capacitor_file_', '/var/mobile', '5E1B'],
   },
   {
     platform: 'windows',
-    path: 'C:\\Users\\ana\\Pictures\\id_card_front.png',
-    url: 'mv-picked://image/4f9c2e7a1b3d',
-    telling: ['id_card_front', 'mv-picked', '4f9c2e7a1b3d', 'C:\\\\Users'],
-    fetched: false,
+    picture: (name, index) => ({ path: `C:\\Users\\ana\\Pictures\\${name}`, url: `mv-picked://image/4f9c2e7a1b3${index}` }),
+    telling: ['mv-picked', '4f9c2e7a1b3', 'C:\\\\Users'],
+  },
+  {
+    platform: 'linux',
+    picture: (name, index) => ({ path: `/home/ana/Pictures/${name}`, url: `mv-picked://image/9d44c1e0a2${index}` }),
+    telling: ['mv-picked', '9d44c1e0a2', '/home/ana'],
+  },
+  {
+    platform: 'macos',
+    picture: (name, index) => ({ path: `/Users/ana/Desktop/${name}`, url: `mv-picked://image/7c2f1e0a9d${index}` }),
+    telling: ['mv-picked', '7c2f1e0a9d', '/Users/ana'],
   },
   {
     platform: 'web',
-    path: 'driving_licence_back.png',
-    // An object URL of the page, as the browser's file chooser gives.
-    url: (page) =>
-      page.evaluate(async () => URL.createObjectURL(await (await fetch('/fixtures/square.png')).blob())),
-    telling: ['driving_licence', 'blob:'],
-    fetched: true,
+    // The browser's file chooser gives the name alone and an object URL of the page.
+    picture: (name) => ({ path: name, url: objectUrl }),
+    telling: ['blob:'],
   },
 ];
 
@@ -76,12 +91,12 @@ test('the build lets its page reach the reporting address and no other outside o
 });
 
 for (const shell of shells) {
-  test(`${shell.platform}: reports carry no picture address, path or file name, no watermark text, no screenshot or attachment`, async ({ page, context }) => {
+  test(`${shell.platform}: reports carry no word of a picture's name, path or address, no watermark text, no screenshot or attachment`, async ({ page, context }) => {
     const log = collectDevLog(page);
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
     // The phone WebView's file addresses answer with a picture, as the WebView would.
-    await page.route('http://localhost/_capacitor_file_/**', (route) => route.fulfill({ path: 'e2e/fixtures/portrait.jpg' }));
+    await page.route('http://localhost/_capacitor_file_/**', (route) => route.fulfill({ path: 'e2e/fixtures/portrait.jpg', headers: { 'access-control-allow-origin': '*' } }));
     await page.goto(`${app.origin}/harness.html?platform=${shell.platform}&sdk=33&reporting=sdk`);
     await page.waitForFunction(() => window.markveilHarness?.ready === true);
     if (shell.platform === 'android' || shell.platform === 'ios') {
@@ -89,9 +104,20 @@ for (const shell of shells) {
       await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
-    const url = typeof shell.url === 'string' ? shell.url : await shell.url(page);
-    await addPictures(page, [{ path: shell.path, url }]);
+    const pictures: { path: string; url: string }[] = [];
+    for (const [index, name] of HOSTILE_NAMES.entries()) {
+      const { path, url } = shell.picture(name, index);
+      pictures.push({ path, url: typeof url === 'string' ? url : await url(page) });
+    }
+    await addPictures(page, pictures);
     await page.getByRole('textbox').first().fill(WATERMARK);
+    // The viewer of a picture, labelled with its name, opened and tapped: clicks the client records by selector.
+    await page.getByRole('button', { name: `Picture 1 of ${HOSTILE_NAMES.length}`, exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: `Picture ${HOSTILE_NAMES[0]}` });
+    await expect(viewer).toBeVisible();
+    await page.getByTestId('image-viewer').click();
+    await expect(viewer).toHaveCount(0);
+    const [{ url, path }] = pictures as [{ url: string; path: string }];
 
     const before = ingest.envelopes.length;
     // An uncaught error and an unhandled rejection, both naming the picture as a careless message would.
@@ -102,7 +128,7 @@ for (const shell of shells) {
         });
         void Promise.reject(new Error(`picture gone: ${path}`));
       },
-      [url, shell.path] as const,
+      [url, path] as const,
     );
     // An error React catches while drawing a part of the screen: the transparency read-out's
     // formatting fails, naming the picture, until the part has given up.
@@ -122,10 +148,14 @@ for (const shell of shells) {
     await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     // Spans and anything still pending reach the ingest too before the checks.
     await page.goto('about:blank');
+    await expect.poll(() => ingest.envelopes.slice(before).some((envelope) => envelope.items.some((item) => item.header.type === 'span')), { timeout: 10_000 }).toBe(true);
 
     const received = ingest.envelopes.slice(before);
     const everything = received.map((envelope) => envelope.raw).join('\n');
-    for (const telling of [...shell.telling, url, WATERMARK]) expect(everything).not.toContain(telling);
+    const tellingTexts = [...shell.telling, ...pictures.flatMap((picture) => [picture.url, encodeURI(picture.url), picture.path]), WATERMARK];
+    for (const telling of tellingTexts) expect(everything).not.toContain(telling);
+    const words = wordsOf(everything);
+    expect(NAME_WORDS.filter((word) => words.has(word))).toEqual([]);
     expect(everything).not.toMatch(/screenshot/i);
     const items = received.flatMap((envelope) => envelope.items);
     expect(items.filter((item) => item.header.type === 'attachment')).toEqual([]);
@@ -140,18 +170,22 @@ for (const shell of shells) {
     const attribute = (span: (typeof spans)[number], name: string) => (span.attributes?.[name] as { value?: unknown } | undefined)?.value;
     expect(spans.length).toBeGreaterThan(0);
     for (const span of spans) expect(attribute(span, 'navigator.locale')).toBe('en');
-    if (shell.fetched) {
-      // A traced read of a picture shows only the placeholder.
-      const reads = spans.filter((span) => attribute(span, 'sentry.op') === 'http.client');
-      expect(reads.map((span) => attribute(span, 'url.full'))).toContain('[picture]');
-    }
+    // No read of a picture is traced, and none leaves a breadcrumb.
+    expect(spans.filter((span) => attribute(span, 'sentry.op') === 'http.client' && String(attribute(span, 'url.full')).includes('picture'))).toEqual([]);
+    const crumbs = events.flatMap((event) => (event.breadcrumbs as { category?: string; data?: { url?: string } }[] | undefined) ?? []);
+    expect(crumbs.filter((crumb) => crumb.category === 'fetch' && crumb.data?.url === '[picture]')).toEqual([]);
+    // The clicks are there, with the picture's label replaced.
+    expect(crumbs.some((crumb) => crumb.category === 'ui.click')).toBe(true);
     for (const event of events) expect(event).toMatchObject({ release: 'markveil@1.0.0+1', dist: '1', environment: 'harness' });
     // The error React caught is in the developer log as well, as with reporting off.
     expect(log.lines.some((line) => line.includes(`no read-out for ${url}`))).toBe(true);
     // Only the page's own origin, the reporting address and the picture itself were asked
     // for: no local event viewer in a built app.
     const elsewhere = requests.filter(
-      (address) => address !== url && !/^(blob|data):/.test(address) && ![app.origin, ingest.origin].includes(new URL(address).origin),
+      (address) =>
+        !address.startsWith('http://localhost/_capacitor_file_/') &&
+        !/^(blob|data|mv-picked|capacitor):/.test(address) &&
+        ![app.origin, ingest.origin].includes(new URL(address).origin),
     );
     expect(elsewhere).toEqual([]);
     // The SDK started without a warning of its own.

@@ -1,9 +1,12 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
 import { pickThroughChooser } from './support/pictures';
+import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
 import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { aboutTextButton, textField } from './support/controls';
 
 // The web build as shipped (a real build, not the harness), with its own browser adapters.
@@ -119,5 +122,87 @@ test.describe('the shipped web build', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => log.starting('text: ')).toEqual(['text: Only for the lease, color: 4288585374, transparency: 1.0']);
     expect(log.starting('Site storage is not available')).toHaveLength(1);
+  });
+});
+
+test.describe('the shipped web build with reporting', () => {
+  let ingest: FakeIngest;
+  let reporting: ShippedBuild;
+  let pictures: string;
+
+  test.beforeAll(async ({}, info) => {
+    test.setTimeout(120_000);
+    ingest = await startFakeIngest();
+    reporting = await buildShipped({ name: `privacy-shipped-reporting-${info.parallelIndex}`, env: { VITE_SENTRY_DSN: ingest.dsn } });
+    // The user's pictures, under the names people give them, for the real file chooser.
+    pictures = await mkdtemp(join(tmpdir(), 'markveil-names-'));
+    for (const name of HOSTILE_NAMES) await copyFile('e2e/fixtures/portrait.jpg', join(pictures, name));
+  });
+  test.afterAll(async () => {
+    await reporting?.close();
+    await ingest?.close();
+    if (pictures) await rm(pictures, { recursive: true, force: true });
+  });
+
+  /** Every envelope after `before`, once the page has gone (so its spans have been sent). */
+  async function sentSince(page: Page, before: number): Promise<string> {
+    await expect
+      .poll(() => ingest.envelopes.slice(before).some((envelope) => envelope.items.some((item) => item.header.type === 'event')), { timeout: 10_000 })
+      .toBe(true);
+    await page.goto('about:blank');
+    return ingest.envelopes.slice(before).map((envelope) => envelope.raw).join('\n');
+  }
+
+  test('reports carry no word of the names of pictures picked through the file chooser', async ({ page }) => {
+    await page.goto(reporting.url);
+    await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.0.0+1');
+    for (const name of HOSTILE_NAMES) await pickThroughChooser(page, join(pictures, name));
+    await page.getByRole('button', { name: `Picture 2 of ${HOSTILE_NAMES.length}`, exact: true }).click();
+    await expect(page.getByRole('dialog', { name: `Picture ${HOSTILE_NAMES[1]}` })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const before = ingest.envelopes.length;
+    // Errors that name the pictures as a careless message would.
+    await page.evaluate((names) => {
+      for (const name of names) {
+        setTimeout(() => {
+          throw new Error(`could not decode ${name}`);
+        });
+      }
+    }, HOSTILE_NAMES);
+    const everything = await sentSince(page, before);
+    for (const name of HOSTILE_NAMES) expect(everything).not.toContain(name);
+    const words = wordsOf(everything);
+    expect(NAME_WORDS.filter((word) => words.has(word))).toEqual([]);
+    expect(everything).toContain('could not decode [picture]');
+  });
+
+  test('a page address with a 20,000-character fragment neither freezes the page nor reaches a report', async ({ page }) => {
+    const fragment = `Anna-Schmidt/${'c:/'.repeat(3_000)}${'a'.repeat(10_982)}.jpgz`;
+    expect(fragment.length).toBe(20_000);
+    const before = ingest.envelopes.length;
+    await page.goto(`${reporting.url}#${fragment}`);
+    await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.0.0+1');
+    // The first frame is in the page itself: the error hook comes with start-up, so the error is raised until one is reported.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => {
+            setTimeout(() => {
+              throw new Error('something failed');
+            });
+          });
+          return ingest.envelopes.slice(before).some((envelope) => envelope.items.some((item) => item.header.type === 'event'));
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    // The page still answers: typing reaches the text field.
+    await textField(page).fill('Only for the lease');
+    await expect(textField(page)).toHaveValue('Only for the lease');
+    const everything = await sentSince(page, before);
+    expect(everything).not.toContain('Anna');
+    expect(everything).not.toContain('c:/c:/');
+    expect(everything).toContain('index.html#[address]');
   });
 });

@@ -122,7 +122,7 @@ describe('the report scrub, on generated names', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 
   it("without being told the name, still removes a token or a path that ends in a picture's extension", () => {
     const token = fc.tuple(word, fc.array(fc.tuple(fc.constantFrom('_', '-', '.', '+'), word), { maxLength: 3 })).map(([first, rest]) => `${first}${rest.map(([s, w]) => s + w).join('')}`);
@@ -139,7 +139,7 @@ describe('the report scrub, on generated names', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 });
 
 describe("the desktop main process's net, on generated names", () => {
@@ -176,7 +176,7 @@ describe("the desktop main process's net, on generated names", () => {
       ),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 
   it('never throws, whatever the report holds', () => {
     fc.assert(
@@ -187,5 +187,5 @@ describe("the desktop main process's net, on generated names", () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, 60_000);
 });

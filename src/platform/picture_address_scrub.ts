@@ -74,9 +74,16 @@ function escapeForPattern(text: string): string {
   return text.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
 }
 
+/** The name less what follows its last dot, when that is a short extension-like ending. */
 function withoutExtension(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+  return dot > 0 && /^[a-z0-9]{1,5}$/i.test(name.slice(dot + 1)) ? name.slice(0, dot) : name;
+}
+
+/** The name less a picture's extension: every other part of it may say something. */
+function withoutPictureExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && PICTURE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase()) ? name.slice(0, dot) : name;
 }
 
 function lastSegment(path: string): string {
@@ -144,7 +151,7 @@ export function pictureTexts(picture: PickedPictureTexts): { exact: string[]; wo
         if (part.length < 2 && /^[\x21-\x7e]?$/.test(part)) continue;
         for (const written of writtenForms(part)) exact.add(written);
       }
-      for (const name of names) for (const word of wordsOf(withoutExtension(name))) words.add(word);
+      for (const name of names) for (const word of wordsOf(withoutPictureExtension(name))) words.add(word);
     }
   }
   return { exact: [...exact], words: [...words] };
@@ -292,6 +299,8 @@ export const scrubPictureAddresses = scrubText;
 
 /** Fields whose value is an address (the SDK's and OpenTelemetry's names), compared in lower case. */
 const ADDRESS_FIELDS = new Set(['url', 'url.full', 'http.url', 'to', 'from', 'referer', 'referrer', 'http.request.url', 'document.url', 'url.original']);
+/** A text that is one absolute address with an authority, and nothing else. */
+const WHOLE_ADDRESS = /^[a-z][\w+.-]*:\/\/[^\s]*$/i;
 /** Fields that hold only an address's query or fragment. */
 const ADDRESS_PART_FIELDS = new Set(['query_string', 'http.query', 'http.fragment', 'url.query', 'url.fragment']);
 
@@ -337,9 +346,11 @@ const STRUCTURAL_KEY = /^[a-z_][a-z0-9_.]{0,63}$/;
 
 function scrubField(key: string | undefined, value: unknown, context: ScrubContext, seen: WeakSet<object>): unknown {
   const field = key?.toLowerCase();
-  if (typeof value === 'string' && field !== undefined) {
-    if (ADDRESS_FIELDS.has(field)) return scrubAddress(value, context);
-    if (ADDRESS_PART_FIELDS.has(field)) return value === '' ? value : ADDRESS_PLACEHOLDER;
+  if (typeof value === 'string') {
+    if (field !== undefined && ADDRESS_FIELDS.has(field)) return scrubAddress(value, context);
+    if (field !== undefined && ADDRESS_PART_FIELDS.has(field)) return value === '' ? value : ADDRESS_PLACEHOLDER;
+    // Any other field that holds an address and nothing else (a stack frame's file, the script behind a long frame).
+    if (WHOLE_ADDRESS.test(value)) return scrubAddress(value, context);
   }
   // A streamed span's attribute: { type, value }.
   if (field !== undefined && (ADDRESS_FIELDS.has(field) || ADDRESS_PART_FIELDS.has(field)) && isPlainObject(value) && typeof value.value === 'string') {

@@ -124,7 +124,7 @@ describe('the error-reporting client', () => {
             {
               type: 'Error',
               value: 'could not decode capacitor://localhost/_capacitor_file_/var/mobile/Containers/tmp/passport_scan.HEIC',
-              stacktrace: { frames: [{ filename: 'http://localhost/assets/index-BRJBL2NC.js', lineno: 1, colno: 20 }] },
+              stacktrace: { frames: [{ filename: `${location.origin}/assets/index-BRJBL2NC.js`, lineno: 1, colno: 20 }] },
             },
           ],
         },
@@ -140,7 +140,7 @@ describe('the error-reporting client', () => {
         values: [
           {
             value: `could not decode ${PICTURE_PLACEHOLDER}`,
-            stacktrace: { frames: [{ filename: 'http://localhost/assets/index-BRJBL2NC.js' }] },
+            stacktrace: { frames: [{ filename: `${location.origin}/assets/index-BRJBL2NC.js` }] },
           },
         ],
       },
