@@ -10,7 +10,7 @@
  * code in with `DialogUtil.registerRoutes` (`widgets/dialog_routes.ts`), so this
  * module opens them without importing them.
  */
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { AppNavigator, type NavigatorState, type RouteOptions } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
@@ -33,9 +33,13 @@ export interface DialogProps {
 
 export type DialogName = keyof DialogProps;
 
-/** One dialog as start-up registers it: its code, a chunk of its own, and when that code loads ahead of the first open. */
+/**
+ * One dialog as start-up registers it: the keeper of its code, a chunk of its
+ * own (made where the `import()` is written, so the build can give it its
+ * chunk's address), and when that code loads ahead of the first open.
+ */
 export interface DialogRoute<P extends object> {
-  readonly load: () => Promise<{ default: ComponentType<P> }>;
+  readonly chunk: RouteChunk<P>;
   /** Loaded in idle time after the first frame where this says so: the routes the first screen can open by itself. */
   readonly loadWhenIdle?: () => boolean;
   /** Opened only where this says so (the terms dialog: `isShowLicenseDialog`). */
@@ -45,17 +49,15 @@ export interface DialogRoute<P extends object> {
 /** Every dialog, in the order their code loads in idle time. */
 export type DialogRoutes = { readonly [N in DialogName]: DialogRoute<DialogProps[N]> };
 
-type Chunks = { readonly [N in DialogName]: RouteChunk<DialogProps[N]> };
+let registered: DialogRoutes | undefined;
 
-let registered: { routes: DialogRoutes; chunks: Chunks } | undefined;
-
-function registry(): { routes: DialogRoutes; chunks: Chunks } {
+function registry(): DialogRoutes {
   if (!registered) throw new Error('DialogUtil: no dialogs registered yet (DialogUtil.registerRoutes at start-up)');
   return registered;
 }
 
 function chunkOf<N extends DialogName>(name: N): RouteChunk<DialogProps[N]> {
-  return registry().chunks[name];
+  return registry()[name].chunk;
 }
 
 /**
@@ -66,10 +68,10 @@ function chunkOf<N extends DialogName>(name: N): RouteChunk<DialogProps[N]> {
  * (`preloadImagePreview`), the terms dialog's when it is due.
  */
 export function idleRouteChunks(): ReadonlyArray<RouteChunk<never>> {
-  const { routes, chunks } = registry();
+  const routes = registry();
   return (Object.keys(routes) as DialogName[])
     .filter((name) => routes[name].loadWhenIdle?.() === true)
-    .map((name) => chunks[name] as RouteChunk<never>);
+    .map((name) => routes[name].chunk as RouteChunk<never>);
 }
 
 /** Whether the viewer's code has been asked for ahead of its first open. */
@@ -77,7 +79,7 @@ let imagePreviewPreloaded = false;
 
 /** `isShowLicenseDialog`, as registered with the terms dialog. */
 function licenseOffered(): boolean {
-  return registry().routes.license.offered?.() ?? true;
+  return registry().license.offered?.() ?? true;
 }
 
 function navigator(): NavigatorState {
@@ -114,15 +116,7 @@ export const DialogUtil = {
    * anything opens or preloads a dialog.
    */
   registerRoutes(routes: DialogRoutes): void {
-    const chunks: Chunks = {
-      'color-picker': new RouteChunk(routes['color-picker'].load),
-      'info-sheet': new RouteChunk(routes['info-sheet'].load),
-      'image-preview': new RouteChunk(routes['image-preview'].load),
-      'album-permission': new RouteChunk(routes['album-permission'].load),
-      license: new RouteChunk(routes.license.load),
-      'exit-confirm': new RouteChunk(routes['exit-confirm'].load),
-    };
-    registered = { routes, chunks };
+    registered = routes;
     imagePreviewPreloaded = false;
   },
 

@@ -65,7 +65,7 @@ let logged: string[];
 
 // The sheets' code, loaded once before the tests: a first open under a busy machine
 // would otherwise spend the test's time on the import.
-beforeAll(() => Promise.all(Object.values(DIALOG_ROUTES).map((route) => route.load())), 30_000);
+beforeAll(() => Promise.all(Object.values(DIALOG_ROUTES).map((route) => route.chunk.load())), 30_000);
 
 beforeEach(() => {
   // jsdom has no pointer capture; the slider asks for it when a press ends.
