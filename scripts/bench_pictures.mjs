@@ -27,7 +27,12 @@ const DESKTOP = { width: 1200, height: 800 };
 const DESKTOP_SIDE = 388;
 const VIEWER_OPENS = Number(process.env.BENCH_VIEWER_OPENS ?? 7);
 const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
-const PORT = Number(process.env.BENCH_PICTURES_PORT ?? 4398);
+/** BENCH_PICTURES_PORT, else PORT, else a free one. */
+const PORT = Number(process.env.BENCH_PICTURES_PORT ?? process.env.PORT ?? 0);
+/** No stage waits longer than this for the page: a tile that never becomes ready is reported, not waited for. */
+const STAGE_MS = Number(process.env.BENCH_STAGE_MS ?? 60_000);
+/** The longest a viewer open may take to show its picture, then sharp. */
+const VIEWER_MS = 15_000;
 const SAMPLE_MS = 25;
 /** After the last tile is painted, memory is watched this much longer (late decodes, caches). */
 const SETTLE_MS = 1500;
@@ -186,7 +191,7 @@ async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTi
   const loaded = treeRss();
   const memory = watchMemory();
   const elapsed = await page.evaluate(
-    async ({ urls, inTiles }) => {
+    async ({ urls, inTiles, limitMs }) => {
       const painted = new Promise((resolve) => {
         let seen = 0;
         let last = 0;
@@ -212,9 +217,10 @@ async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTi
           grid.append(image);
         }
       }
-      return (await painted) - start;
+      const limit = new Promise((resolve) => setTimeout(() => resolve(Number.NaN), limitMs));
+      return (await Promise.race([painted, limit])) - start;
     },
-    { urls, inTiles },
+    { urls, inTiles, limitMs: STAGE_MS },
   );
   await settle(SETTLE_MS);
   const peak = memory.stop();
@@ -244,12 +250,13 @@ async function runApp(browser, baseUrl, names) {
   const start = await page.evaluate(() => performance.now());
   await pickAll(page, urls, '/storage/emulated/0/DCIM/Camera/');
   // Drawn into canvases: on screen with the next frame.
-  const elapsed = await allReady(page, urls.length, start);
+  const tiles = await allReady(page, urls.length, start);
   await settle(SETTLE_MS);
   const peak = memory.stop();
   const steady = treeRss();
+  const pagePeak = memory.pagePeak();
   await context.close();
-  return { elapsed, before, loaded, peak, steady };
+  return { tiles, before, loaded, peak, steady, pagePeak };
 }
 
 const DESKTOP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -278,18 +285,30 @@ async function pickAll(page, urls, path) {
   );
 }
 
-/** Waits until every tile's picture is drawn; answers the time since `start` (a page clock reading). */
+/**
+ * Waits until every tile's picture is drawn, or STAGE_MS; answers the time
+ * since `start` (a page clock reading) and how many tiles never became ready
+ * (an error icon, or still loading at the limit).
+ */
 function allReady(page, count, start) {
   return page.evaluate(
-    async ({ count, start }) => {
+    async ({ count, start, limit }) => {
       const ready = () =>
         document.querySelectorAll('[data-testid="image-group"][data-sortable="true"] [data-testid="tile-picture"][data-load="ready"]').length;
-      while (ready() < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      const failed = () => document.querySelectorAll('[data-testid="tile-error"]').length;
+      const until = performance.now() + limit;
+      while (ready() + failed() < count && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 5));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return performance.now() - start;
+      return { elapsed: performance.now() - start, missing: count - ready(), errors: failed() };
     },
-    { count, start },
+    { count, start, limit: STAGE_MS },
   );
+}
+
+/** The tiles' time, or what stopped them. */
+function tilesLine({ elapsed, missing, errors }) {
+  if (missing === 0) return `${elapsed.toFixed(0)} ms`;
+  return `${missing} tile(s) NOT ready (${errors} error icon(s)) after ${elapsed.toFixed(0)} ms`;
 }
 
 /**
@@ -298,7 +317,8 @@ function allReady(page, count, start) {
  * scroll was answered so.
  */
 function scrollEveryTile(page) {
-  return page.evaluate(async () => {
+  return page.evaluate(async (limit) => {
+    const deadline = performance.now() + limit;
     const covered = (viewport) => {
       const region = viewport.querySelector('[data-testid="tile-region"]');
       if (!region) return true;
@@ -310,14 +330,13 @@ function scrollEveryTile(page) {
     for (const viewport of document.querySelectorAll('[data-testid="tile-viewport"]')) {
       for (const [fx, fy] of [[0.5, 0.5], [1, 1], [0.25, 0.75]]) {
         viewport.scrollTo((viewport.scrollWidth - viewport.clientWidth) * fx, (viewport.scrollHeight - viewport.clientHeight) * fy);
-        const until = performance.now() + 20000;
-        while (!covered(viewport) && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+        while (!covered(viewport) && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
         answered &&= covered(viewport);
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       }
     }
     return answered;
-  });
+  }, STAGE_MS);
 }
 
 /**
@@ -394,60 +413,103 @@ async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
   const memory = watchMemory();
   const start = await page.evaluate(() => performance.now());
   await pickAll(page, urls, '/home/me/Pictures/');
-  const elapsed = await allReady(page, urls.length, start);
-  const frames = drag ? await dragFrames(page) : undefined;
+  const tiles = await allReady(page, urls.length, start);
+  const frames = drag && tiles.missing === 0 ? await dragFrames(page) : undefined;
   const sheet = drag ? await sheetOpens(page).catch(() => undefined) : undefined;
-  const scrolled = await scrollEveryTile(page);
+  const scrolled = tiles.missing === 0 && (await scrollEveryTile(page));
   await settle(SETTLE_MS);
   const peak = memory.stop();
   const steady = treeRss();
   const pagePeak = memory.pagePeak();
   await context.close();
-  return { elapsed, before, loaded, peak, steady, pagePeak, scrolled, frames, sheet };
+  return { tiles, before, loaded, peak, steady, pagePeak, scrolled, frames, sheet };
 }
 
 /**
  * The viewer's time to a 24-MP picture, the first time in a fresh page: from
- * the tap on the tile to the frame after its picture is decoded. Median of
- * several pages.
+ * the tap on the tile to the frame after its first drawing (the tile's small
+ * copy), and to the frame after the sharp one (as many pixels across as the
+ * fitted picture covers on the screen). Median of several pages; an open that
+ * does not get there within VIEWER_MS counts as missing.
  */
-async function runViewer(browser, baseUrl, url, viewport) {
+async function runViewer(browser, baseUrl, url, viewport, scale = 1) {
   const times = [];
+  let missing = 0;
   for (let i = 0; i < VIEWER_OPENS; i++) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
     const page = await context.newPage();
     await page.goto(`${baseUrl}/harness.html`);
     await page.waitForFunction(() => window.markveilHarness?.ready === true);
     await pickAll(page, [url], '/home/me/');
-    await allReady(page, 1, 0);
+    const tile = await allReady(page, 1, 0);
+    if (tile.missing > 0) {
+      missing++;
+      await context.close();
+      continue;
+    }
     await settle(300);
-    times.push(
-      await page.evaluate(async (aspect) => {
+    const time = await page.evaluate(
+      async ({ aspect, limit }) => {
+        const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        // The drawing's pixels across: a canvas's width, or an image element's decoded width.
+        const drawn = () => {
+          const element = document.querySelector('[data-testid="viewer-picture"]');
+          if (!element) return 0;
+          if (element instanceof HTMLCanvasElement) return getComputedStyle(element).visibility === 'hidden' ? 0 : element.width;
+          return element.complete ? element.naturalWidth : 0;
+        };
+        const until = performance.now() + limit;
         const start = performance.now();
         document.querySelector('[data-testid="tile-open"]').click();
-        let image = null;
-        while (!(image = document.querySelector('[data-testid="viewer-picture"]')) || !image.complete || image.naturalWidth === 0) {
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        }
-        await image.decode();
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        while (drawn() === 0 && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 2));
+        await frames();
         const shown = performance.now() - start;
-        // Sharp: a drawing as wide as the picture's fitted width (a blurry first look may come before).
-        const fitted = Math.min(innerWidth, innerHeight * aspect);
-        const until = performance.now() + 10000;
-        while (performance.now() < until) {
-          image = document.querySelector('[data-testid="viewer-picture"]');
-          if (image?.complete && image.naturalWidth >= Math.floor(fitted)) break;
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        }
-        await image.decode();
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return [shown, performance.now() - start];
-      }, WIDTH / HEIGHT),
+        const fitted = Math.floor(Math.min(innerWidth, innerHeight * aspect) * devicePixelRatio);
+        while (drawn() < fitted && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 2));
+        await frames();
+        return drawn() >= fitted ? [shown, performance.now() - start] : null;
+      },
+      { aspect: WIDTH / HEIGHT, limit: VIEWER_MS },
     );
+    if (time) times.push(time);
+    else missing++;
     await context.close();
   }
-  return { shown: median(times.map((time) => time[0])), sharp: median(times.map((time) => time[1])) };
+  if (times.length === 0) return { missing };
+  return { shown: median(times.map((time) => time[0])), sharp: median(times.map((time) => time[1])), missing };
+}
+
+/** The anchor: the same picture as a plain <img> contained in the whole page, from its insertion to the frame after it is decoded. */
+async function runPlainViewer(browser, baseUrl, url, viewport, scale = 1) {
+  const times = [];
+  for (let i = 0; i < VIEWER_OPENS; i++) {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/bench/plain.html`);
+    const time = await page.evaluate(
+      async ({ url, limit }) => {
+        const start = performance.now();
+        const image = document.createElement('img');
+        image.style.cssText = 'position:fixed;inset:0;width:100vw;height:100vh;object-fit:contain';
+        image.src = url;
+        document.body.append(image);
+        const decoded = await Promise.race([image.decode().then(() => true, () => false), new Promise((resolve) => setTimeout(() => resolve(false), limit))]);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return decoded ? performance.now() - start : null;
+      },
+      { url, limit: VIEWER_MS },
+    );
+    if (time !== null) times.push(time);
+    await context.close();
+  }
+  return times.length ? median(times) : Number.NaN;
+}
+
+/** A viewer line: its two stages beside the plain <img>. */
+function viewerLine(label, viewer, plain) {
+  const missing = viewer.missing ? `; ${viewer.missing} open(s) NOT sharp within ${VIEWER_MS / 1000} s` : '';
+  const stages = viewer.sharp === undefined ? 'no open got sharp' : `first look ${viewer.shown.toFixed(0)} ms, sharp ${viewer.sharp.toFixed(0)} ms`;
+  return `  ${label.padEnd(22)}  ${stages}; plain <img> ${plain.toFixed(0)} ms${missing}   (aim: sharp under 250 ms)`;
 }
 
 const median = (values) => {
@@ -479,7 +541,7 @@ export async function benchPictures(browser, _baseUrl) {
     port: PORT,
     mounts: { '/': HARNESS_DIR, '/bench/': 'bench-results/bench', '/bench/pictures/': OUT, '/bench/huge/': HUGE.dir },
   });
-  const baseUrl = `http://127.0.0.1:${PORT}`;
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
   try {
     const names = await makePictures(browser, baseUrl);
     const sizes = names.map((name) => readFileSync(join(OUT, name)).length);
@@ -500,19 +562,25 @@ export async function benchPictures(browser, _baseUrl) {
     const hugeNames = process.env.BENCH_SKIP_HUGE ? [] : await makePictures(browser, baseUrl, HUGE);
     const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
     const huge = hugeNames.length ? await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`)) : undefined;
-    const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 360, height: 800 });
+    // The viewer at the phone's 390 × 844 at scale 3 and the desktop's 1280 × 800, beside a plain <img> of the same picture.
+    const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
+    const plainViewerPhone = await runPlainViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
     const viewerDesktop = await runViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
+    const plainViewerDesktop = await runPlainViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
     const frames = deskApp.frames;
+    const ratio = (app, anchor) => (anchor > 0 ? (app / anchor).toFixed(2) : 'n/a');
+    const plainTimes = (a, b) => `${Number.isNaN(a.elapsed) ? 'NOT painted' : `${a.elapsed.toFixed(0)} ms`} / ${Number.isNaN(b.elapsed) ? 'NOT painted' : `${b.elapsed.toFixed(0)} ms`}`;
     return [
       `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
-      `  tiles painted           app ${app.elapsed.toFixed(0)} ms; plain <img> ${plainA.elapsed.toFixed(0)} / ${plainB.elapsed.toFixed(0)} ms   (aim: no slower)`,
+      `  tiles painted           app ${tilesLine(app.tiles)}; plain <img> ${plainTimes(plainA, plainB)}   (aim: no slower)`,
       `  browser RSS, peak       app ${mb(app.peak)}; plain <img> ${mb(plain.peak)}`,
-      `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${(rise(app) / rise(plain)).toFixed(2)}   (aim: at most 0.5)`,
+      `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${ratio(rise(app), rise(plain))}   (whole browser; aim: under 0.25)`,
+      `  page process, peak      app ${mb(app.pagePeak)}; plain <img> ${mb(plain.pagePeak)}`,
       `  held after settling     app ${mb(held(app))}; plain <img> ${mb(held(plain))}`,
       `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
-      `  tiles painted           app ${deskApp.elapsed.toFixed(0)} ms; plain <img> ${deskPlainA.elapsed.toFixed(0)} / ${deskPlainB.elapsed.toFixed(0)} ms`,
+      `  tiles painted           app ${tilesLine(deskApp.tiles)}; plain <img> ${plainTimes(deskPlainA, deskPlainB)}`,
       `  browser RSS, peak       app ${mb(deskApp.peak)}; plain <img> ${mb(deskPlain.peak)}`,
-      `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${(rise(deskApp) / rise(deskPlain)).toFixed(2)}   (aim: under 0.5)`,
+      `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${ratio(rise(deskApp), rise(deskPlain))}   (whole browser; aim: under 0.33)`,
       `  page process, peak      app ${mb(deskApp.pagePeak)}; plain <img> ${mb(deskPlain.pagePeak)}`,
       `  held after settling     app ${mb(held(deskApp))}; plain <img> ${mb(held(deskPlain))}`,
       `  every tile scrolled     ${deskApp.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
@@ -525,14 +593,14 @@ export async function benchPictures(browser, _baseUrl) {
       ...(huge
         ? [
             `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
-            `  tiles painted           app ${huge.elapsed.toFixed(0)} ms; every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
-            `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1024 MB)`,
+            `  tiles painted           app ${tilesLine(huge.tiles)}   (aim: under 3000 ms); every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+            `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1536 MB)`,
             `  browser RSS, peak       app ${mb(huge.peak)}; rise above loaded page ${mb(rise(huge))}`,
           ]
         : ['Pictures: the 100-MP run left out (BENCH_SKIP_HUGE)']),
-      `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture shown, first open in a fresh page (median of ${VIEWER_OPENS})`,
-      `  360 × 800               shown ${viewerPhone.shown.toFixed(0)} ms, sharp ${viewerPhone.sharp.toFixed(0)} ms   (aim: under 250 ms)`,
-      `  1280 × 800              shown ${viewerDesktop.shown.toFixed(0)} ms, sharp ${viewerDesktop.sharp.toFixed(0)} ms   (aim: under 250 ms)`,
+      `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture, first open in a fresh page (median of ${VIEWER_OPENS}); plain <img>: insertion to decoded`,
+      viewerLine('390 × 844 at scale 3', viewerPhone, plainViewerPhone),
+      viewerLine('1280 × 800', viewerDesktop, plainViewerDesktop),
     ];
   } finally {
     server.close();
