@@ -8,6 +8,10 @@
 // the browser's whole process tree and of its largest page process. It prints
 // figures; it asserts nothing.
 //
+// Every stage waits at most BENCH_STAGE_MS (60 s) for the page and reports tiles
+// that never became ready (an error icon, or still loading) instead of waiting on.
+// It serves its pages on BENCH_PICTURES_PORT, else PORT, else a free port.
+//
 // Called by scripts/bench.mjs (benchPictures(browser, baseUrl)), or standalone:
 //   node scripts/bench_pictures.mjs
 import { execFileSync, execSync } from 'node:child_process';
@@ -123,7 +127,7 @@ async function quietRss() {
 }
 
 /** Nine different JPEGs (24 MP unless told), drawn and encoded by the browser itself, written under bench-results/. */
-async function makePictures(browser, baseUrl, { width = WIDTH, height = HEIGHT, dir = OUT } = {}) {
+export async function makePictures(browser, baseUrl, { width = WIDTH, height = HEIGHT, dir = OUT } = {}) {
   mkdirSync(dir, { recursive: true });
   const names = Array.from({ length: COUNT }, (_, index) => `photo-${index + 1}.jpg`);
   if (names.every((name) => existsSync(join(dir, name)))) return names;
@@ -231,13 +235,13 @@ async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTi
 }
 
 /** The plain form: nine <img> elements covering phone-sized tiles. */
-function runPlain(browser, baseUrl, names) {
+export function runPlain(browser, baseUrl, names) {
   const urls = names.map((name) => `/bench/pictures/${name}`);
   return runPlainImages(browser, baseUrl, { viewport: { width: 360, height: 800 }, pagePath: '/bench/plain.html', urls, inTiles: false });
 }
 
 /** The application: nine picks through the real add tile on the phone harness. */
-async function runApp(browser, baseUrl, names) {
+export async function runApp(browser, baseUrl, names) {
   const before = await quietRss();
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -265,7 +269,7 @@ const DESKTOP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta nam
 <body><div id="grid"></div></body></html>`;
 
 /** The plain desktop form: nine <img> elements at natural size, each in a scrolling tile. */
-function runPlainDesktop(browser, baseUrl, urls) {
+export function runPlainDesktop(browser, baseUrl, urls) {
   return runPlainImages(browser, baseUrl, { viewport: DESKTOP, pagePath: '/bench/desktop.html', urls, inTiles: true });
 }
 
@@ -402,7 +406,7 @@ async function sheetOpens(page) {
 }
 
 /** The application on the desktop layout: nine picks, every tile drawn, then every tile scrolled. */
-async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
+export async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
   const before = await quietRss();
   const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -432,7 +436,7 @@ async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
  * fitted picture covers on the screen). Median of several pages; an open that
  * does not get there within VIEWER_MS counts as missing.
  */
-async function runViewer(browser, baseUrl, url, viewport, scale = 1) {
+export async function runViewer(browser, baseUrl, url, viewport, scale = 1) {
   const times = [];
   let missing = 0;
   for (let i = 0; i < VIEWER_OPENS; i++) {
@@ -480,7 +484,7 @@ async function runViewer(browser, baseUrl, url, viewport, scale = 1) {
 }
 
 /** The anchor: the same picture as a plain <img> contained in the whole page, from its insertion to the frame after it is decoded. */
-async function runPlainViewer(browser, baseUrl, url, viewport, scale = 1) {
+export async function runPlainViewer(browser, baseUrl, url, viewport, scale = 1) {
   const times = [];
   for (let i = 0; i < VIEWER_OPENS; i++) {
     const context = await browser.newContext({ viewport, deviceScaleFactor: scale });

@@ -75,9 +75,9 @@ async function cutThroughCanvas(bitmap: ImageBitmap, crop: Rect, size: Size): Pr
 }
 
 /** `crop` of `bitmap` at `size`, `picture` telling whether its file was turned. */
-function cut(bitmap: ImageBitmap, picture: PictureSize, crop: Rect, size: Size): Promise<ImageBitmap> {
+function cut(bitmap: ImageBitmap, picture: PictureSize, crop: Rect, size: Size, quality: ResizeQuality = 'high'): Promise<ImageBitmap> {
   if ((picture.orientation ?? 1) !== 1) return cutThroughCanvas(bitmap, crop, size);
-  return createImageBitmap(bitmap, crop.x, crop.y, crop.width, crop.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+  return createImageBitmap(bitmap, crop.x, crop.y, crop.width, crop.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: quality });
 }
 
 /**
@@ -176,4 +176,29 @@ export async function decodeScaled(source: PictureSource, natural: PictureSize, 
  */
 export function decodeRegion(source: PictureSource, natural: PictureSize, region: Rect, signal: AbortSignal): Promise<ImageBitmap> {
   return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, region));
+}
+
+/**
+ * `region` of the picture at its natural size and a small copy of the whole
+ * (no larger than `copyLimit`), from one full decode: the browser decodes the
+ * whole picture for a region anyway, so the copy costs no second decode.
+ */
+export function decodeRegionWithCopy(
+  source: PictureSource,
+  natural: PictureSize,
+  region: Rect,
+  copyLimit: Size,
+  signal: AbortSignal,
+): Promise<{ region: ImageBitmap; copy: ImageBitmap }> {
+  return inTurn(natural.width * natural.height, signal, async () => {
+    const whole = await decodeFull(source, natural, signal);
+    try {
+      signal.throwIfAborted();
+      const all = { x: 0, y: 0, width: whole.width, height: whole.height };
+      const [part, copy] = await Promise.all([cut(whole, natural, region, region), cut(whole, natural, all, scaleDownTo(whole, copyLimit), 'medium')]);
+      return { region: part, copy };
+    } finally {
+      whole.close();
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, MOST_AT_ONCE, PHONE_BUDGET_BYTES } from './decode_budget';
+import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, MOST_AT_ONCE, MOST_LARGE_AT_ONCE, PHONE_BUDGET_BYTES } from './decode_budget';
 
 const MP = 1_000_000;
 
@@ -7,22 +7,26 @@ describe('how many full decodes run at once', () => {
   it.each([
     // [budget, picture megapixels, how many of nine run at once]
     ['phone', PHONE_BUDGET_BYTES, 100.8, 1],
-    ['phone', PHONE_BUDGET_BYTES, 24, MOST_AT_ONCE],
+    ['phone', PHONE_BUDGET_BYTES, 24, MOST_LARGE_AT_ONCE],
+    // Reduced decodes (a megapixel or two held) run as many as the count allows.
+    ['phone', PHONE_BUDGET_BYTES, 1.5, MOST_AT_ONCE],
     ['phone', PHONE_BUDGET_BYTES, 48, 2],
-    ['desktop', DESKTOP_BUDGET_BYTES, 100.8, 3],
-    ['desktop', DESKTOP_BUDGET_BYTES, 24, MOST_AT_ONCE],
+    ['desktop', DESKTOP_BUDGET_BYTES, 100.8, 2],
+    ['desktop', DESKTOP_BUDGET_BYTES, 24, MOST_LARGE_AT_ONCE],
     // Larger than the whole budget: alone, but it runs.
     ['phone', PHONE_BUDGET_BYTES, 400, 1],
   ] as const)('%s: nine of %d MP, %d at a time', (_kind, capacity, megapixels, atOnce) => {
     const cost = decodeCost(megapixels * MP);
-    let state = { inFlight: 0, running: 0, capacity };
-    for (let started = 0; started < 9 && mayStart(state, cost); started++) state = { ...state, inFlight: state.inFlight + cost, running: state.running + 1 };
+    let state = { inFlight: 0, running: 0, runningLarge: 0, capacity };
+    for (let started = 0; started < 9 && mayStart(state, cost); started++) {
+      state = { ...state, inFlight: state.inFlight + cost, running: state.running + 1, runningLarge: state.runningLarge + (cost > 64 * 1024 * 1024 ? 1 : 0) };
+    }
     expect(state.running).toBe(atOnce);
   });
 
-  it('keeps the desktop peak of three 100-MP decodes under 1.3 GB', () => {
-    expect(3 * decodeCost(12000 * 8400)).toBeLessThanOrEqual(DESKTOP_BUDGET_BYTES);
-    expect(3 * decodeCost(12000 * 8400)).toBeLessThan(1.3 * 1024 ** 3);
+  it('keeps two 100-MP decodes in flight on a desktop, not three', () => {
+    expect(2 * decodeCost(12000 * 8400)).toBeLessThanOrEqual(DESKTOP_BUDGET_BYTES);
+    expect(3 * decodeCost(12000 * 8400)).toBeGreaterThan(DESKTOP_BUDGET_BYTES);
   });
 });
 
@@ -57,7 +61,7 @@ describe('the budget', () => {
     work.get('b')?.end();
     work.get('c')?.end();
     await Promise.all(all);
-    expect(budget.snapshot()).toEqual({ inFlight: 0, running: 0, capacity: 1000, waiting: 0 });
+    expect(budget.snapshot()).toEqual({ inFlight: 0, running: 0, runningLarge: 0, capacity: 1000, waiting: 0 });
   });
 
   it('an abort while waiting rejects without running, and lets the next one start', async () => {

@@ -15,12 +15,20 @@ const MB = 1024 * 1024;
  */
 export const PHONE_BUDGET_BYTES = 420 * MB;
 /**
- * Desktops (natural-size tiles need full decodes): three 100-megapixel decodes
- * at once, which keeps the page's peak near 1.3 GB.
+ * Desktops (natural-size tiles need full decodes): two 100-megapixel decodes
+ * at once, or three of 24. Three of 100 took the page past 1.6 GB beside the
+ * nine files' bytes; two keep it near 1.25 GB.
  */
-export const DESKTOP_BUDGET_BYTES = 1250 * MB;
+export const DESKTOP_BUDGET_BYTES = 900 * MB;
 /** More at once gains little (the decodes share the processor's cores) and holds more. */
 export const MOST_AT_ONCE = 3;
+/**
+ * A decode holding more than this is a full decode of a large picture: at most
+ * MOST_LARGE_AT_ONCE of them run together. Two 24-megapixel decodes at once
+ * paint nine desktop tiles as fast as three did, holding a third less.
+ */
+export const LARGE_BYTES = 64 * MB;
+export const MOST_LARGE_AT_ONCE = 2;
 
 /** What a decode of `pixels` pixels holds while it runs. */
 export function decodeCost(pixels: number): number {
@@ -32,6 +40,8 @@ export interface BudgetState {
   inFlight: number;
   /** How many decodes run now. */
   running: number;
+  /** How many of them are large (see LARGE_BYTES). */
+  runningLarge: number;
   /** Bytes the budget allows in flight. */
   capacity: number;
 }
@@ -39,6 +49,7 @@ export interface BudgetState {
 /** Whether a decode costing `cost` may start now: it fits beside those running, or none is running. */
 export function mayStart(state: BudgetState, cost: number): boolean {
   if (state.running === 0) return true;
+  if (cost > LARGE_BYTES && state.runningLarge >= MOST_LARGE_AT_ONCE) return false;
   return state.running < MOST_AT_ONCE && state.inFlight + cost <= state.capacity;
 }
 
@@ -52,7 +63,7 @@ export class DecodeBudget {
   private readonly queue: Waiting[] = [];
 
   constructor(capacity: number) {
-    this.state = { inFlight: 0, running: 0, capacity };
+    this.state = { inFlight: 0, running: 0, runningLarge: 0, capacity };
   }
 
   /** Raises the budget (never lowers it: decodes in flight keep what they took). */
@@ -78,11 +89,14 @@ export class DecodeBudget {
         cost,
         start: () => {
           signal.removeEventListener('abort', onAbort);
+          const large = cost > LARGE_BYTES ? 1 : 0;
           this.state.inFlight += cost;
           this.state.running += 1;
+          this.state.runningLarge += large;
           const done = () => {
             this.state.inFlight -= cost;
             this.state.running -= 1;
+            this.state.runningLarge -= large;
             this.next();
           };
           let running: Promise<T>;

@@ -4,7 +4,7 @@
  * the whole picture that stands in, scaled up, wherever the region has not
  * arrived yet. Scrolling near the region's edge decodes a new region.
  */
-import { decodeRegion, decodeScaled } from './decode';
+import { decodeRegion, decodeRegionWithCopy } from './decode';
 import { raiseToDesktopBudget } from './decode_budget';
 import { covers, needsNewRegion, regionAround, type PictureSize, type Rect, type Size } from './geometry';
 import { paint, releaseCanvas } from './paint';
@@ -124,17 +124,32 @@ export class NaturalTile {
       this.source = await readPicture(url, signal);
       this.natural = await measure(this.source, signal);
       this.events.onSize(this.natural);
+      // A picture that one region holds whole needs nothing to stand in. Else the first
+      // region and the stand-in come from one decode of the whole picture.
       if (needsStandIn(this.natural, this.side)) {
         const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
-        const standIn = await decodeScaled(this.source, this.natural, limit, limit, signal);
-        await keepPreview(this.url, this, standIn, signal).catch(() => undefined);
-        paint(this.elements.standIn, standIn, signal);
+        const wanted = regionAround(this.visible(), this.natural, this.side);
+        const { region, copy } = await decodeRegionWithCopy(this.source, this.natural, wanted, limit, signal);
+        await keepPreview(this.url, this, copy, signal).catch(() => undefined);
+        paint(this.elements.standIn, copy, signal);
         this.hasStandIn = true;
         this.events.onStandIn();
+        this.show(region, wanted, signal);
       }
+      // The view may have moved meanwhile.
       await this.decodeVisible();
     } catch (error) {
       if (!signal.aborted) this.events.onError(error);
+    }
+  }
+
+  /** Draws a decoded region at its place; the first one makes the tile ready. */
+  private show(bitmap: ImageBitmap, region: Rect, signal: AbortSignal): void {
+    paint(this.elements.region, bitmap, signal);
+    this.place(region);
+    if (!this.ready) {
+      this.ready = true;
+      this.events.onReady();
     }
   }
 
@@ -156,13 +171,7 @@ export class NaturalTile {
       while (!signal.aborted && needsNewRegion(this.visible(), this.shown, natural, this.side)) {
         const wanted = regionAround(this.visible(), natural, this.side);
         if (wanted.width === 0 || wanted.height === 0) return;
-        const bitmap = await decodeRegion(source, natural, wanted, signal);
-        paint(this.elements.region, bitmap, signal);
-        this.place(wanted);
-        if (!this.ready) {
-          this.ready = true;
-          this.events.onReady();
-        }
+        this.show(await decodeRegion(source, natural, wanted, signal), wanted, signal);
       }
     } finally {
       this.decoding = false;

@@ -28,9 +28,24 @@ export function viewerSharpSize(natural: Size, box: Size, scale: number): Size {
   return scaleDownTo(natural, { width: Math.ceil(fitted.width * scale), height: Math.ceil(fitted.height * scale) });
 }
 
+/**
+ * The first look, at once, before the file is even read: the small whole copy
+ * that the picture's tile keeps, drawn into `canvas`, where a tile keeps one.
+ * Blurry until `drawSharp` brings the sharp one.
+ */
+export function drawFirstLook(canvas: HTMLCanvasElement, url: string, box: Size): ViewerDrawing | null {
+  const copy = previewOf(url);
+  if (!copy) return null;
+  const context = (Object.assign(canvas, { width: copy.width, height: copy.height }) as HTMLCanvasElement).getContext('2d');
+  if (!context) return null;
+  // The copy stays its tile's.
+  context.drawImage(copy, 0, 0);
+  // The copy has the picture's shape: sharp where the box shows it no larger than it is.
+  return { width: copy.width, height: copy.height, sharp: fitInside(copy, box).width <= copy.width };
+}
+
 export class ViewerPicture {
   private constructor(
-    private readonly url: string,
     private readonly source: PictureSource,
     /** The picture's displayed size. */
     readonly natural: PictureSize,
@@ -41,7 +56,7 @@ export class ViewerPicture {
   /** Reads and measures the picture; rejects when it cannot be read. */
   static async open(url: string, box: Size, signal: AbortSignal): Promise<ViewerPicture> {
     const source = await readPicture(url, signal);
-    return new ViewerPicture(url, source, await measure(source, signal), box);
+    return new ViewerPicture(source, await measure(source, signal), box);
   }
 
   /** The size a drawing needs to be sharp at `scale` times the fitted size (never more than the picture has). */
@@ -52,23 +67,6 @@ export class ViewerPicture {
   /** Whether a drawing of `width` pixels is sharp at `scale`. */
   isSharp(width: number, scale: number): boolean {
     return width >= this.sharpSize(scale).width;
-  }
-
-  /**
-   * The first look, at once: the small whole copy that the picture's tile
-   * keeps, drawn into `canvas`, where a tile keeps one. Blurry until
-   * `drawSharp` brings the sharp one.
-   */
-  drawFirstLook(canvas: HTMLCanvasElement): ViewerDrawing | null {
-    const copy = previewOf(this.url);
-    if (!copy) return null;
-    canvas.width = copy.width;
-    canvas.height = copy.height;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    // The copy stays its tile's.
-    context.drawImage(copy, 0, 0);
-    return { width: copy.width, height: copy.height, sharp: this.isSharp(copy.width, 1) };
   }
 
   /** Draws the picture into `canvas` sharp at `scale`, no larger than the greatest zoom needs. */

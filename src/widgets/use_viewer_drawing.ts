@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { devicePixels, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
+import { devicePixels, drawFirstLook, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
 
 export interface ViewerDrawingState {
   /** The canvas the picture is drawn into. */
@@ -33,13 +33,14 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     sharpening.current = false;
     const box = { width: devicePixels(window.innerWidth), height: devicePixels(window.innerHeight) };
     const { signal } = controller;
+    // The tile's small copy first, drawn at once where it has one; then the sharp drawing.
+    const first = drawFirstLook(canvas, url, box);
+    // Told after this effect: the canvas shows it already.
+    if (first) void Promise.resolve().then(() => !signal.aborted && setDrawing(first));
     ViewerPicture.open(url, box, signal)
       .then(async (opened) => {
         signal.throwIfAborted();
         picture.current = opened;
-        // The tile's small copy first, where it has one; then the sharp drawing.
-        const first = opened.drawFirstLook(canvas);
-        if (first) setDrawing(first);
         if (!first?.sharp) setDrawing(await opened.drawSharp(canvas, 1, signal));
       })
       .catch(() => {
