@@ -9,7 +9,7 @@ import { firefoxPath } from './browsers';
 
 const KEYS: Record<Key, KeyInput> = {
   Enter: 'Enter',
-  Space: 'Space',
+  Space: ' ',
   Escape: 'Escape',
   Tab: 'Tab',
   ArrowLeft: 'ArrowLeft',

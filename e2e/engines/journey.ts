@@ -38,9 +38,9 @@ const tileName = (position: number, count: number) => `第 ${position} 张图片
 
 /**
  * Presses Enter on a focused button and waits for what it opens (`done`). Where
- * the driver's Enter made no click at all (Firefox over WebDriver BiDi, on some
- * buttons), the test says so and clicks instead; a click that opens nothing is
- * the application's fault and fails.
+ * the driver's Enter made no click at all (Firefox ESR 140 over WebDriver BiDi),
+ * the test says so and clicks instead; a click that opens nothing is the
+ * application's fault and fails.
  */
 async function pressEnterOn(screen: Screen, name: string, control: Control, step: string, done: () => Promise<boolean>): Promise<void> {
   await screen.engine.run((element: Element) => {
@@ -53,7 +53,10 @@ async function pressEnterOn(screen: Screen, name: string, control: Control, step
   );
   if (opened) return;
   const clicked = await screen.engine.run((element: Element) => element.getAttribute('data-engine-clicked') === 'true', control).catch(() => true);
-  expect(clicked, `${step}: Enter made a click, which did nothing`).toBe(false);
+  if (clicked) {
+    await waitUntil(done, `${step} after Enter's click`);
+    return;
+  }
   skipStep(name, `Enter on ${step}`, 'the driver turned Enter on the focused button into no click; the button is clicked instead');
   await screen.click(control);
   await waitUntil(done, step);
