@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { readFile, rename, rm, symlink } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, symlink } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -122,6 +122,16 @@ test('after one visit the whole app works with no network at all', async ({ page
     const served = await page.evaluate(async () => (await fetch('./index.html')).text());
     expect(served).toBe(await readFile(join(dirA, 'index.html'), 'utf8'));
     expect(served).toContain(FIRST);
+
+    // A chunk asked for again after a failure, under a fresh address (`?retry=N`), is the same file, kept on the device.
+    const sheetFile = (await readdir(join(dirA, 'assets'))).find((name) => /^mv_color_sheet-[\w-]+\.js$/.test(name));
+    if (!sheetFile) throw new Error('the build has no colour sheet chunk');
+    const retried = await page.evaluate(async (file) => {
+      const response = await fetch(`./assets/${file}?retry=1`);
+      return { ok: response.ok, text: await response.text() };
+    }, sheetFile);
+    expect(retried.ok).toBe(true);
+    expect(retried.text).toBe(await readFile(join(dirA, 'assets', sheetFile), 'utf8'));
 
     for (const picture of ['square.png', 'wide.png']) await pickThroughChooser(page, join(root, 'e2e', 'fixtures', picture));
     await expect(page.getByTestId('picture-tile')).toHaveCount(2);
