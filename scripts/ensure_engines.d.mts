@@ -9,3 +9,5 @@ export function findFirefox(env?: Record<string, string | undefined>): string | 
 export function findWebKitDriver(env?: Record<string, string | undefined>): string | null;
 export function findMiniBrowser(env?: Record<string, string | undefined>): string | null;
 export function missingParts(): EnginePart[];
+/** The path overrides (FIREFOX_PATH, WEBKIT_DRIVER_PATH, WEBKIT_BROWSER_PATH) that name no executable file. */
+export function badOverrides(env?: Record<string, string | undefined>): string[];

@@ -121,7 +121,17 @@ function install(missing) {
   }
 }
 
+/** The overrides that name no executable file: mistakes to report, not reasons to install. */
+export function badOverrides(env = process.env) {
+  return ['FIREFOX_PATH', 'WEBKIT_DRIVER_PATH', 'WEBKIT_BROWSER_PATH'].filter((name) => env[name] && !executable(env[name]));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const bad = badOverrides();
+  if (bad.length > 0) {
+    console.error(`${bad.map((name) => `${name} (${process.env[name]})`).join(', ')} is not an executable file.`);
+    process.exit(1);
+  }
   const machine = { debian: existsSync('/etc/debian_version'), root: process.getuid?.() === 0 };
   let missing = missingParts();
   if (nextStep({ missing, ...machine }) === 'install') {

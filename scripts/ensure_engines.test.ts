@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missingLine, nextStep } from './ensure_engines.mjs';
+import { badOverrides, missingLine, nextStep } from './ensure_engines.mjs';
 
 describe('the Firefox and WebKit check before the tests', () => {
   it.each([
@@ -19,5 +19,10 @@ describe('the Firefox and WebKit check before the tests', () => {
     expect(line).toContain('FIREFOX_PATH');
     expect(line).toContain('zh_CN.UTF-8');
     expect(line).not.toContain('webkit2gtk-driver');
+  });
+
+  it('reports a path override that names nothing, and only that one', () => {
+    expect(badOverrides({ FIREFOX_PATH: '/nowhere/firefox', WEBKIT_DRIVER_PATH: process.execPath })).toEqual(['FIREFOX_PATH']);
+    expect(badOverrides({})).toEqual([]);
   });
 });
