@@ -38,9 +38,9 @@ const tileName = (position: number, count: number) => `第 ${position} 张图片
 
 /**
  * Presses Enter on a focused button and waits for what it opens (`done`). Where
- * the driver's Enter made no click at all (Firefox ESR 140 over WebDriver BiDi),
- * the test says so and clicks instead; a click that opens nothing is the
- * application's fault and fails.
+ * the driver's Enter made no click at all (seen over WebDriver BiDi when the
+ * focus had wrapped through the browser, which Screen.tabTo now avoids), the
+ * test says so and clicks instead; a click that opens nothing fails.
  */
 async function pressEnterOn(screen: Screen, name: string, control: Control, step: string, done: () => Promise<boolean>): Promise<void> {
   await screen.engine.run((element: Element) => {
