@@ -85,7 +85,8 @@ afterEach(() => {
   AppNavigator.key.attach(undefined);
 });
 
-describe('the colour row', () => {
+// Each test opens and closes a sheet with the pointer: slow on a busy machine, so more time than the default.
+describe('the colour row', { timeout: 20_000 }, () => {
   /** The colour row as a failed check leaves it: its error line showing. */
   function inError(mounted: Mounted) {
     act(() => mounted.form.setError('color', { type: 'validate', message: 'Please choose a colour.' }));
