@@ -1,7 +1,8 @@
-// The application's entry, loaded asynchronously. Start-up's code is fetched
-// and run only once the page is parsed and its prerendered first frame has
-// been painted: fetching or evaluating it never holds that paint back. Where
-// frames are not drawn (a hidden window), a timer starts it anyway.
+// The application's entry, loaded asynchronously. It asks for start-up's files
+// at once, so they download while the prerendered first frame is painted, and
+// runs them only once the page is parsed and that frame has been painted:
+// evaluating them never holds the paint back. Where frames are not drawn (a
+// hidden window), a timer starts it anyway.
 import { letFailedPageClose } from './main/failed_screen_close';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
 
