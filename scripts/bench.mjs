@@ -8,7 +8,8 @@
 // is stopped, says so, and the next one runs. Servers listen on PORT, PORT + 1
 // and PORT + 2 (free ports when PORT is not set). The figures are also written,
 // small, to bench-results/summary.json. BENCH_ONLY (stage names, comma-separated)
-// runs only those stages; BENCH_SKIP_BUILD reuses the last build.
+// runs only those stages; BENCH_SKIP_BUILD reuses the last build; BENCH_COMPARE
+// (a folder holding another build) taps that build too, in turn with this one.
 //
 // Four pages load in turn, alternating, so whatever else the machine does
 // weighs on all alike: a blank page, the static no-script copy of the home
@@ -439,7 +440,13 @@ async function main() {
   await buildPages();
   const server = await startStaticServer({
     port: appPort,
-    mounts: { '/': WEB_DIR, '/blank/': 'bench-results/blank', '/static/': 'scripts/bench_pages', '/bare/': BARE_DIR },
+    mounts: {
+      '/': WEB_DIR,
+      '/blank/': 'bench-results/blank',
+      '/static/': 'scripts/bench_pages',
+      '/bare/': BARE_DIR,
+      ...(process.env.BENCH_COMPARE ? { '/compare/': process.env.BENCH_COMPARE } : {}),
+    },
   });
   const base = `http://127.0.0.1:${appPort}`;
   const pages = [
@@ -500,11 +507,32 @@ async function main() {
       console.log(`First tap, sent as the page reports its first paint, at 360 × 800: when the page sees the press, and the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: effect within 2× the first paint)`);
       console.log('  control             CPU           first paint   tap lands   effect    × first paint   kept after the take-over');
       for (const slowdown of SLOWDOWNS) {
-        const controls = [...TAP_CONTROLS.map((control) => ({ control, url: app })), { control: BARE_TAP, url: pages[2].url }];
-        for (const { control, url } of controls) {
+        // BENCH_COMPARE: another build of the application (a folder), tapped in turn with this one.
+        const compare = process.env.BENCH_COMPARE ? `${base}/compare/index.html` : undefined;
+        const controls = [
+          ...TAP_CONTROLS.flatMap((control) => [
+            { control, url: app },
+            ...(compare ? [{ control: { ...control, name: `${control.name} (B)` }, url: compare, pairedWith: app }] : []),
+          ]),
+          { control: BARE_TAP, url: pages[2].url },
+        ];
+        const paired = new Map();
+        for (const { control, url, pairedWith } of controls) {
           const point = await tapPoint(browser, url, control);
-          const runs = [];
-          for (let i = 0; i < OPENS; i++) runs.push(await firstTap(browser, url, control, point, slowdown));
+          let runs = [];
+          if (compare && !pairedWith && url === app) {
+            // The pair runs alternately, so both meet the same load of the machine.
+            const other = [];
+            for (let i = 0; i < OPENS; i++) {
+              runs.push(await firstTap(browser, url, control, point, slowdown));
+              other.push(await firstTap(browser, compare, control, point, slowdown));
+            }
+            paired.set(control.name, other);
+          } else if (pairedWith) {
+            runs = paired.get(control.name.replace(/ \(B\)$/, ''));
+          } else {
+            for (let i = 0; i < OPENS; i++) runs.push(await firstTap(browser, url, control, point, slowdown));
+          }
           const paint = median(runs.map((run) => run.paint));
           const tap = median(runs.map((run) => run.tap));
           const effect = median(runs.map((run) => run.effect));
@@ -555,9 +583,14 @@ async function main() {
       for (const [name, open] of Object.entries(opens)) {
         if (open.cold === undefined || open.idle === undefined) continue;
         const keeps = open.cold >= 50 && open.idle < 50;
-        console.log(
-          `  ${name}: first open ${open.cold.toFixed(0)} ms with the first frame, ${open.idle.toFixed(0)} ms after idle time: ${keeps ? 'loading its code in idle time is what keeps the first open under 50 ms' : open.cold < 50 ? 'under 50 ms without loading anything in idle time' : 'over 50 ms either way'}`,
-        );
+        const verdict = keeps
+          ? 'loading its code in idle time is what keeps the first open under 50 ms'
+          : open.cold < 50
+            ? 'under 50 ms without loading anything in idle time: its code need not load then'
+            : open.idle < open.cold
+              ? `loading its code in idle time brings the first open from ${open.cold.toFixed(0)} to ${open.idle.toFixed(0)} ms (aim: under 50 ms)`
+              : 'over 50 ms either way';
+        console.log(`  ${name}: first open ${open.cold.toFixed(0)} ms with the first frame, ${open.idle.toFixed(0)} ms after idle time: ${verdict}`);
       }
     });
 
