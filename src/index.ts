@@ -50,8 +50,16 @@ function preloadSheetOnPress(event: Event): void {
   }
 }
 
-// React's and start-up's files, all at once, while the first frame is painted.
-preload(STARTUP_FILES);
+// React's and start-up's files, all at once, with the first frame: asked for just before it is
+// painted, they arrive after it and cannot hold it back. (A timer where frames are not drawn.)
+let startupAsked = false;
+const askForStartup = () => {
+  if (startupAsked) return;
+  startupAsked = true;
+  preload(STARTUP_FILES);
+};
+requestAnimationFrame(askForStartup);
+setTimeout(askForStartup, 100);
 document.addEventListener('pointerdown', preloadSheetOnPress, { capture: true, passive: true });
 
 function parsed(): Promise<void> {
