@@ -594,6 +594,13 @@ async function main() {
       }
     });
 
+    await stage('report scrub', 120, async () => {
+      const { benchScrub } = await import('./bench_scrub.mjs');
+      const lines = await benchScrub();
+      summary.scrub = lines;
+      for (const line of lines) console.log(line);
+    });
+
     let pictureLines = [];
     await stage('pictures', 900, async (browser) => {
       const { benchPictures } = await import('./bench_pictures.mjs');

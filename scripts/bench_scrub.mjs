@@ -27,7 +27,9 @@ export async function benchScrub({ entry = 'src/platform/picture_address_scrub.t
       path: '/storage/emulated/0/Download/Passport (Anna Schmidt).jpg',
       url: 'http://localhost/_capacitor_file_/storage/emulated/0/Download/Passport (Anna Schmidt).jpg',
     });
-    const lines = ['Report scrub of hostile texts, one scrub each (as sent: cut to its bound first; unbounded: the whole text)'];
+    const lines = [
+      'Report scrub of hostile texts, one scrub each (as sent: cut to its bound first; unbounded: the whole text; anchor: one JSON.stringify of the same text)',
+    ];
     const time = (scrub, text) => {
       const started = performance.now();
       scrub(text);
@@ -38,7 +40,8 @@ export async function benchScrub({ entry = 'src/platform/picture_address_scrub.t
       const text = make();
       const sent = scrub.scrubText ?? scrub.scrubPictureAddresses;
       const unbounded = scrub.scrubUnbounded;
-      lines.push(`  ${label.padEnd(50)} as sent ${time(sent, text)}${unbounded ? `   unbounded ${time(unbounded, text)}` : ''}`);
+      const anchor = time(JSON.stringify, text);
+      lines.push(`  ${label.padEnd(50)} as sent ${time(sent, text)}${unbounded ? `   unbounded ${time(unbounded, text)}` : ''}   anchor ${anchor}`);
     }
     return lines;
   } finally {

@@ -1,0 +1,3 @@
+export const MANIFEST: string;
+export const REPORTING_COLLECTS: [string, string][];
+export function privacyManifest(options: { reporting: boolean }): string;
