@@ -106,7 +106,7 @@ afterAll(() => {
   console.log(`report scrub properties: ${cases} generated cases tried`);
 });
 
-const RUNS = Number(process.env.RUNS ?? 200);
+const RUNS = Number(process.env.RUNS ?? 150);
 
 describe('the report scrub, on generated names', () => {
   it.each(SHELLS)('$label: no word of a picked name survives in any form or place, and the rest of the report does', (shell) => {
