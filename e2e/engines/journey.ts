@@ -174,8 +174,28 @@ function startedUp(screen: Screen): Promise<void> {
   return waitUntil(() => screen.engine.run(() => performance.getEntriesByName('markveil:first-frame').length > 0), 'the take-over', 20_000);
 }
 
-/** The boxes of the prerendered nodes the take-over keeps. */
+/** The prerendered nodes the take-over keeps. */
 const KEPT = ['description', 'add-tile', 'version-line'];
+
+/**
+ * The boxes of the kept nodes: `mark` marks them first (before the take-over);
+ * afterwards a node without its mark is not the prerendered one (null).
+ */
+function keptBoxes(screen: Screen, mark: boolean): Promise<({ x: number; y: number; width: number; height: number } | null)[]> {
+  return screen.engine.run(
+    (ids: string[], mark: boolean) =>
+      ids.map((id) => {
+        const element = document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { prerendered?: boolean }) | null;
+        if (!element) return null;
+        if (mark) element.prerendered = true;
+        else if (!element.prerendered) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    KEPT,
+    mark,
+  );
+}
 
 export function journey({ name, launch, recordConsole }: JourneyOptions): void {
   test.describe(`${name}: one journey in Chinese`, () => {
@@ -205,46 +225,38 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       await Promise.all([shipped?.stop(), harness?.stop()]);
     });
 
-    test('the shipped first screen is prerendered in Chinese and taken over in place', async () => {
-      await engine.resize(PHONE.width, PHONE.height);
-      const release = shipped.hold(MAIN_SCRIPT);
-      await engine.open(`${shipped.origin}/index.html`);
-      // Before any script of the application: the person's edition is on screen.
-      await waitUntil(() => engine.run(() => document.querySelector('#root')?.getAttribute('data-edition') === 'zh-light-screen'), 'the Chinese edition');
-      await screen.showsTexts('description', [DESCRIPTION]);
-      await screen.showsTexts('version-line', [VERSION_LINE]);
-      await screen.control('button', '添加图片');
-      expect(await engine.run(() => performance.getEntriesByName('markveil:script-start').length)).toBe(0);
-      const before = await engine.run((ids: string[]) => {
-        return ids.map((id) => {
-          const element = document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { prerendered?: boolean }) | null;
-          if (!element) return null;
-          element.prerendered = true;
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return { x, y, width, height };
-        });
-      }, KEPT);
+    // Android's most common width and the iPhone's, each from an origin of its own (no offline worker yet).
+    for (const width of [360, PHONE.width]) {
+      test(`the shipped first screen, ${width} wide, is prerendered in Chinese and taken over in place`, async () => {
+        await engine.resize(width, PHONE.height);
+        const site = await serveSite({ folder: BUILDS.shipped, recordConsole });
+        try {
+          const release = site.hold(MAIN_SCRIPT);
+          await engine.open(`${site.origin}/index.html`);
+          // Before any script of the application: the person's edition is on screen.
+          await waitUntil(() => engine.run(() => document.querySelector('#root')?.getAttribute('data-edition') === 'zh-light-screen'), 'the Chinese edition');
+          await screen.showsTexts('description', [DESCRIPTION]);
+          await screen.showsTexts('version-line', [VERSION_LINE]);
+          await screen.control('button', '添加图片');
+          expect(await engine.run(() => performance.getEntriesByName('markveil:script-start').length)).toBe(0);
+          const before = await keptBoxes(screen, true);
 
-      release();
-      await startedUp(screen);
-      await waitUntil(async () => (await engine.devLog()).includes('isContainsKey: false'), 'the key check line');
-      const after = await engine.run((ids: string[]) => {
-        return ids.map((id) => {
-          const element = document.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { prerendered?: boolean }) | null;
-          if (!element?.prerendered) return null;
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return { x, y, width, height };
-        });
-      }, KEPT);
-      // The very nodes, in the very places.
-      expect(after).toEqual(before);
-      expect(await engine.devLog()).toContain('languageCode: zh');
-      await screen.showsTexts('description', [DESCRIPTION]);
-      expect(await screen.count('button', '预览')).toBe(1);
-      expect(await screen.count('textbox', '文本')).toBe(1);
-      await screen.showsTexts('color-select', ['灰色']);
-      expect(await engine.problems()).toEqual([]);
-    });
+          release();
+          await startedUp(screen);
+          await waitUntil(async () => (await engine.devLog()).includes('isContainsKey: false'), 'the key check line');
+          // The very nodes, in the very places.
+          expect(await keptBoxes(screen, false)).toEqual(before);
+          expect(await engine.devLog()).toContain('languageCode: zh');
+          await screen.showsTexts('description', [DESCRIPTION]);
+          expect(await screen.count('button', '预览')).toBe(1);
+          expect(await screen.count('textbox', '文本')).toBe(1);
+          await screen.showsTexts('color-select', ['灰色']);
+          expect(await engine.problems()).toEqual([]);
+        } finally {
+          await site.stop();
+        }
+      });
+    }
 
     test('pictures from the file chooser: tiles and viewer show them whole and true, zoom keys, keyboard exchange', async () => {
       test.setTimeout(120_000);

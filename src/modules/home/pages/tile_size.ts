@@ -17,7 +17,9 @@ export function tileSize(viewWidth: number): number {
 /**
  * `tileSize` in CSS, for the prerendered first frame, where the view's width
  * is not known yet: the same pixels, so taking the frame over moves nothing.
- * The width is rounded down to whole thirds before it is divided: Firefox
- * computes (390px - 36px) / 3 as a hair under 118px, which rounded down is 117.
+ * The width is rounded down to whole thirds before it is divided, a hundredth
+ * of a pixel over: Firefox computes (390px - 36px) / 3 a hair under 118px, and
+ * WebKit 100vw a hair under the window's width (359.99… at 360), either of
+ * which rounded down is a pixel short.
  */
-export const TILE_SIDE_CSS = `max(0px, round(down, 100vw - ${LIST_INSET + ROW_GAPS}px, 3px) / 3)`;
+export const TILE_SIDE_CSS = `max(0px, round(down, 100vw - ${LIST_INSET + ROW_GAPS}px + 0.01px, 3px) / 3)`;
