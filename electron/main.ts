@@ -113,6 +113,10 @@ function start(): void {
       isFromAppPage(event, window.webContents, appOrigin),
     );
 
-    await window.loadURL(startUrl);
+    // A page that fails to load is answered by the window itself (it closes at the
+    // first request); the rejection here is only logged, never left unhandled.
+    await window.loadURL(startUrl).catch((error: unknown) => {
+      console.error(`MarkVeil window: the page did not load: ${error instanceof Error ? error.message : String(error)}`);
+    });
   });
 }
