@@ -602,7 +602,7 @@ async function main() {
     });
 
     let pictureLines = [];
-    await stage('pictures', 900, async (browser) => {
+    await stage('pictures', 1500, async (browser) => {
       const { benchPictures } = await import('./bench_pictures.mjs');
       pictureLines = (await benchPictures(browser, base)) ?? [];
       summary.pictures = pictureLines;
