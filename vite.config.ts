@@ -38,6 +38,9 @@ export default defineConfig(({ mode }) => ({
     outDir: outDirOf(mode),
     // Hidden maps for the shipped build, moved beside the served folder after the build (scripts/hidden_sourcemaps.ts).
     sourcemap: mode === 'harness' ? false : 'hidden',
+    // Every engine the application runs in (Chromium, Firefox, WebKit and so Safari and
+    // iOS) follows modulepreload links itself: the first screen carries no polyfill for them.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: (mode === 'harness'
           ? { index: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'e2e/harness.html') }

@@ -1,7 +1,8 @@
 /**
- * The texts of the roads in beside the picker (drop, paste, share) and of the
- * notices link, in English and Chinese. They live beside the catalogue, which
- * keeps exactly its own keys and texts, as the accessible labels do.
+ * The texts of the roads in beside the picker (drop, paste, share), in
+ * English and Chinese. They live beside the catalogue, which keeps exactly its
+ * own keys and texts, as the accessible labels do; only the chunk that shows
+ * them carries them.
  */
 import { useContext } from 'react';
 import { TranslationContext } from './translation_context';
@@ -13,10 +14,6 @@ export interface RoadTexts {
   leftOut: (counts: { beyondNine: number; notPictures: number }) => string;
   /** The accessible name of the line's close button. */
   dismiss: string;
-  /** The link to the third-party notices. */
-  notices: string;
-  /** The notices sheet's text when the file cannot be read. */
-  noticesUnreadable: string;
 }
 
 const en: RoadTexts = {
@@ -31,8 +28,6 @@ const en: RoadTexts = {
     return `${files} left out: ${beyondNine} beyond the ninth picture, ${notPictures} not ${notPictures === 1 ? 'a picture' : 'pictures'}.`;
   },
   dismiss: 'Dismiss',
-  notices: 'Third-party notices',
-  noticesUnreadable: 'The notices could not be read. They are in the file third-party-notices.txt beside the application.',
 };
 
 const zh: RoadTexts = {
@@ -43,8 +38,6 @@ const zh: RoadTexts = {
     return `有 ${beyondNine + notPictures} 个文件未添加：${beyondNine} 张超出九张图片的上限，${notPictures} 个不是图片。`;
   },
   dismiss: '关闭',
-  notices: '第三方声明',
-  noticesUnreadable: '无法读取声明。声明位于应用旁的 third-party-notices.txt 文件中。',
 };
 
 /** The texts of a language code; every language but Chinese reads English. */

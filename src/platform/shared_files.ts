@@ -9,35 +9,15 @@ import { sortPictureFiles } from './picture_files';
 import type { PickedImage, SharedPictures } from './services';
 
 export const SHARE_CACHE = 'markveil-shared';
-/** The response header that carries a shared file's name (percent-encoded). */
-export const SHARE_NAME_HEADER = 'x-markveil-name';
 
-type Caches = Pick<CacheStorage, 'has' | 'open' | 'delete'>;
-
-/** The files waiting in the share cache, in the order shared; the cache is gone afterwards. */
-export async function takeSharedFiles(storage: Caches | undefined = globalThis.caches): Promise<File[]> {
+/**
+ * The files waiting in the share cache, in the order shared; the cache is gone
+ * afterwards. The code that reads them is a chunk of its own, fetched only when
+ * a share is waiting.
+ */
+export async function takeSharedFiles(storage: Pick<CacheStorage, 'has'> | undefined = globalThis.caches): Promise<File[]> {
   if (!storage || !(await storage.has(SHARE_CACHE))) return [];
-  const cache = await storage.open(SHARE_CACHE);
-  // The worker names each entry by its arrival time and place, so the names sort in order.
-  const requests = [...(await cache.keys())].sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
-  const files: File[] = [];
-  for (const request of requests) {
-    const response = await cache.match(request);
-    if (!response) continue;
-    const blob = await response.blob();
-    const name = safeDecode(response.headers.get(SHARE_NAME_HEADER) ?? '');
-    files.push(new File([blob], name, { type: blob.type || (response.headers.get('content-type') ?? '') }));
-  }
-  await storage.delete(SHARE_CACHE);
-  return files;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+  return (await import('./share_cache')).takeCachedShare();
 }
 
 /** A file the user handed the page, as the browser's picker gives one: its name as the path, shown through an object URL. */

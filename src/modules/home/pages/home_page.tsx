@@ -20,7 +20,7 @@ import { ImageGroup } from './parts/image_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { receiveFiles } from './arrivals';
-import { DropTarget, LeftOutLine, useFileRoads } from './parts/file_roads';
+import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
 import { VersionLine } from './parts/version_line';
 import { usePictures } from './use_pictures';
 import { pickImages as pickImagesFor } from './pick_images';
@@ -168,8 +168,8 @@ export function HomePage() {
           </Box>
           {!isMobile() && <OverlayScrollbar target={listRef} />}
         </Box>
-        <LeftOutLine notice={notice} onDismiss={dismissNotice} />
-        <DropTarget visible={dragging} />
+        <LeftOutArea notice={notice} onDismiss={dismissNotice} />
+        <DropTargetArea visible={dragging} />
       </Box>
     </KeyboardDismissLayer>
   );

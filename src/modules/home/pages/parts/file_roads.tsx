@@ -1,10 +1,19 @@
-import CloseIcon from '@mui/icons-material/Close';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useRoadTexts } from '../../../../i18n/road_texts';
-import { focusRing } from '../../../../theme/focus_ring';
+import { RouteChunk } from '../../../../utils/route_chunk';
 import type { LeftOutNotice } from '../use_pictures';
+import type { LeftOutLineProps } from './road_notices';
+
+// The drop target and the left-out line: one chunk, loaded the first time either is wanted.
+const leftOutLine = new RouteChunk<LeftOutLineProps, 'LeftOutLine'>(() => import('./road_notices'), 'LeftOutLine');
+const dropTarget = new RouteChunk<object, 'DropTarget'>(() => import('./road_notices'), 'DropTarget');
+
+/** Asks for `chunk` while `wanted` and draws again once it is there; a failure reaches the global error hook and the next want asks again. */
+function useWantedChunk<P extends object, K extends string>(chunk: RouteChunk<P, K>, wanted: boolean): void {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (wanted && !chunk.loaded) void chunk.load().then(() => setLoaded(true));
+  }, [chunk, wanted]);
+}
 
 function carriesFiles(event: DragEvent): boolean {
   return event.dataTransfer?.types.includes('Files') ?? false;
@@ -75,72 +84,28 @@ export function useFileRoads(onFiles: (files: File[]) => void): boolean {
 }
 
 /** The drop target over the whole screen, shown only while files are dragged over the window. */
-export function DropTarget({ visible }: { visible: boolean }) {
-  const texts = useRoadTexts();
-  const look = useTheme().palette.mv;
-  if (!visible) return null;
-  return (
-    <div
-      data-testid="drop-target"
-      style={{
-        position: 'fixed',
-        inset: 8,
-        zIndex: 2000,
-        // The events stay with the page below, which takes the drop.
-        pointerEvents: 'none',
-        border: `2px dashed ${look.accent}`,
-        borderRadius: 10,
-        backgroundColor: 'rgba(30, 144, 255, 0.12)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ color: look.accent, fontSize: 16, padding: 16, textAlign: 'center', backgroundColor: look.background, borderRadius: 10 }}>
-        {texts.dropTarget}
-      </span>
-    </div>
-  );
+export function DropTargetArea({ visible }: { visible: boolean }) {
+  useWantedChunk(dropTarget, visible);
+  const DropTarget = dropTarget.loaded;
+  return visible && DropTarget ? <DropTarget /> : null;
 }
 
 /**
  * The one calm line that says how many files were left out and why, at the
- * bottom of the screen over the list (under any dialog), until the user closes it. Its region is
- * always there, so screen readers announce each new line.
+ * bottom of the screen over the list (under any dialog), until the user closes
+ * it. Its region is always there, so screen readers announce each new line;
+ * the line itself comes with its own chunk, the first time one is wanted.
  */
-export function LeftOutLine({ notice, onDismiss }: { notice: LeftOutNotice | null; onDismiss: () => void }) {
-  const texts = useRoadTexts();
-  const look = useTheme().palette.mv;
+export function LeftOutArea({ notice, onDismiss }: { notice: LeftOutNotice | null; onDismiss: () => void }) {
+  useWantedChunk(leftOutLine, notice !== null);
+  const LeftOutLine = leftOutLine.loaded;
   return (
     <div
       role="status"
       data-testid="left-out-line"
       style={{ position: 'fixed', left: 10, right: 10, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1250, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
     >
-      {notice && (
-        <div
-          key={notice.serial}
-          style={{
-            pointerEvents: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            maxWidth: 560,
-            padding: '8px 8px 8px 14px',
-            borderRadius: 10,
-            border: `1px solid ${look.border}`,
-            backgroundColor: look.sheet,
-            color: look.text,
-            fontSize: 14,
-            lineHeight: 1.4,
-          }}
-        >
-          <span>{texts.leftOut(notice)}</span>
-          <ButtonBase aria-label={texts.dismiss} onClick={onDismiss} sx={{ borderRadius: '50%', width: 28, height: 28, flex: 'none', ...focusRing() }}>
-            <CloseIcon sx={{ fontSize: 18, color: 'mv.secondaryText' }} />
-          </ButtonBase>
-        </div>
-      )}
+      {notice && LeftOutLine && <LeftOutLine key={notice.serial} notice={notice} onDismiss={onDismiss} />}
     </div>
   );
 }

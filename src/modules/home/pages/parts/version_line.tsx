@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useRoadTexts } from '../../../../i18n/road_texts';
+import { useNoticesTexts } from '../../../../i18n/notices_texts';
 import { focusRing } from '../../../../theme/focus_ring';
 import { DialogUtil, NOTICES_ADDRESS } from '../../../../utils/dialog_util';
 
@@ -9,7 +9,7 @@ import { DialogUtil, NOTICES_ADDRESS } from '../../../../utils/dialog_util';
  * information sheet; the pointer and the keyboard focus underline it.
  */
 export function VersionLine({ version }: { version: string }) {
-  const texts = useRoadTexts();
+  const texts = useNoticesTexts();
   const line = `MarkVeil ${version}`;
   return (
     <Typography
