@@ -3,8 +3,7 @@
  * They live beside the catalogue, which keeps exactly its own keys and texts:
  * these are heard, not seen.
  */
-import { useContext } from 'react';
-import { TranslationContext } from './translation_context';
+import { sideTextsFor, useSideTexts } from './side_texts';
 
 export interface A11yLabels {
   addPicture: string;
@@ -71,11 +70,7 @@ const zh: A11yLabels = {
 };
 
 /** The labels of a language code; every language but Chinese hears English, as it reads English. */
-export function a11yLabelsFor(languageCode: string): A11yLabels {
-  return languageCode === 'zh' ? zh : en;
-}
+export const a11yLabelsFor = (languageCode: string): A11yLabels => sideTextsFor({ en, zh }, languageCode);
 
 /** The labels of the locale in force (English outside a provider). A React hook: call it while rendering. */
-export function useA11yLabels(): A11yLabels {
-  return a11yLabelsFor(useContext(TranslationContext)?.locale.languageCode ?? 'en');
-}
+export const useA11yLabels = (): A11yLabels => useSideTexts({ en, zh });

@@ -3,8 +3,7 @@
  * They live beside the catalogue, which keeps exactly its own keys and texts,
  * as the accessible labels do.
  */
-import { useContext } from 'react';
-import { TranslationContext } from './translation_context';
+import { sideTextsFor, useSideTexts } from './side_texts';
 
 export interface NoticesTexts {
   /** The link to the third-party notices. */
@@ -24,11 +23,7 @@ const zh: NoticesTexts = {
 };
 
 /** The texts of a language code; every language but Chinese reads English. */
-export function noticesTextsFor(languageCode: string): NoticesTexts {
-  return languageCode === 'zh' ? zh : en;
-}
+export const noticesTextsFor = (languageCode: string): NoticesTexts => sideTextsFor({ en, zh }, languageCode);
 
 /** The texts of the locale in force (English outside a provider). A React hook: call it while rendering. */
-export function useNoticesTexts(): NoticesTexts {
-  return noticesTextsFor(useContext(TranslationContext)?.locale.languageCode ?? 'en');
-}
+export const useNoticesTexts = (): NoticesTexts => useSideTexts({ en, zh });

@@ -4,8 +4,7 @@
  * own keys and texts, as the accessible labels do; only the chunk that shows
  * them carries them.
  */
-import { useContext } from 'react';
-import { TranslationContext } from './translation_context';
+import { sideTextsFor, useSideTexts } from './side_texts';
 
 export interface RoadTexts {
   /** Shown over the home screen while files are dragged over the window. */
@@ -41,11 +40,7 @@ const zh: RoadTexts = {
 };
 
 /** The texts of a language code; every language but Chinese reads English. */
-export function roadTextsFor(languageCode: string): RoadTexts {
-  return languageCode === 'zh' ? zh : en;
-}
+export const roadTextsFor = (languageCode: string): RoadTexts => sideTextsFor({ en, zh }, languageCode);
 
 /** The texts of the locale in force (English outside a provider). A React hook: call it while rendering. */
-export function useRoadTexts(): RoadTexts {
-  return roadTextsFor(useContext(TranslationContext)?.locale.languageCode ?? 'en');
-}
+export const useRoadTexts = (): RoadTexts => useSideTexts({ en, zh });
