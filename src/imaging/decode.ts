@@ -59,25 +59,21 @@ async function decodeReduced(source: PictureSource, picture: PictureSize, scale:
 }
 
 /**
- * `crop` of a decoded bitmap drawn at `size`, through a canvas. A cut of a
- * turned picture is made so: Chromium takes createImageBitmap's crop of a
- * quarter-turned JPEG (EXIF 6 and 8) from the wrong corner, from the file as
- * from its decoded bitmap, while a canvas draws the displayed pixels.
+ * `crop` of a decoded bitmap drawn at `size`, through a canvas, never through
+ * `createImageBitmap(bitmap, crop…, { resizeWidth, resizeHeight })`: Chromium
+ * takes that crop of a quarter-turned JPEG (EXIF 6 and 8) from the wrong
+ * corner, from the file as from its decoded bitmap, and Firefox ESR 140
+ * ignores the crop of a bitmap's resize (the whole picture comes back,
+ * squashed). A canvas draws the displayed pixels in every engine.
  */
-async function cutThroughCanvas(bitmap: ImageBitmap, crop: Rect, size: Size): Promise<ImageBitmap> {
+async function cut(bitmap: ImageBitmap, crop: Rect, size: Size, quality: ImageSmoothingQuality = 'high'): Promise<ImageBitmap> {
   const offscreen = typeof OffscreenCanvas !== 'undefined';
   const canvas = offscreen ? new OffscreenCanvas(size.width, size.height) : Object.assign(document.createElement('canvas'), size);
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
   if (!context) throw new Error('no 2d canvas');
-  context.imageSmoothingQuality = 'high';
+  context.imageSmoothingQuality = quality;
   context.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, size.width, size.height);
   return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
-}
-
-/** `crop` of `bitmap` at `size`, `picture` telling whether its file was turned. */
-function cut(bitmap: ImageBitmap, picture: PictureSize, crop: Rect, size: Size, quality: ResizeQuality = 'high'): Promise<ImageBitmap> {
-  if ((picture.orientation ?? 1) !== 1) return cutThroughCanvas(bitmap, crop, size);
-  return createImageBitmap(bitmap, crop.x, crop.y, crop.width, crop.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: quality });
 }
 
 /**
@@ -92,7 +88,7 @@ async function decodeFull(source: PictureSource, picture: PictureSize, signal: A
       const whole = await createImageBitmap(source.blob, { imageOrientation: 'from-image' });
       try {
         signal.throwIfAborted();
-        return await cutThroughCanvas(whole, crop ?? { x: 0, y: 0, width: whole.width, height: whole.height }, size ?? crop ?? whole);
+        return await cut(whole, crop ?? { x: 0, y: 0, width: whole.width, height: whole.height }, size ?? crop ?? whole);
       } finally {
         whole.close();
       }
@@ -147,7 +143,7 @@ export async function decodeCover(
   if (reduced) {
     try {
       await whole?.(reduced);
-      return await cut(reduced, natural, coverCrop(reduced), square);
+      return await cut(reduced, coverCrop(reduced), square);
     } finally {
       reduced.close();
     }
@@ -195,7 +191,7 @@ export function decodeRegionWithCopy(
     try {
       signal.throwIfAborted();
       const all = { x: 0, y: 0, width: whole.width, height: whole.height };
-      const [part, copy] = await Promise.all([cut(whole, natural, region, region), cut(whole, natural, all, scaleDownTo(whole, copyLimit), 'medium')]);
+      const [part, copy] = await Promise.all([cut(whole, region, region), cut(whole, all, scaleDownTo(whole, copyLimit), 'medium')]);
       return { region: part, copy };
     } finally {
       whole.close();
