@@ -2,10 +2,9 @@
 // download a browser. When none is found it is installed where this machine
 // allows (as root on Debian or Ubuntu); otherwise the tests stop at once with
 // one line that says what to install.
-import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, aptMachine, commandPath, executable } from './machine.mjs';
 
 export const PACKAGES = ['chromium', 'fonts-noto-cjk'];
 export const MISSING =
@@ -23,32 +22,12 @@ export function nextStep({ chromePath, executable, onPath, debian, root }) {
   return debian && root ? 'install' : 'stop';
 }
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  try {
-    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function machine() {
   return {
     chromePath: process.env.CHROME_PATH,
     executable,
-    onPath,
-    // Ubuntu and the other Debian derivatives have this file too.
-    debian: existsSync('/etc/debian_version'),
-    root: process.getuid?.() === 0,
+    onPath: (name) => commandPath(name) !== null,
+    ...aptMachine(),
   };
 }
 
@@ -56,13 +35,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   let step = nextStep(machine());
   if (step === 'install') {
     console.log(`Chromium not found: installing ${PACKAGES.join(' ')} with apt-get.`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    try {
-      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-      execFileSync('apt-get', ['install', '-y', '-qq', ...PACKAGES], { stdio: ['ignore', 'ignore', 'inherit'], env });
-    } catch {
-      // Reported below as a missing browser.
-    }
+    // A failure is reported below as a missing browser.
+    aptInstall(PACKAGES);
     step = nextStep({ ...machine(), root: false });
   }
   if (step !== 'ready') {

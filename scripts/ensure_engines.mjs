@@ -5,9 +5,10 @@
 // (as root on Debian or Ubuntu); otherwise the tests stop at once with one line
 // that says what to install.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, aptMachine, commandPath, executable } from './machine.mjs';
 
 /** The locale WebKit takes the device language from (it reads the C library's locale). */
 export const LOCALE = 'zh_CN.UTF-8';
@@ -37,33 +38,16 @@ export function missingLine(missing) {
     .join(' ')}).`;
 }
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  try {
-    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
 /** Debian's Firefox ESR (or any Firefox), or FIREFOX_PATH. */
 export function findFirefox(env = process.env) {
   if (env.FIREFOX_PATH) return executable(env.FIREFOX_PATH) ? env.FIREFOX_PATH : null;
-  return onPath('firefox-esr') ?? onPath('firefox');
+  return commandPath('firefox-esr') ?? commandPath('firefox');
 }
 
 /** WebKitWebDriver, or WEBKIT_DRIVER_PATH. */
 export function findWebKitDriver(env = process.env) {
   if (env.WEBKIT_DRIVER_PATH) return executable(env.WEBKIT_DRIVER_PATH) ? env.WEBKIT_DRIVER_PATH : null;
-  return onPath('WebKitWebDriver');
+  return commandPath('WebKitWebDriver');
 }
 
 /** WebKitGTK's MiniBrowser (in the library's folder, /usr/lib/<architecture>/webkit2gtk-4.1/), or WEBKIT_BROWSER_PATH. */
@@ -103,21 +87,20 @@ export function missingParts() {
   const missing = [];
   if (!findFirefox()) missing.push('firefox');
   if (!findWebKitDriver() || !findMiniBrowser()) missing.push('webkit');
-  if (!onPath('xvfb-run') || !onPath('xauth')) missing.push('xvfb');
+  if (!commandPath('xvfb-run') || !commandPath('xauth')) missing.push('xvfb');
   if (!hasLocale()) missing.push('locale');
   return missing;
 }
 
 function install(missing) {
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const packages = missing.flatMap((part) => PARTS[part].packages);
   console.log(`Firefox and WebKit for the engine journey: installing ${packages.join(' ')} with apt-get.`);
+  // Whatever fails is reported below as what is still missing.
+  if (!aptInstall(packages) || !missing.includes('locale')) return;
   try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '-o', 'DPkg::Lock::Timeout=300', ...packages], { stdio: ['ignore', 'ignore', 'inherit'], env });
-    if (missing.includes('locale')) execFileSync('localedef', ['-i', 'zh_CN', '-f', 'UTF-8', LOCALE], { stdio: 'inherit' });
+    execFileSync('localedef', ['-i', 'zh_CN', '-f', 'UTF-8', LOCALE], { stdio: 'inherit' });
   } catch {
-    // Reported below as what is still missing.
+    // Reported below as a missing locale.
   }
 }
 
@@ -132,7 +115,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`${bad.map((name) => `${name} (${process.env[name]})`).join(', ')} is not an executable file.`);
     process.exit(1);
   }
-  const machine = { debian: existsSync('/etc/debian_version'), root: process.getuid?.() === 0 };
+  const machine = aptMachine();
   let missing = missingParts();
   if (nextStep({ missing, ...machine }) === 'install') {
     install(missing);
