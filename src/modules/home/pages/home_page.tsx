@@ -9,7 +9,7 @@ import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
 import { DialogUtil, idleRouteChunks } from '../../../utils/dialog_util';
 import { preloadWhenIdle } from '../../../platform/idle_preload';
-import { ValueNotifier } from '../../../utils/value_notifier';
+import { ObservableValue } from '../../../utils/observable_value';
 import { useViewSize } from '../../../utils/view_size';
 import { MVAppBar } from '../../../widgets/mv_app_bar';
 import { OverlayScrollbar } from '../../../widgets/overlay_scrollbar';
@@ -41,7 +41,7 @@ export function HomePage() {
   // Any change of the window's size, its height alone too, rebuilds the screen.
   const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
-  const [transparencyNotifier] = useState(() => new ValueNotifier(1.0));
+  const [transparencyNotifier] = useState(() => new ObservableValue(1.0));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
   const listRef = useRef<HTMLElement>(null);

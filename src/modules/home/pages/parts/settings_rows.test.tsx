@@ -12,7 +12,7 @@ import { setServices } from '../../../../platform';
 import { fakeServices } from '../../../../../e2e/fakes/services';
 import { AppTheme } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
-import { ValueNotifier } from '../../../../utils/value_notifier';
+import { ObservableValue } from '../../../../utils/observable_value';
 import { DIALOG_ROUTES } from '../../../../widgets/dialog_routes';
 import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
 import { ColorRow } from './color_row';
@@ -21,7 +21,7 @@ import { TransparencyRow } from './transparency_row';
 
 interface Mounted {
   form: SettingsForm;
-  notifier: ValueNotifier<number>;
+  notifier: ObservableValue<number>;
   rebuild: () => void;
   screenRenders: number;
 }
@@ -29,7 +29,7 @@ interface Mounted {
 /** The three rows in a settings form, as the home screen composes them. */
 function mount(): Mounted {
   const mounted = { screenRenders: 0 } as Mounted;
-  const notifier = new ValueNotifier(1.0);
+  const notifier = new ObservableValue(1.0);
   mounted.notifier = notifier;
   function Screen() {
     const form = useSettingsForm();

@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { useController } from 'react-hook-form';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { t } from '../../../../i18n/strings.g';
-import { useValueListenable, type ValueNotifier } from '../../../../utils/value_notifier';
+import { useObservableValue, type ObservableValue } from '../../../../utils/observable_value';
 import { formatDouble, formatTooltipValue } from '../number_format';
 import type { SettingsForm } from '../settings_form';
 import { FieldErrorLine } from './field_error_line';
@@ -18,7 +18,7 @@ const STEPS = 10;
 export interface TransparencyRowProps {
   form: SettingsForm;
   /** The screen's transparency: the field's initial value, and the read-out's source. */
-  transparencyNotifier: ValueNotifier<number>;
+  transparencyNotifier: ObservableValue<number>;
 }
 
 /** The transparency row. Its label comes from the catalogue of the locale in force. */
@@ -120,8 +120,8 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
 }
 
 /** The current transparency, always with one digit after the point; redraws on its own. */
-function TransparencyReadOut({ notifier }: { notifier: ValueNotifier<number> }) {
-  const value = useValueListenable(notifier);
+function TransparencyReadOut({ notifier }: { notifier: ObservableValue<number> }) {
+  const value = useObservableValue(notifier);
   return (
     <Box data-testid="transparency-value" sx={{ width: 28, textAlign: 'center', fontSize: 14, color: 'text.primary' }}>
       {formatDouble(value)}

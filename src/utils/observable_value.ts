@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-/** An observable value: listeners redraw themselves without a rebuild of the screen around them. */
-export class ValueNotifier<T> {
+/** A value React reads through useSyncExternalStore (`useObservableValue`): its readers redraw themselves without a rebuild of the screen around them. */
+export class ObservableValue<T> {
   private current: T;
   private readonly listeners = new Set<() => void>();
 
@@ -25,8 +25,8 @@ export class ValueNotifier<T> {
   };
 }
 
-/** Reads a notifier and redraws the calling element whenever it changes. */
-export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
+/** Reads an observable value and redraws the calling element whenever it changes. */
+export function useObservableValue<T>(observable: ObservableValue<T>): T {
   // The same value when taking over the prerendered screen.
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value, () => notifier.value);
+  return useSyncExternalStore(observable.subscribe, () => observable.value, () => observable.value);
 }
