@@ -38,7 +38,7 @@ export function errorReportingOptions(): ErrorReportingOptions {
       rootLogger.onRecord((record) => sink({ levelValue: record.level.value, levelName: record.level.name, message: record.message }));
     },
     navigatorContext: () => ({
-      routes: AppNavigator.key.currentState?.stack.map((route) => route.options.name) ?? [],
+      routes: AppNavigator.key.current?.stack.map((route) => route.options.name) ?? [],
       locale: LocaleSettings.instance.currentLocale.languageCode,
     }),
   };

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from './navigator';
+import { NavigatorHandle } from './navigator';
 
 describe('the navigator', () => {
   it('pushes and pops routes in stack order, settling each push when its route closes', async () => {
-    const navigator = new NavigatorState();
+    const navigator = new NavigatorHandle();
     const first = navigator.push(() => 'a', { name: 'a' });
     const second = navigator.push(() => 'b', { name: 'b' });
     expect(navigator.stack.map((route) => route.options.name)).toEqual(['a', 'b']);
@@ -17,7 +17,7 @@ describe('the navigator', () => {
   });
 
   it('the back action pops the top route unless it forbids it, and never the home screen', () => {
-    const navigator = new NavigatorState();
+    const navigator = new NavigatorHandle();
     expect(navigator.back()).toBe(false);
     navigator.push(() => 'open', { name: 'open' });
     navigator.push(() => 'fixed', { name: 'fixed', popOnBack: false });
@@ -31,7 +31,7 @@ describe('the navigator', () => {
   });
 
   it('tells listeners and the navigation observer of every change', () => {
-    const navigator = new NavigatorState();
+    const navigator = new NavigatorHandle();
     const listener = vi.fn();
     const observer = vi.fn();
     navigator.subscribe(listener);
@@ -46,13 +46,13 @@ describe('the navigator', () => {
   });
 
   describe('opening a route that is already opening or open', () => {
-    const names = (navigator: NavigatorState) => navigator.stack.map((route) => route.options.name);
+    const names = (navigator: NavigatorHandle) => navigator.stack.map((route) => route.options.name);
 
     it.each([
       ['code at hand', () => () => 'sheet'],
       ['code still loading', () => Promise.resolve(() => 'sheet')],
     ])('a second open of the same route does nothing (%s), and both answers settle at its one close', async (_, prepare) => {
-      const navigator = new NavigatorState();
+      const navigator = new NavigatorHandle();
       const first = navigator.open({ name: 'color-picker' }, prepare);
       const second = navigator.open({ name: 'color-picker' }, prepare);
       expect(navigator.isOpeningOrOpen('color-picker')).toBe(true);
@@ -67,7 +67,7 @@ describe('the navigator', () => {
     });
 
     it('opens at once, in the same task, when the drawing is at hand; other routes open above it', () => {
-      const navigator = new NavigatorState();
+      const navigator = new NavigatorHandle();
       void navigator.open({ name: 'info-sheet' }, () => () => 'info');
       expect(names(navigator)).toEqual(['info-sheet']);
       void navigator.open({ name: 'image-preview' }, () => () => 'viewer');
@@ -75,7 +75,7 @@ describe('the navigator', () => {
     });
 
     it('a route whose code fails to load opens nothing, and the next open tries again', async () => {
-      const navigator = new NavigatorState();
+      const navigator = new NavigatorHandle();
       const failed = navigator.open({ name: 'color-picker' }, () => Promise.reject(new Error('chunk missing')));
       await expect(failed).rejects.toThrow('chunk missing');
       expect(navigator.isOpeningOrOpen('color-picker')).toBe(false);

@@ -16,14 +16,14 @@ export interface Route {
   readonly id: number;
   readonly options: Required<RouteOptions>;
   /** Draws the route. Called on every render of the navigator. */
-  readonly build: () => ReactNode;
+  readonly render: () => ReactNode;
 }
 
 type Listener = () => void;
 type NavigationObserver = (name: string, action: 'push' | 'pop') => void;
 
-/** The state of the mounted navigator, reached through `AppNavigator.key.currentState`. */
-export class NavigatorState {
+/** The mounted navigator's handle, reached through `AppNavigator.key.current`: its routes and what opens and closes them. */
+export class NavigatorHandle {
   private routes: readonly Route[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
@@ -42,8 +42,8 @@ export class NavigatorState {
    * Pushes a route on top. The promise settles when the route has been popped,
    * so a caller may wait for a dialog to close.
    */
-  push(build: () => ReactNode, options: RouteOptions): Promise<void> {
-    const route: Route = { id: this.nextId++, build, options: { popOnBack: true, ...options } };
+  push(render: () => ReactNode, options: RouteOptions): Promise<void> {
+    const route: Route = { id: this.nextId++, render, options: { popOnBack: true, ...options } };
     const closed = new Promise<void>((resolve) => this.settle.set(route.id, resolve));
     this.closed.set(route.id, closed);
     this.routes = [...this.routes, route];
@@ -65,9 +65,9 @@ export class NavigatorState {
     if (pending) return pending;
     const open = this.routes.find((route) => route.options.name === name);
     if (open) return this.closed.get(open.id) ?? Promise.resolve();
-    const build = prepare();
-    if (typeof build === 'function') return this.push(build, options);
-    const opened = build.then(
+    const render = prepare();
+    if (typeof render === 'function') return this.push(render, options);
+    const opened = render.then(
       (ready) => {
         this.opening.delete(name);
         return this.push(ready, options);
@@ -121,22 +121,22 @@ export class NavigatorState {
   }
 }
 
-/** The global handle of the navigator. */
-export class NavigatorKey {
-  private state: NavigatorState | undefined;
+/** The navigator's global ref: `current` is its handle while it is mounted. */
+export class NavigatorRef {
+  private state: NavigatorHandle | undefined;
 
-  /** The navigator's state while it is mounted, otherwise undefined. */
-  get currentState(): NavigatorState | undefined {
+  /** The navigator's handle while it is mounted, otherwise undefined. */
+  get current(): NavigatorHandle | undefined {
     return this.state;
   }
 
   /** Called by the navigator view when it mounts and unmounts. */
-  attach(state: NavigatorState | undefined): void {
+  attach(state: NavigatorHandle | undefined): void {
     this.state = state;
   }
 }
 
 export const AppNavigator = {
   /** Created on first use, lives for the whole process. */
-  key: new NavigatorKey(),
+  key: new NavigatorRef(),
 } as const;

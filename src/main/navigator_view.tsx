@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, NavigatorState, type Route } from '../app/navigator';
+import { AppNavigator, NavigatorHandle, type Route } from '../app/navigator';
 import { RoutePresence } from '../app/route_presence';
 import { services } from '../platform';
 import { PartBoundary } from '../widgets/part_boundary';
@@ -23,7 +23,7 @@ const CLOSING = { open: false } as const;
 export function Navigator({ home, observer }: { home: ReactNode; observer?: (name: string, action: 'push' | 'pop') => void }) {
   // Attached as soon as it exists: the home screen's own start-up may reach for it.
   const state = useMemo(() => {
-    const created = AppNavigator.key.currentState ?? new NavigatorState();
+    const created = AppNavigator.key.current ?? new NavigatorHandle();
     AppNavigator.key.attach(created);
     return created;
   }, []);
@@ -55,7 +55,7 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
       {drawn.map(({ route, presence }) => (
         <RoutePresence.Provider key={route.id} value={presence}>
           <PartBoundary>
-            <Suspense fallback={null}>{route.build()}</Suspense>
+            <Suspense fallback={null}>{route.render()}</Suspense>
           </PartBoundary>
         </RoutePresence.Provider>
       ))}

@@ -11,7 +11,7 @@
  * module opens them without importing them.
  */
 import { createElement, type ReactNode } from 'react';
-import { AppNavigator, type NavigatorState, type RouteOptions } from '../app/navigator';
+import { AppNavigator, type NavigatorHandle, type RouteOptions } from '../app/navigator';
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
 import { LocaleSettings, t, type Translations } from '../i18n/strings.g';
@@ -82,8 +82,8 @@ function licenseOffered(): boolean {
   return registry().license.offered?.() ?? true;
 }
 
-function navigator(): NavigatorState {
-  const state = AppNavigator.key.currentState;
+function navigator(): NavigatorHandle {
+  const state = AppNavigator.key.current;
   if (!state) throw new Error('DialogUtil: the navigator is not mounted yet');
   return state;
 }

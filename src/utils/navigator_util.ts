@@ -3,7 +3,7 @@ import { AppNavigator } from '../app/navigator';
 export const NavigatorUtil = {
   /** Closes the top route. Fails when no navigator is mounted. */
   pop(): void {
-    const state = AppNavigator.key.currentState;
+    const state = AppNavigator.key.current;
     if (!state) throw new Error('NavigatorUtil.pop: no navigator is mounted');
     state.pop();
   },

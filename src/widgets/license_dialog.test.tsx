@@ -52,7 +52,7 @@ async function openDialog({ platform = 'android', locale = AppLocale.en }: { pla
   );
   const translations = LocaleSettings.instance.currentTranslations;
   act(() => {
-    void AppNavigator.key.currentState?.push(
+    void AppNavigator.key.current?.push(
       () => <LicenseDialog translations={translations} languageCode={locale.languageCode} screen={{ width: 360, height: 800 }} />,
       { name: 'license' },
     );

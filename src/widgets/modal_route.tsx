@@ -32,7 +32,7 @@ type MaybeEvent = Partial<Pick<Event, 'defaultPrevented' | 'preventDefault'>>;
 export function backFromModal(event: unknown): void {
   const keyEvent = event as MaybeEvent | undefined;
   if (keyEvent?.defaultPrevented) return;
-  if (AppNavigator.key.currentState?.back()) keyEvent?.preventDefault?.();
+  if (AppNavigator.key.current?.back()) keyEvent?.preventDefault?.();
 }
 
 /** Where the focus goes when nothing opened the route (the terms dialog at start, a window event). */

@@ -56,7 +56,7 @@ function mount(): Mounted {
   return mounted;
 }
 
-const routeNames = () => AppNavigator.key.currentState?.stack.map((route) => route.options.name) ?? [];
+const routeNames = () => AppNavigator.key.current?.stack.map((route) => route.options.name) ?? [];
 
 /** Lets a check started by the last step finish and show. */
 const afterPendingWork = () => act(async () => {});
