@@ -22,13 +22,13 @@ test.describe('the desktop window', () => {
       await openApp(page, { platform });
       const calls = (await harnessCalls(page)).filter((call) => call.service === 'windowManager');
       expect(calls.map((call) => [call.op, call.args])).toEqual([
-        ['ensureInitialized', []],
-        ['waitUntilReadyToShow', []],
+        ['initialize', []],
+        ['prepareToShow', []],
         ['show', []],
         ['setSize', [{ width: 1200, height: 800 }]],
         ['center', []],
-        ['setPreventClose', [true]],
-        ['setSkipTaskbar', [false]],
+        ['setCloseConfirmation', [true]],
+        ['setHiddenFromTaskbar', [false]],
         ['addListener', []],
       ]);
     });
@@ -41,7 +41,7 @@ test.describe('the close confirmation', () => {
     await requestClose(page);
     const dialog = dialogs(page);
     await expect(dialog).toBeVisible();
-    expect((await windowOps(page)).at(-1)).toBe('isPreventClose');
+    expect((await windowOps(page)).at(-1)).toBe('hasCloseConfirmation');
 
     const title = dialog.getByRole('heading');
     await expect(title).toHaveText('Close confirmation');
@@ -165,7 +165,7 @@ test.describe('the close confirmation', () => {
     test(`no confirmation on ${platform}`, async ({ page }) => {
       await openApp(page, { platform });
       await requestClose(page);
-      await expect.poll(() => windowOps(page)).toContain('isPreventClose');
+      await expect.poll(() => windowOps(page)).toContain('hasCloseConfirmation');
       await expect(dialogs(page)).toHaveCount(0);
       expect(await windowOps(page)).not.toContain('destroy');
     });

@@ -24,7 +24,7 @@ if (!PLATFORM_NAMES.includes(platform)) throw new Error(`harness: unknown platfo
 // `startFails=window`: the desktop window manager fails during start-up, after the preference store has opened.
 const windowManager =
   query.get('startFails') === 'window'
-    ? { ...fakeWindowManager, ensureInitialized: () => Promise.reject(new Error('window manager unavailable')) }
+    ? { ...fakeWindowManager, initialize: () => Promise.reject(new Error('window manager unavailable')) }
     : fakeWindowManager;
 
 // `startFails=screen`: the home screen fails as it is first drawn, outside every part's boundary.

@@ -62,13 +62,13 @@ test.describe('the home screen at start', () => {
     await openApp(page, { platform: 'linux' });
     const windowCalls = (await harnessCalls(page)).filter((call) => call.service === 'windowManager');
     expect(windowCalls.map((call) => call.op)).toEqual([
-      'ensureInitialized',
-      'waitUntilReadyToShow',
+      'initialize',
+      'prepareToShow',
       'show',
       'setSize',
       'center',
-      'setPreventClose',
-      'setSkipTaskbar',
+      'setCloseConfirmation',
+      'setHiddenFromTaskbar',
       'addListener',
     ]);
     expect(windowCalls[3]?.args).toEqual([{ width: 1200, height: 800 }]);

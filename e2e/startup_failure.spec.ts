@@ -32,7 +32,7 @@ test.describe('a screen that fails for good on a desktop', () => {
       await expect.poll(() => log.starting('MarkVeil could not start:').join()).toContain(logged);
       const windowOps = async () =>
         (await harnessCalls(page)).filter((call) => call.service === 'windowManager').map((call) => [call.op, ...call.args]);
-      await expect.poll(windowOps).toContainEqual(['setPreventClose', false]);
+      await expect.poll(windowOps).toContainEqual(['setCloseConfirmation', false]);
 
       await page.evaluate(() => window.markveilHarness.emit('close'));
       expect((await windowOps()).at(-1)).toEqual(['closedByItself']);
@@ -85,7 +85,7 @@ test.describe('the shipped build, when start-up fails before the screen is the a
         const asked: unknown[] = [];
         Object.assign(window, {
           closeAsked: asked,
-          markveilDesktop: { setPreventClose: (value: unknown) => (asked.push(value), Promise.resolve({ ok: true, value: null })) },
+          markveilDesktop: { setCloseConfirmation: (value: unknown) => (asked.push(value), Promise.resolve({ ok: true, value: null })) },
         });
       });
       await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route) =>

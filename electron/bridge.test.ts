@@ -40,12 +40,12 @@ describe('the preload bridge', () => {
     const { ipc, invoked } = fakeIpc();
     const bridge = createBridge(ipc, 'win32');
     await bridge.setSize({ width: 1200, height: 800 });
-    await bridge.setPreventClose(true);
+    await bridge.setCloseConfirmation(true);
     await bridge.openExternal('https://example.com/');
     await bridge.pickImage();
     expect(invoked).toEqual([
       ['window:set-size', { width: 1200, height: 800 }],
-      ['window:set-prevent-close', true],
+      ['window:set-close-confirmation', true],
       ['links:open-external', 'https://example.com/'],
       ['picker:open-image'],
     ]);

@@ -15,14 +15,14 @@ const trusted: InvokeEventLike = { sender: appContents, senderFrame: { url: 'app
 function setUp() {
   const calls: string[] = [];
   const window: WindowController = {
-    ensureInitialized: async () => void calls.push('ensureInitialized'),
-    waitUntilReadyToShow: async () => void calls.push('waitUntilReadyToShow'),
+    initialize: async () => void calls.push('initialize'),
+    prepareToShow: async () => void calls.push('prepareToShow'),
     show: () => void calls.push('show'),
     setSize: ({ width, height }) => void calls.push(`setSize(${width},${height})`),
     center: () => void calls.push('center'),
-    setPreventClose: (value) => void calls.push(`setPreventClose(${value})`),
-    isPreventClose: () => ({ value: true }),
-    setSkipTaskbar: (value) => void calls.push(`setSkipTaskbar(${value})`),
+    setCloseConfirmation: (value) => void calls.push(`setCloseConfirmation(${value})`),
+    hasCloseConfirmation: () => ({ value: true }),
+    setHiddenFromTaskbar: (value) => void calls.push(`setHiddenFromTaskbar(${value})`),
     destroy: () => void calls.push('destroy'),
   };
   const implementation: BridgeImplementation = {
@@ -54,13 +54,13 @@ describe('the main-process handlers', () => {
   it('answers well-formed calls as ok results', async () => {
     const { calls, invoke } = setUp();
     expect(await invoke(Channels.setSize, { width: 1200, height: 800 })).toEqual({ ok: true, value: null });
-    expect(await invoke(Channels.setPreventClose, true)).toEqual({ ok: true, value: null });
-    expect(await invoke(Channels.isPreventClose)).toEqual({ ok: true, value: { value: true } });
+    expect(await invoke(Channels.setCloseConfirmation, true)).toEqual({ ok: true, value: null });
+    expect(await invoke(Channels.hasCloseConfirmation)).toEqual({ ok: true, value: { value: true } });
     expect(await invoke(Channels.getPackageInfo)).toEqual({ ok: true, value: { version: '1.2.0', buildNumber: '7' } });
     expect(await invoke(Channels.pickImage)).toEqual({ ok: true, value: { path: '/home/ana/a.png', url: 'mv-picked://image/x' } });
     expect(await invoke(Channels.openExternal, 'https://a.example/')).toEqual({ ok: true, value: null });
     expect(await invoke(Channels.destroy)).toEqual({ ok: true, value: null });
-    expect(calls).toEqual(['setSize(1200,800)', 'setPreventClose(true)', 'openExternal(https://a.example/)', 'destroy']);
+    expect(calls).toEqual(['setSize(1200,800)', 'setCloseConfirmation(true)', 'openExternal(https://a.example/)', 'destroy']);
   });
 
   it.each([
@@ -72,9 +72,9 @@ describe('the main-process handlers', () => {
     [Channels.setSize, [{ width: 1e9, height: 800 }]],
     [Channels.setSize, [{ width: 1200, height: 800, x: 0 }]],
     [Channels.setSize, [null]],
-    [Channels.setPreventClose, ['true']],
-    [Channels.setPreventClose, []],
-    [Channels.setSkipTaskbar, [0]],
+    [Channels.setCloseConfirmation, ['true']],
+    [Channels.setCloseConfirmation, []],
+    [Channels.setHiddenFromTaskbar, [0]],
     [Channels.destroy, ['now']],
     [Channels.show, [{}]],
     [Channels.pickImage, ['/etc/passwd']],

@@ -155,7 +155,7 @@ describe('the window controller', () => {
     const { win, calls, emit } = fakeWindow({ fullScreen: true, maximized: true, minimized: true });
     const controller = createWindowController(win, fakeScreen({ x: 100, y: 100 }), true);
     let settled = false;
-    const waiting = controller.waitUntilReadyToShow().then(() => (settled = true));
+    const waiting = controller.prepareToShow().then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
     emit('ready-to-show');
@@ -168,27 +168,27 @@ describe('the window controller', () => {
     const controller = createWindowController(win, fakeScreen({ x: 3000, y: 100 }), true);
     emit('ready-to-show');
     calls.length = 0;
-    await controller.ensureInitialized();
+    await controller.initialize();
     controller.show();
     controller.setSize({ width: 1200, height: 800 });
     controller.center();
-    controller.setPreventClose(true);
-    controller.setSkipTaskbar(false);
+    controller.setCloseConfirmation(true);
+    controller.setHiddenFromTaskbar(false);
     expect(calls).toEqual(['restore', 'show', 'focus', 'setSize(1200,800)', 'setPosition(2630,120)', 'setSkipTaskbar(false)']);
-    expect(controller.isPreventClose()).toEqual({ value: true });
+    expect(controller.hasCloseConfirmation()).toEqual({ value: true });
   });
 
   it('holds a close request from the first moment, and hands it to the page once its start-up takes requests over', () => {
     const { win, sent, emit, requestClose } = fakeWindow();
     const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
-    expect(controller.isPreventClose()).toEqual({ value: true });
+    expect(controller.hasCloseConfirmation()).toEqual({ value: true });
 
     // Before the window is even shown, and while the page starts.
     expect(requestClose()).toBe(true);
     emit('ready-to-show');
     expect(sent).toEqual([]);
 
-    controller.setPreventClose(true);
+    controller.setCloseConfirmation(true);
     expect(sent).toEqual([Channels.windowCloseRequested]);
     expect(requestClose()).toBe(true);
     expect(requestClose()).toBe(true);
@@ -201,7 +201,7 @@ describe('the window controller', () => {
     expect(requestClose()).toBe(true);
     expect(requestClose()).toBe(false);
     expect(sent).toEqual([]);
-    expect(controller.isPreventClose()).toEqual({ value: true });
+    expect(controller.hasCloseConfirmation()).toEqual({ value: true });
   });
 
   it.each([
@@ -210,11 +210,11 @@ describe('the window controller', () => {
   ])('closes at the first request once the page turns prevention off %s, and drops a request that waited', (_case, tookOver) => {
     const { win, sent, requestClose } = fakeWindow();
     const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true);
-    if (tookOver) controller.setPreventClose(true);
+    if (tookOver) controller.setCloseConfirmation(true);
     else requestClose();
 
-    controller.setPreventClose(false);
-    expect(controller.isPreventClose()).toEqual({ value: false });
+    controller.setCloseConfirmation(false);
+    expect(controller.hasCloseConfirmation()).toEqual({ value: false });
     expect(requestClose()).toBe(false);
     expect(sent).toEqual([]);
   });
@@ -244,7 +244,7 @@ describe('the window controller', () => {
     const { win, calls, sent, pageGone, requestClose } = fakeWindow();
     const troubles: string[] = [];
     const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true, (what) => troubles.push(what));
-    controller.setPreventClose(true);
+    controller.setCloseConfirmation(true);
 
     pageGone(reason);
     expect(calls).toEqual(['reload']);
@@ -254,7 +254,7 @@ describe('the window controller', () => {
     expect(sent).toEqual([]);
 
     // The reloaded page turns close prevention on again; a second crash is not reloaded again.
-    controller.setPreventClose(true);
+    controller.setCloseConfirmation(true);
     expect(requestClose()).toBe(true);
     pageGone(reason);
     expect(calls).toEqual(['reload']);
@@ -274,7 +274,7 @@ describe('the window controller', () => {
     const { win, calls, sent, emit, requestClose } = fakeWindow();
     const troubles: string[] = [];
     const controller = createWindowController(win, fakeScreen({ x: 0, y: 0 }), true, (what) => troubles.push(what));
-    controller.setPreventClose(true);
+    controller.setCloseConfirmation(true);
 
     emit('unresponsive');
     emit('responsive');

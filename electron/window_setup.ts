@@ -224,8 +224,8 @@ export function createWindowController(
   });
 
   return {
-    async ensureInitialized() {},
-    async waitUntilReadyToShow() {
+    async initialize() {},
+    async prepareToShow() {
       await ready;
       if (win.isFullScreen()) win.setFullScreen(false);
       if (win.isMaximized()) win.unmaximize();
@@ -244,7 +244,7 @@ export function createWindowController(
       const { x, y } = centredPosition(displayUnderPointer(screen, pointerKnown).workArea, { width, height });
       win.setPosition(x, y);
     },
-    setPreventClose(value) {
+    setCloseConfirmation(value) {
       if (!value) {
         letClose();
         return;
@@ -256,10 +256,10 @@ export function createWindowController(
         win.webContents.send(Channels.windowCloseRequested);
       }
     },
-    isPreventClose() {
+    hasCloseConfirmation() {
       return { value: preventClose };
     },
-    setSkipTaskbar(value) {
+    setHiddenFromTaskbar(value) {
       win.setSkipTaskbar(value);
     },
     destroy() {

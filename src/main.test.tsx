@@ -60,13 +60,13 @@ describe('start-up', () => {
     expect(calls.slice(0, 10)).toEqual([
       'packageInfo.getInfo',
       'preferences.load',
-      'windowManager.ensureInitialized',
-      'windowManager.waitUntilReadyToShow',
+      'windowManager.initialize',
+      'windowManager.prepareToShow',
       'windowManager.show',
       'windowManager.setSize',
       'windowManager.center',
-      'windowManager.setPreventClose',
-      'windowManager.setSkipTaskbar',
+      'windowManager.setCloseConfirmation',
+      'windowManager.setHiddenFromTaskbar',
       'deviceLocale.getPreferredLanguages',
     ]);
     expect(warning).toHaveBeenCalledTimes(1);

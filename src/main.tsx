@@ -105,13 +105,13 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   // 8. The desktop window.
   if (isDesktop()) {
     const windowManager = platform.windowManager;
-    await windowManager.ensureInitialized();
-    await windowManager.waitUntilReadyToShow();
+    await windowManager.initialize();
+    await windowManager.prepareToShow();
     await windowManager.show();
     await windowManager.setSize({ width: 1200, height: 800 });
     await windowManager.center();
-    await windowManager.setPreventClose(true);
-    await windowManager.setSkipTaskbar(false);
+    await windowManager.setCloseConfirmation(true);
+    await windowManager.setHiddenFromTaskbar(false);
   }
 
   // 9. The locale, from the device language.

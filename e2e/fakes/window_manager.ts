@@ -28,8 +28,8 @@ const operations = Object.fromEntries(
     name,
     async (...args: unknown[]) => {
       record('windowManager', name, ...args);
-      if (name === 'setPreventClose') preventClose = args[0] === true;
-      if (name === 'isPreventClose') return { value: preventClose };
+      if (name === 'setCloseConfirmation') preventClose = args[0] === true;
+      if (name === 'hasCloseConfirmation') return { value: preventClose };
     },
   ]),
 ) as Pick<WindowManagerService, WindowMethodName>;

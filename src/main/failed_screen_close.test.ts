@@ -11,9 +11,9 @@ describe('a screen that failed for good', () => {
     ['ios', false],
     ['web', false],
   ])('on %s turns close prevention off: %s', (platform, asked) => {
-    const setPreventClose = vi.fn(async () => {});
-    letFailedScreenClose({ platform, windowManager: { setPreventClose } as unknown as WindowManagerService });
-    expect(setPreventClose.mock.calls).toEqual(asked ? [[false]] : []);
+    const setCloseConfirmation = vi.fn(async () => {});
+    letFailedScreenClose({ platform, windowManager: { setCloseConfirmation } as unknown as WindowManagerService });
+    expect(setCloseConfirmation.mock.calls).toEqual(asked ? [[false]] : []);
   });
 
   it.each([
@@ -21,20 +21,20 @@ describe('a screen that failed for good', () => {
     ['throws', () => {
       throw new Error('bridge gone');
     }],
-  ])('leaves no error behind when the window manager %s', async (_case, setPreventClose) => {
+  ])('leaves no error behind when the window manager %s', async (_case, setCloseConfirmation) => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    expect(() => letFailedScreenClose({ platform: 'windows', windowManager: { setPreventClose } as unknown as WindowManagerService })).not.toThrow();
-    expect(() => letFailedPageClose({ markveilDesktop: { setPreventClose } as never })).not.toThrow();
+    expect(() => letFailedScreenClose({ platform: 'windows', windowManager: { setCloseConfirmation } as unknown as WindowManagerService })).not.toThrow();
+    expect(() => letFailedPageClose({ markveilDesktop: { setCloseConfirmation } as never })).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('before the services exist, asks the desktop bridge where there is one', () => {
-    const setPreventClose = vi.fn(async () => ({ ok: true }));
-    letFailedPageClose({ markveilDesktop: { setPreventClose } });
-    expect(setPreventClose.mock.calls).toEqual([[false]]);
+    const setCloseConfirmation = vi.fn(async () => ({ ok: true }));
+    letFailedPageClose({ markveilDesktop: { setCloseConfirmation } });
+    expect(setCloseConfirmation.mock.calls).toEqual([[false]]);
     expect(() => letFailedPageClose({})).not.toThrow();
   });
 });

@@ -11,7 +11,7 @@ const DESKTOPS: ReadonlySet<PlatformServices['platform']> = new Set(['windows', 
 export function letFailedScreenClose(platform: Pick<PlatformServices, 'platform' | 'windowManager'>): void {
   if (!DESKTOPS.has(platform.platform)) return;
   try {
-    void platform.windowManager.setPreventClose(false).catch(() => {});
+    void platform.windowManager.setCloseConfirmation(false).catch(() => {});
   } catch {
     // No window manager to ask: nothing more can be done from the page.
   }
@@ -19,7 +19,7 @@ export function letFailedScreenClose(platform: Pick<PlatformServices, 'platform'
 
 /** The part of the desktop shell's bridge this needs. */
 interface ShellBridge {
-  markveilDesktop?: { setPreventClose?: (value: boolean) => Promise<unknown> };
+  markveilDesktop?: { setCloseConfirmation?: (value: boolean) => Promise<unknown> };
 }
 
 /**
@@ -29,7 +29,7 @@ interface ShellBridge {
  */
 export function letFailedPageClose(scope: ShellBridge = globalThis as ShellBridge): void {
   try {
-    void scope.markveilDesktop?.setPreventClose?.(false).catch(() => {});
+    void scope.markveilDesktop?.setCloseConfirmation?.(false).catch(() => {});
   } catch {
     // A bridge that fails too: the main process closes the window at the second request.
   }

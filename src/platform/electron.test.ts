@@ -16,14 +16,14 @@ function fakeBridge(overrides: Partial<MarkveilDesktopBridge> = {}) {
   const bridge: MarkveilDesktopBridge = {
     getPlatform: () => 'windows',
     getPackageInfo: () => ok({ version: '1.2.0', buildNumber: '7' }),
-    ensureInitialized: () => record('ensureInitialized'),
-    waitUntilReadyToShow: () => record('waitUntilReadyToShow'),
+    initialize: () => record('initialize'),
+    prepareToShow: () => record('prepareToShow'),
     show: () => record('show'),
     setSize: ({ width, height }) => record(`setSize(${width},${height})`),
     center: () => record('center'),
-    setPreventClose: (value) => record(`setPreventClose(${value})`),
-    isPreventClose: () => ok({ value: true }),
-    setSkipTaskbar: (value) => record(`setSkipTaskbar(${value})`),
+    setCloseConfirmation: (value) => record(`setCloseConfirmation(${value})`),
+    hasCloseConfirmation: () => ok({ value: true }),
+    setHiddenFromTaskbar: (value) => record(`setHiddenFromTaskbar(${value})`),
     destroy: () => record('destroy'),
     onWindowEvent: (callback) => {
       subscribers.add(callback);
@@ -46,23 +46,23 @@ describe('the desktop services', () => {
   it('passes the window operations through in the order they are called', async () => {
     const { bridge, calls } = fakeBridge();
     const { windowManager } = createElectronServices(bridge);
-    await windowManager.ensureInitialized();
-    await windowManager.waitUntilReadyToShow();
+    await windowManager.initialize();
+    await windowManager.prepareToShow();
     await windowManager.show();
     await windowManager.setSize({ width: 1200, height: 800 });
     await windowManager.center();
-    await windowManager.setPreventClose(true);
-    await windowManager.setSkipTaskbar(false);
-    expect(await windowManager.isPreventClose()).toEqual({ value: true });
+    await windowManager.setCloseConfirmation(true);
+    await windowManager.setHiddenFromTaskbar(false);
+    expect(await windowManager.hasCloseConfirmation()).toEqual({ value: true });
     await windowManager.destroy();
     expect(calls).toEqual([
-      'ensureInitialized',
-      'waitUntilReadyToShow',
+      'initialize',
+      'prepareToShow',
       'show',
       'setSize(1200,800)',
       'center',
-      'setPreventClose(true)',
-      'setSkipTaskbar(false)',
+      'setCloseConfirmation(true)',
+      'setHiddenFromTaskbar(false)',
       'destroy',
     ]);
   });

@@ -51,12 +51,12 @@ export interface WindowListener {
  */
 export interface WindowManagerService {
   /** Makes sure the window manager is set up. */
-  ensureInitialized(): Promise<void>;
+  initialize(): Promise<void>;
   /**
    * Resolves once the window can be shown; takes the window out of full screen,
    * un-maximises it and restores it if minimised.
    */
-  waitUntilReadyToShow(): Promise<void>;
+  prepareToShow(): Promise<void>;
   /** Shows and activates the window (a minimised window is restored first). */
   show(): Promise<void>;
   /** Sets the window's size in logical pixels. */
@@ -66,12 +66,12 @@ export interface WindowManagerService {
    * pointer; on the primary display when none does or the pointer is unknown.
    */
   center(): Promise<void>;
-  /** While on, a close request reaches the listeners instead of closing the window. */
-  setPreventClose(value: boolean): Promise<void>;
-  /** Whether close prevention is on. */
-  isPreventClose(): Promise<{ value: boolean }>;
-  /** Off keeps the window's taskbar entry. */
-  setSkipTaskbar(value: boolean): Promise<void>;
+  /** While on, a close request reaches the listeners, which ask to confirm it, instead of closing the window. */
+  setCloseConfirmation(value: boolean): Promise<void>;
+  /** Whether close confirmation is on. */
+  hasCloseConfirmation(): Promise<{ value: boolean }>;
+  /** Hides the window from the taskbar; false keeps its entry. */
+  setHiddenFromTaskbar(value: boolean): Promise<void>;
   /** Destroys the window, ending the application. Nothing waits for it. */
   destroy(): Promise<void>;
   addListener(listener: WindowListener): void;

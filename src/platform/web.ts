@@ -86,16 +86,16 @@ export function decodePreference(stored: string): PreferenceValue {
 /** No desktop window in the browser: every operation resolves at once and nothing is ever emitted. */
 export function createInertWindowManager(): WindowManagerService {
   return {
-    async ensureInitialized() {},
-    async waitUntilReadyToShow() {},
+    async initialize() {},
+    async prepareToShow() {},
     async show() {},
     async setSize() {},
     async center() {},
-    async setPreventClose() {},
-    async isPreventClose() {
+    async setCloseConfirmation() {},
+    async hasCloseConfirmation() {
       return { value: false };
     },
-    async setSkipTaskbar() {},
+    async setHiddenFromTaskbar() {},
     async destroy() {},
     addListener() {},
     removeListener() {},

@@ -31,14 +31,14 @@ function method<A extends unknown[], R>(channel: string, check: ArgumentCheck<A>
 
 /** The window manager's operations; the page's window manager is made of exactly these. */
 export const WINDOW_METHODS = {
-  ensureInitialized: method<[], void>('window:ensure-initialized', noArguments),
-  waitUntilReadyToShow: method<[], void>('window:wait-until-ready-to-show', noArguments),
+  initialize: method<[], void>('window:initialize', noArguments),
+  prepareToShow: method<[], void>('window:prepare-to-show', noArguments),
   show: method<[], void>('window:show', noArguments),
   setSize: method<[size: { width: number; height: number }], void>('window:set-size', oneSize),
   center: method<[], void>('window:center', noArguments),
-  setPreventClose: method<[value: boolean], void>('window:set-prevent-close', oneBoolean),
-  isPreventClose: method<[], { value: boolean }>('window:is-prevent-close', noArguments),
-  setSkipTaskbar: method<[value: boolean], void>('window:set-skip-taskbar', oneBoolean),
+  setCloseConfirmation: method<[value: boolean], void>('window:set-close-confirmation', oneBoolean),
+  hasCloseConfirmation: method<[], { value: boolean }>('window:has-close-confirmation', noArguments),
+  setHiddenFromTaskbar: method<[value: boolean], void>('window:set-hidden-from-taskbar', oneBoolean),
   destroy: method<[], void>('window:destroy', noArguments),
 } as const;
 

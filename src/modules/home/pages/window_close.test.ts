@@ -8,18 +8,18 @@ import { onWindowClose } from './window_close';
 vi.mock('../../../utils/dialog_util', () => ({ DialogUtil: { showExitConfirmDialog: vi.fn(async () => {}) } }));
 
 function install(platform: PlatformName, preventClose: boolean) {
-  const isPreventClose = vi.fn(async () => ({ value: preventClose }));
-  setServices(fakeServices({ platform, windowManager: { isPreventClose } }));
-  return isPreventClose;
+  const hasCloseConfirmation = vi.fn(async () => ({ value: preventClose }));
+  setServices(fakeServices({ platform, windowManager: { hasCloseConfirmation } }));
+  return hasCloseConfirmation;
 }
 
 describe('onWindowClose', () => {
   beforeEach(() => vi.mocked(DialogUtil.showExitConfirmDialog).mockClear());
 
   it('asks whether close prevention is on and shows the confirmation on a desktop', async () => {
-    const isPreventClose = install('windows', true);
+    const hasCloseConfirmation = install('windows', true);
     await onWindowClose(() => true);
-    expect(isPreventClose).toHaveBeenCalledOnce();
+    expect(hasCloseConfirmation).toHaveBeenCalledOnce();
     expect(DialogUtil.showExitConfirmDialog).toHaveBeenCalledOnce();
   });
 

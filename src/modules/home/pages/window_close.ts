@@ -9,7 +9,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 
 /** Resolves once the confirmation has closed, or at once when none is due. */
 export async function onWindowClose(isOnDisplay: () => boolean): Promise<void> {
-  const { value: preventClose } = await services().windowManager.isPreventClose();
+  const { value: preventClose } = await services().windowManager.hasCloseConfirmation();
   // Asked after the answer: the screen may have gone while the question was out.
   if (!isDesktop() || !preventClose || !isOnDisplay()) return;
   await DialogUtil.showExitConfirmDialog();
