@@ -28,7 +28,7 @@ test.describe('asking for the album on a phone', () => {
       await tapAdd(page, { platform: 'android', sdk });
       await expect(page.getByTestId('picture-tile')).toHaveCount(1);
       expect(await albumCalls(page)).toEqual([
-        'deviceInfo.getAndroidInfo',
+        'deviceInfo.getAndroidSdkLevel',
         `permissions.request [["${kind}"]]`,
         'imagePicker.pickImage',
       ]);

@@ -24,9 +24,9 @@ export const fakePermissions: PermissionService = {
 };
 
 export const fakeDeviceInfo: DeviceInfoService = {
-  async getAndroidInfo() {
-    record('deviceInfo', 'getAndroidInfo');
-    return { sdkInt: sdk === null ? null : Number(sdk) };
+  async getAndroidSdkLevel() {
+    record('deviceInfo', 'getAndroidSdkLevel');
+    return { sdkLevel: sdk === null ? null : Number(sdk) };
   },
 };
 

@@ -93,18 +93,18 @@ describe('package information', () => {
 describe('device information', () => {
   it('reports the Android SDK level', async () => {
     fakes.device.getInfo.mockResolvedValue({ platform: 'android', androidSDKVersion: 33 });
-    await expect(createCapacitorDeviceInfo('android').getAndroidInfo()).resolves.toEqual({ sdkInt: 33 });
+    await expect(createCapacitorDeviceInfo('android').getAndroidSdkLevel()).resolves.toEqual({ sdkLevel: 33 });
   });
 
   it('reports no SDK level on iOS, without asking the device', async () => {
     fakes.device.getInfo.mockResolvedValue({ platform: 'ios', androidSDKVersion: 33 });
-    await expect(createCapacitorDeviceInfo('ios').getAndroidInfo()).resolves.toEqual({ sdkInt: null });
+    await expect(createCapacitorDeviceInfo('ios').getAndroidSdkLevel()).resolves.toEqual({ sdkLevel: null });
     expect(fakes.device.getInfo).not.toHaveBeenCalled();
   });
 
   it('reports no SDK level when Android leaves it out', async () => {
     fakes.device.getInfo.mockResolvedValue({ platform: 'android' });
-    await expect(createCapacitorDeviceInfo('android').getAndroidInfo()).resolves.toEqual({ sdkInt: null });
+    await expect(createCapacitorDeviceInfo('android').getAndroidSdkLevel()).resolves.toEqual({ sdkLevel: null });
   });
 });
 

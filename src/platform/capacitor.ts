@@ -57,11 +57,11 @@ export const capacitorPackageInfo = {
 
 export function createCapacitorDeviceInfo(platform: PhonePlatform): DeviceInfoService {
   return {
-    async getAndroidInfo() {
+    async getAndroidSdkLevel() {
       // iOS reports no SDK level; the album permission then falls back to photos.
-      if (platform !== 'android') return { sdkInt: null };
+      if (platform !== 'android') return { sdkLevel: null };
       const { androidSDKVersion } = await Device.getInfo();
-      return { sdkInt: androidSDKVersion ?? null };
+      return { sdkLevel: androidSDKVersion ?? null };
     },
   };
 }

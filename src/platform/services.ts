@@ -111,7 +111,7 @@ export interface DeviceInfoService {
    * The Android SDK level (for example 33). `null` where the device is not an
    * Android device (iOS, desktops, the web).
    */
-  getAndroidInfo(): Promise<{ sdkInt: number | null }>;
+  getAndroidSdkLevel(): Promise<{ sdkLevel: number | null }>;
 }
 
 /** One picture the image picker returned. */

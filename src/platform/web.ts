@@ -110,8 +110,8 @@ export const grantingPermissions = {
 } satisfies PermissionService;
 
 export const noAndroidDeviceInfo = {
-  async getAndroidInfo() {
-    return { sdkInt: null };
+  async getAndroidSdkLevel() {
+    return { sdkLevel: null };
   },
 } satisfies DeviceInfoService;
 

@@ -9,8 +9,8 @@ describe('albumPermissionKind', () => {
     [33, 'photos'],
     [35, 'photos'],
     [null, 'photos'],
-  ] as const)('SDK level %s asks for %s', (sdkInt, kind) => {
-    expect(albumPermissionKind(sdkInt)).toBe(kind);
+  ] as const)('SDK level %s asks for %s', (sdkLevel, kind) => {
+    expect(albumPermissionKind(sdkLevel)).toBe(kind);
   });
 });
 

@@ -7,9 +7,9 @@ const PHOTOS_FROM_SDK = 33;
  * The one permission the album needs. An iOS phone reports no SDK level
  * (`null`) and asks for photos, the only album permission it has.
  */
-export function albumPermissionKind(sdkInt: number | null): PermissionKind {
-  if (sdkInt === null) return 'photos';
-  return sdkInt >= PHOTOS_FROM_SDK ? 'photos' : 'storage';
+export function albumPermissionKind(sdkLevel: number | null): PermissionKind {
+  if (sdkLevel === null) return 'photos';
+  return sdkLevel >= PHOTOS_FROM_SDK ? 'photos' : 'storage';
 }
 
 const REFUSALS: readonly PermissionStatus[] = ['denied', 'permanentlyDenied'];

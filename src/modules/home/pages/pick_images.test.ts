@@ -13,20 +13,20 @@ import { appendPictures } from './pictures';
 
 interface Setup {
   platform: PlatformName;
-  sdkInt?: number | null;
+  sdkLevel?: number | null;
   status?: PermissionStatus;
   picked?: { path: string; url: string } | null;
   pickerFails?: boolean;
 }
 
-function install({ platform, sdkInt = 33, status = 'granted', picked = null, pickerFails = false }: Setup) {
+function install({ platform, sdkLevel = 33, status = 'granted', picked = null, pickerFails = false }: Setup) {
   const log: string[] = [];
   const fake = fakeServices({
     platform,
     deviceInfo: {
-      getAndroidInfo: async () => {
-        log.push('getAndroidInfo');
-        return { sdkInt };
+      getAndroidSdkLevel: async () => {
+        log.push('getAndroidSdkLevel');
+        return { sdkLevel };
       },
     },
     permissions: {
@@ -60,10 +60,10 @@ describe('pickImages', () => {
     [32, 'request storage'],
     [33, 'request photos'],
     [null, 'request photos'],
-  ] as const)('a phone with SDK level %s asks first, then picks', async (sdkInt, request) => {
-    const log = install({ platform: sdkInt === null ? 'ios' : 'android', sdkInt, picked: { path: '/a/b/c.jpg', url: 'u' } });
+  ] as const)('a phone with SDK level %s asks first, then picks', async (sdkLevel, request) => {
+    const log = install({ platform: sdkLevel === null ? 'ios' : 'android', sdkLevel, picked: { path: '/a/b/c.jpg', url: 'u' } });
     await pickImages(append);
-    expect(log).toEqual(['getAndroidInfo', request, 'pickImage']);
+    expect(log).toEqual(['getAndroidSdkLevel', request, 'pickImage']);
     expect(appended.map((picture) => [picture.name, picture.file.path])).toEqual([['c.jpg', '/a/b/c.jpg']]);
   });
 
@@ -103,7 +103,7 @@ describe('one pick at a time', () => {
     const held = { permission: [] as (() => void)[], picker: [] as ((outcome: Error | string | null) => void)[] };
     const fake = fakeServices({
       platform,
-      deviceInfo: { getAndroidInfo: async () => ({ sdkInt: 33 }) },
+      deviceInfo: { getAndroidSdkLevel: async () => ({ sdkLevel: 33 }) },
       permissions: {
         request: (kinds: readonly string[]) => {
           log.push('request');

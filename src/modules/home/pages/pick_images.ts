@@ -41,8 +41,8 @@ export async function pickImages(receive: ReceivePictures): Promise<void> {
   try {
     if (isMobile()) {
       const { deviceInfo, permissions } = services();
-      const { sdkInt } = await deviceInfo.getAndroidInfo();
-      const { statuses } = await permissions.request([albumPermissionKind(sdkInt)]);
+      const { sdkLevel } = await deviceInfo.getAndroidSdkLevel();
+      const { statuses } = await permissions.request([albumPermissionKind(sdkLevel)]);
       if (isAlbumRefused(statuses)) {
         DialogUtil.showCustomDialog(() => void openAlbumSettings());
         return;
