@@ -19,8 +19,8 @@ describe('the nesting operations', () => {
 
   it.each([
     [undefined, 'center', 'center'],
-    ['centerLeft', 'flex-start', 'center'],
-    ['bottomRight', 'flex-end', 'flex-end'],
+    ['left', 'flex-start', 'center'],
+    ['bottom right', 'flex-end', 'flex-end'],
   ] as const)('nestedAlign(%s) places the element along the row %s and across it %s', (alignment, along, across) => {
     const box = boxOf(Nest.nestedAlign(<span>x</span>, alignment));
     expect([box.display, box.justifyContent, box.alignItems]).toEqual(['flex', along, across]);

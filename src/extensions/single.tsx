@@ -7,40 +7,43 @@ import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { withTapFeedback } from './tap_feedback';
 
-/** Space on each side, in logical pixels. A number is the same on all four. */
-export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+/** CSS padding: space on each side, in logical pixels. A number is the same on all four. */
+export type Padding = number | { left?: number; top?: number; right?: number; bottom?: number };
 
-export function insetsToCss(insets: Insets): string {
-  if (typeof insets === 'number') return `${insets}px`;
-  const { left = 0, top = 0, right = 0, bottom = 0 } = insets;
+export function paddingToCss(padding: Padding): string {
+  if (typeof padding === 'number') return `${padding}px`;
+  const { left = 0, top = 0, right = 0, bottom = 0 } = padding;
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
+/** Where the element sits in its box, in the words of CSS's `object-position`. */
 export type Alignment =
-  | 'topLeft' | 'topCenter' | 'topRight'
-  | 'centerLeft' | 'center' | 'centerRight'
-  | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+  | 'top left' | 'top' | 'top right'
+  | 'left' | 'center' | 'right'
+  | 'bottom left' | 'bottom' | 'bottom right';
 
 const placement: Record<Alignment, Pick<CSSProperties, 'justifyContent' | 'alignItems'>> = {
-  topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
-  topCenter: { alignItems: 'flex-start', justifyContent: 'center' },
-  topRight: { alignItems: 'flex-start', justifyContent: 'flex-end' },
-  centerLeft: { alignItems: 'center', justifyContent: 'flex-start' },
+  'top left': { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  top: { alignItems: 'flex-start', justifyContent: 'center' },
+  'top right': { alignItems: 'flex-start', justifyContent: 'flex-end' },
+  left: { alignItems: 'center', justifyContent: 'flex-start' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  centerRight: { alignItems: 'center', justifyContent: 'flex-end' },
-  bottomLeft: { alignItems: 'flex-end', justifyContent: 'flex-start' },
-  bottomCenter: { alignItems: 'flex-end', justifyContent: 'center' },
-  bottomRight: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  right: { alignItems: 'center', justifyContent: 'flex-end' },
+  'bottom left': { alignItems: 'flex-end', justifyContent: 'flex-start' },
+  bottom: { alignItems: 'flex-end', justifyContent: 'center' },
+  'bottom right': { alignItems: 'flex-end', justifyContent: 'flex-end' },
 };
 
-export interface Decoration {
-  color?: string;
+/** The box's CSS look: background, border, corner radius. */
+export interface BoxStyle {
+  backgroundColor?: string;
   border?: string;
   borderRadius?: number | string;
   backgroundImage?: string;
 }
 
-export interface Constraints {
+/** CSS size limits of the box. */
+export interface SizeLimits {
   minWidth?: number;
   maxWidth?: number;
   minHeight?: number;
@@ -48,8 +51,8 @@ export interface Constraints {
 }
 
 export const SingleViewNestedCommonlyUsed = {
-  nestedPadding(child: ReactNode, padding: Insets): ReactNode {
-    return <div style={{ padding: insetsToCss(padding) }}>{child}</div>;
+  nestedPadding(child: ReactNode, padding: Padding): ReactNode {
+    return <div style={{ padding: paddingToCss(padding) }}>{child}</div>;
   },
 
   /** A fixed box; a dimension not given follows the element. Never larger than the parent allows. */
@@ -103,14 +106,14 @@ export const SingleViewNestedCommonlyUsed = {
 };
 
 export const SingleViewNestedUncommonlyUsed = {
-  nestedDecorated(child: ReactNode, decoration: Decoration): ReactNode {
+  nestedDecorated(child: ReactNode, boxStyle: BoxStyle): ReactNode {
     return (
       <div
         style={{
-          backgroundColor: decoration.color,
-          border: decoration.border,
-          borderRadius: decoration.borderRadius,
-          backgroundImage: decoration.backgroundImage,
+          backgroundColor: boxStyle.backgroundColor,
+          border: boxStyle.border,
+          borderRadius: boxStyle.borderRadius,
+          backgroundImage: boxStyle.backgroundImage,
         }}
       >
         {child}
@@ -118,8 +121,8 @@ export const SingleViewNestedUncommonlyUsed = {
     );
   },
 
-  nestedConstrained(child: ReactNode, constraints: Constraints): ReactNode {
-    return <div style={{ ...constraints }}>{child}</div>;
+  nestedConstrained(child: ReactNode, limits: SizeLimits): ReactNode {
+    return <div style={{ ...limits }}>{child}</div>;
   },
 };
 

@@ -2,7 +2,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { SingleViewNestedCommonlyUsed, insetsToCss, type Insets } from '../extensions/single';
+import { SingleViewNestedCommonlyUsed, paddingToCss, type Padding } from '../extensions/single';
 import { useA11yLabels } from '../i18n/a11y_labels';
 import { focusRing } from '../theme/focus_ring';
 import { twoLineEllipsis } from '../theme/text_styles';
@@ -21,7 +21,7 @@ export interface BaseFormItemProps {
   /** The information icon after the label. */
   showTips?: boolean;
   /** Space around the whole row. */
-  padding?: Insets;
+  padding?: Padding;
   mainAxisAlignment?: MainAxisAlignment;
   mainAxisSize?: MainAxisSize;
   /** Runs when the information icon is pressed. */
@@ -113,7 +113,7 @@ export function BaseFormItem({
   return (
     <Box
       data-testid="form-item"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: insetsToCss(padding), '& > *': { maxWidth: '100%' } }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: paddingToCss(padding), '& > *': { maxWidth: '100%' } }}
     >
       {labelLine}
       <Box sx={{ alignSelf: 'stretch' }}>{child}</Box>
