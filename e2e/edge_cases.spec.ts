@@ -184,7 +184,7 @@ test.describe('the home screen', () => {
   test('while the drag-and-drop code fails to arrive the tiles still show, remove and open; the next rebuild brings dragging', async ({
     page,
   }) => {
-    const chunk = await failChunk(page, 'sortable_image_wrap');
+    const chunk = await failChunk(page, 'sortable_picture_wrap');
     await openApp(page);
     const tiles = page.getByTestId('picture-tile');
     for (const name of 'ABC') {

@@ -308,10 +308,10 @@ test.describe('picking', () => {
     });
     await openApp(page);
     await addPictures(page, [`${F}square.png`]);
-    await expect.poll(() => chunks.filter((chunk) => /sortable_image_wrap/.test(chunk)).length).toBe(1);
+    await expect.poll(() => chunks.filter((chunk) => /sortable_picture_wrap/.test(chunk)).length).toBe(1);
     const { frame, loads } = await page.evaluate(() => ({
       frame: performance.getEntriesByName('markveil:first-frame')[0]!.startTime,
-      loads: performance.getEntriesByType('resource').filter((entry) => /sortable_image_wrap/.test(entry.name)).map((entry) => entry.startTime),
+      loads: performance.getEntriesByType('resource').filter((entry) => /sortable_picture_wrap/.test(entry.name)).map((entry) => entry.startTime),
     }));
     expect(loads).toHaveLength(1);
     expect(loads[0]).toBeGreaterThan(frame);

@@ -9,7 +9,7 @@ import { open, stat, type FileHandle } from 'node:fs/promises';
 import { extname, isAbsolute } from 'node:path';
 import { Readable } from 'node:stream';
 import type { OpenDialogOptions, OpenDialogReturnValue } from 'electron';
-import type { DesktopPickedImage } from '../src/platform/desktop_bridge/methods';
+import type { DesktopPickedPicture } from '../src/platform/desktop_bridge/methods';
 import type { DesktopAdoptedFile } from '../src/platform/desktop_bridge/types';
 import { PICKED_HOST, PICKED_SCHEME } from './channels';
 import type { MainTexts } from './main_texts';
@@ -27,7 +27,7 @@ export class PickedFiles {
   constructor(private readonly newId: () => string = randomUUID) {}
 
   /** Remembers a picked path and answers its address; the same path keeps its id. */
-  add(path: string): DesktopPickedImage {
+  add(path: string): DesktopPickedPicture {
     let id = this.byPath.get(path);
     if (!id) {
       id = this.newId();
@@ -58,7 +58,7 @@ export async function pickImage(
   showOpenDialog: ShowOpenDialog,
   picked: PickedFiles,
   texts: Pick<MainTexts, 'pickerTitle' | 'pictures'>,
-): Promise<DesktopPickedImage | null> {
+): Promise<DesktopPickedPicture | null> {
   const result = await showOpenDialog({
     title: texts.pickerTitle,
     properties: ['openFile'],

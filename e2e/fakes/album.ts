@@ -3,7 +3,7 @@ import type {
   ImagePickerService,
   PermissionService,
   PermissionStatus,
-  PickedImage,
+  PickedPicture,
   SharedPictures,
   SystemSettingsService,
 } from '../../src/platform/services';
@@ -35,8 +35,8 @@ export const fakeDeviceInfo: DeviceInfoService = {
  * the same address unless a URL is given), or null for a cancel. A pick asked
  * for before the test decides waits, as an open system picker would.
  */
-const answers: (PickedImage | null)[] = [];
-const waiting: ((image: PickedImage | null) => void)[] = [];
+const answers: (PickedPicture | null)[] = [];
+const waiting: ((image: PickedPicture | null) => void)[] = [];
 
 export function pickNext(path: string | null, url?: string): void {
   const answer = path === null ? null : { path, url: url ?? path };
@@ -48,7 +48,7 @@ export function pickNext(path: string | null, url?: string): void {
 // `pickDelay=ms`: the picker stays open that long before it answers, as a slow system picker would.
 const pickDelay = Number(query.get('pickDelay') ?? 0);
 
-function answerNext(): Promise<PickedImage | null> {
+function answerNext(): Promise<PickedPicture | null> {
   if (answers.length > 0) return Promise.resolve(answers.shift() ?? null);
   return new Promise((resolve) => waiting.push(resolve));
 }

@@ -1,8 +1,8 @@
 import { registerPickedPicture } from '../platform/picked_pictures';
-import type { PickedImage } from '../platform/services';
+import type { PickedPicture } from '../platform/services';
 
 /** A picture file as the image picker returned it: its path, and the address the page loads it from. */
-export type PictureFile = Readonly<PickedImage>;
+export type PictureFile = Readonly<PickedPicture>;
 
 /** One picked picture. Both fields are fixed when the record is made. */
 export interface FileWrapper {

@@ -23,7 +23,7 @@ import type {
   PermissionKind,
   PermissionService,
   PermissionStatus,
-  PickedImage,
+  PickedPicture,
   PlatformServices,
   ShellService,
   SystemSettingsService,
@@ -147,7 +147,7 @@ export const capacitorImagePicker = {
   release: releaseObjectUrl,
 } satisfies Omit<ImagePickerService, 'onShared'>;
 
-function pickedImage(uri: string | undefined, webPath: string | undefined): PickedImage {
+function pickedImage(uri: string | undefined, webPath: string | undefined): PickedPicture {
   const path = uri ?? webPath;
   if (!path) throw new Error('the gallery returned a picture without a path');
   return { path, url: webPath ?? Capacitor.convertFileSrc(path) };

@@ -115,7 +115,7 @@ export interface DeviceInfoService {
 }
 
 /** One picture the image picker returned. */
-export interface PickedImage {
+export interface PickedPicture {
   /**
    * The picture's path as the picker returned it: a file-system path on phones and
    * desktops (backslashes on Windows), the file's name in the browser.
@@ -131,7 +131,7 @@ export interface PickedImage {
  * order shared, and how many shared files were refused as not pictures.
  */
 export interface SharedPictures {
-  images: PickedImage[];
+  images: PickedPicture[];
   refused: number;
 }
 
@@ -140,7 +140,7 @@ export interface ImagePickerService {
    * One picture from the album, full size and quality, never the camera.
    * `{ image: null }` when the user cancelled.
    */
-  pickImage(): Promise<{ image: PickedImage | null }>;
+  pickImage(): Promise<{ image: PickedPicture | null }>;
   /**
    * A picture file the user handed the page itself (dropped on the window or
    * pasted), as the picker would have returned it. Web and phones: its name as
@@ -149,7 +149,7 @@ export interface ImagePickerService {
    * (a pasted bitmap) is shown through an object URL. `{ image: null }` when the
    * shell refuses the file (not a picture it can show).
    */
-  adopt(file: File): Promise<{ image: PickedImage | null }>;
+  adopt(file: File): Promise<{ image: PickedPicture | null }>;
   /**
    * Calls back with each batch of pictures shared to the application. A share
    * that arrived before anyone listened (the one that started the application)
@@ -158,7 +158,7 @@ export interface ImagePickerService {
    */
   onShared(callback: (shared: SharedPictures) => void): () => void;
   /** Frees what `url` holds (a `blob:` URL); a no-op for other addresses. */
-  release(image: PickedImage): void;
+  release(image: PickedPicture): void;
 }
 
 export interface SystemSettingsService {

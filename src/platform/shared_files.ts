@@ -6,7 +6,7 @@
  * The names of both sides live here and in that worker; keep them together.
  */
 import { sortPictureFiles } from './picture_files';
-import type { PickedImage, SharedPictures } from './services';
+import type { PickedPicture, SharedPictures } from './services';
 
 export const SHARE_CACHE = 'markveil-shared';
 
@@ -21,7 +21,7 @@ export async function takeSharedFiles(storage: Pick<CacheStorage, 'has'> | undef
 }
 
 /** A file the user handed the page, as the browser's picker gives one: its name as the path, shown through an object URL. */
-export function objectUrlPicture(file: File): PickedImage {
+export function objectUrlPicture(file: File): PickedPicture {
   return { path: file.name, url: URL.createObjectURL(file) };
 }
 

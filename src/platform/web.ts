@@ -10,7 +10,7 @@ import type {
   ImagePickerService,
   PackageInfoService,
   PermissionService,
-  PickedImage,
+  PickedPicture,
   PlatformServices,
   PreferenceStoreService,
   PreferenceValue,
@@ -124,12 +124,12 @@ export const noAndroidDeviceInfo = {
 export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles): ImagePickerService {
   return {
     pickImage() {
-      return new Promise<{ image: PickedImage | null }>((resolve) => {
+      return new Promise<{ image: PickedPicture | null }>((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.style.display = 'none';
-        const finish = (image: PickedImage | null) => {
+        const finish = (image: PickedPicture | null) => {
           input.remove();
           resolve({ image });
         };
@@ -151,7 +151,7 @@ export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSha
 }
 
 /** Frees a `blob:` address; any other address holds nothing. */
-export function releaseObjectUrl(image: PickedImage): void {
+export function releaseObjectUrl(image: PickedPicture): void {
   if (image.url.startsWith('blob:')) URL.revokeObjectURL(image.url);
 }
 

@@ -40,7 +40,7 @@ describe('the chunk keeper', () => {
   });
 
   it('takes the component under its export name', async () => {
-    const chunk = new RouteChunk(() => Promise.resolve({ ImageTile: View }), 'ImageTile');
+    const chunk = new RouteChunk(() => Promise.resolve({ PictureTile: View }), 'PictureTile');
     expect(await chunk.load()).toBe(View);
   });
 

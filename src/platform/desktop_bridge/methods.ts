@@ -10,7 +10,7 @@
 import { noArguments, oneAddress, oneBoolean, oneSize, type ArgumentCheck } from './arguments';
 
 /** One picture the native picker returned. */
-export interface DesktopPickedImage {
+export interface DesktopPickedPicture {
   /** The real file-system path (backslashes on Windows). */
   path: string;
   /** The custom-scheme address the page loads the picture from. */
@@ -46,7 +46,7 @@ export const BRIDGE_METHODS = {
   ...WINDOW_METHODS,
   getPackageInfo: method<[], { version: string; buildNumber: string }>('app:get-package-info', noArguments),
   /** The native open dialog, filtered to pictures; `null` when the user cancelled. */
-  pickImage: method<[], DesktopPickedImage | null>('picker:open-image', noArguments),
+  pickImage: method<[], DesktopPickedPicture | null>('picker:open-image', noArguments),
   /** Opens one of the legal pages in the system's browser; anything else is refused. */
   openExternal: method<[url: string], void>('links:open-external', oneAddress),
 } as const;

@@ -4,9 +4,9 @@
  * by itself. Imported by the preload (which builds it) and by the page's Electron
  * adapter (which uses it), so both sides agree at compile time.
  */
-import type { BridgeCalls, DesktopPickedImage, IpcResult } from './methods';
+import type { BridgeCalls, DesktopPickedPicture, IpcResult } from './methods';
 
-export type { DesktopPickedImage, IpcResult } from './methods';
+export type { DesktopPickedPicture, IpcResult } from './methods';
 
 /** The desktop systems the shell runs on. */
 export type DesktopPlatform = 'windows' | 'linux' | 'macos';
@@ -21,7 +21,7 @@ export type DesktopWindowEvent = 'close' | 'focus';
  */
 export interface DesktopAdoptedFile {
   hasPath: boolean;
-  image: DesktopPickedImage | null;
+  image: DesktopPickedPicture | null;
 }
 
 /** What the preload answers without a round trip to the main process. */

@@ -16,7 +16,7 @@ import { OverlayScrollbar } from '../../../widgets/overlay_scrollbar';
 import { KeyboardDismissLayer } from './keyboard_dismiss';
 import { PreviewButton, SaveButton } from './parts/action_buttons';
 import { ColorRow } from './parts/color_row';
-import { ImageGroup } from './parts/image_group';
+import { PictureGroup } from './parts/picture_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { receiveFiles } from './arrivals';
@@ -93,7 +93,7 @@ export function HomePage() {
   // Every rebuild of the screen writes the picture path of every tile, each a line of its own.
   for (const picture of images) console.log(picture.file.path);
   const imageGroup = useMemo(
-    () => separately(<ImageGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
+    () => separately(<PictureGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
     [images, viewWidth, pickImages, onRemove, onReorder],
   );
   const description = (

@@ -24,8 +24,8 @@ import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useState } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
-import { devicePixels, type TileDrawing } from '../../../../imaging';
-import { ImageTile, type ImageTileProps } from './image_tile';
+import { devicePixels, type TileDrawing } from '../../../../imaging/index';
+import { PictureTile, type PictureTileProps } from './picture_tile';
 import { pictureId } from './picture_ids';
 import { TileErrorIcon } from './tile_picture';
 import { LONG_PRESS_MS } from './long_press';
@@ -62,7 +62,7 @@ const KEYBOARD: KeyboardSensorOptions = {
 const collisionDetection: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
 
 /** A tile as the wrap gives it: the tile's own props, less those the sortable sets, and what the sortable needs. */
-type SortableTileProps = Omit<ImageTileProps, 'dragRef' | 'dragStyle' | 'controlRef' | 'controlProps' | 'dragging' | 'drawingRef'> & {
+type SortableTileProps = Omit<PictureTileProps, 'dragRef' | 'dragStyle' | 'controlRef' | 'controlProps' | 'dragging' | 'drawingRef'> & {
   drawings: Drawings;
   roleDescription: string;
 };
@@ -85,7 +85,7 @@ function SortableTile({ drawings, roleDescription, ...tile }: SortableTileProps)
     [drawings, id],
   );
   return (
-    <ImageTile
+    <PictureTile
       {...tile}
       dragRef={setNodeRef}
       controlRef={setActivatorNodeRef}
@@ -128,7 +128,7 @@ function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side
   );
 }
 
-export default function SortableImageWrap({ images, side, onRemove, onReorder }: TileWrapProps) {
+export default function SortablePictureWrap({ images, side, onRemove, onReorder }: TileWrapProps) {
   const labels = useA11yLabels();
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import { useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type Ref, type RefCallback } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
-import type { TileDrawing } from '../../../../imaging';
+import type { TileDrawing } from '../../../../imaging/index';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { focusRing } from '../../../../theme/focus_ring';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { RemoveControl } from './remove_control';
 import { TilePicture } from './tile_picture';
 
-export interface ImageTileProps {
+export interface PictureTileProps {
   picture: FileWrapper;
   index: number;
   /** How many pictures there are, for the tile's name. */
@@ -34,7 +34,7 @@ export interface ImageTileProps {
  * home screen's own rebuild: drag and drop redraws tiles on every move, which is
  * no rebuild.
  */
-export function ImageTile({
+export function PictureTile({
   picture,
   index,
   count,
@@ -46,7 +46,7 @@ export function ImageTile({
   controlProps,
   dragging = false,
   drawingRef,
-}: ImageTileProps) {
+}: PictureTileProps) {
   const labels = useA11yLabels();
   const natural = isDesktop();
   const open = () => DialogUtil.showImagePreviewDialog(picture.name, picture.file);

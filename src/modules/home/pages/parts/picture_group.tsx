@@ -5,7 +5,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { MAX_PICTURES } from '../pictures';
 import { TILE_SIDE_CSS, tileSize } from '../tile_size';
 import { AddTile } from './add_tile';
-import type { ImageTileProps } from './image_tile';
+import type { PictureTileProps } from './picture_tile';
 import { pictureId } from './picture_ids';
 import { TileWrap, type TileWrapProps } from './tile_wrap';
 
@@ -16,13 +16,13 @@ import { TileWrap, type TileWrapProps } from './tile_wrap';
 // one, builds on them. A chunk that failed to arrive (a network blip, a new
 // deploy) is asked for again at the next rebuild; meanwhile the tiles work
 // without drag and drop.
-const sortableTiles = new RouteChunk<TileWrapProps>(() => import('./sortable_image_wrap'));
-const plainTiles = new RouteChunk<ImageTileProps, 'ImageTile'>(() => import('./image_tile'), 'ImageTile');
+const sortableTiles = new RouteChunk<TileWrapProps>(() => import('./sortable_picture_wrap'));
+const plainTiles = new RouteChunk<PictureTileProps, 'PictureTile'>(() => import('./picture_tile'), 'PictureTile');
 
 /** Loads the drag-and-drop tiles' chunk (also in idle time after the first frame). */
 export const loadSortable = () => sortableTiles.load();
 
-export interface ImageGroupProps {
+export interface PictureGroupProps {
   images: readonly FileWrapper[];
   /** The application's view width, for the tile size. */
   viewWidth: number;
@@ -32,11 +32,11 @@ export interface ImageGroupProps {
 }
 
 /** While drag and drop is missing: the tiles without it, or empty squares until their own chunk is there. */
-function PendingImageWrap({ images, side, onRemove }: TileWrapProps) {
-  const PlainImageTile = plainTiles.loaded;
+function PendingPictureWrap({ images, side, onRemove }: TileWrapProps) {
+  const PlainPictureTile = plainTiles.loaded;
   return images.map((picture, index) =>
-    PlainImageTile ? (
-      <PlainImageTile key={pictureId(picture)} picture={picture} index={index} count={images.length} side={side} onRemove={onRemove} />
+    PlainPictureTile ? (
+      <PlainPictureTile key={pictureId(picture)} picture={picture} index={index} count={images.length} side={side} onRemove={onRemove} />
     ) : (
       <div key={pictureId(picture)} data-testid="picture-tile" data-name={picture.name} style={{ width: side, height: side, flex: 'none' }} />
     ),
@@ -83,7 +83,7 @@ function useFocusAfterChange(
 }
 
 /** The picked pictures as square tiles, with the add tile while fewer than nine are present. */
-export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: ImageGroupProps) {
+export function PictureGroup({ images, viewWidth, onAdd, onRemove, onReorder }: PictureGroupProps) {
   const side = tileSize(viewWidth);
   const hasPictures = images.length > 0;
   const [, setLoaded] = useReducer((n: number) => n + 1, 0);
@@ -113,11 +113,11 @@ export function ImageGroup({ images, viewWidth, onAdd, onRemove, onReorder }: Im
     onAdd();
   };
   const props: TileWrapProps = { images, side, onRemove: remove, onReorder };
-  const SortableImageWrap = sortableTiles.loaded;
+  const SortablePictureWrap = sortableTiles.loaded;
   // The add tile stays in one place of the tree: it keeps the focus when the first picture arrives.
   return (
-    <TileWrap centred={!hasPictures} sortable={hasPictures && SortableImageWrap !== undefined} groupRef={group}>
-      {hasPictures && (SortableImageWrap ? <SortableImageWrap {...props} /> : <PendingImageWrap {...props} />)}
+    <TileWrap centred={!hasPictures} sortable={hasPictures && SortablePictureWrap !== undefined} groupRef={group}>
+      {hasPictures && (SortablePictureWrap ? <SortablePictureWrap {...props} /> : <PendingPictureWrap {...props} />)}
       {/* An unmeasured view (the prerendered first frame) sizes the add tile in CSS. */}
       {images.length < MAX_PICTURES && <AddTile side={viewWidth > 0 ? side : TILE_SIDE_CSS} onAdd={add} controlRef={addTile} />}
     </TileWrap>
