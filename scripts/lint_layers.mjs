@@ -18,7 +18,7 @@ export const SRC_LEVELS = [
   ['utils'],
   ['constants'],
   ['logger', 'extensions'],
-  ['widgets'],
+  ['components'],
   ['modules'],
   ['main'],
   ['prerender'],

@@ -13,9 +13,9 @@ function bundle(entryCode: string): OutputBundle {
     chunk('assets/client-2.js', {}),
     chunk('assets/start-3.js', { imports: ['assets/client-2.js', 'assets/mui-4.js'], dynamicImports: ['assets/mv_color_sheet-5.js'] }),
     chunk('assets/mui-4.js', {}),
-    chunk('assets/mv_color_sheet-5.js', { imports: ['assets/mui-4.js', 'assets/modal-6.js'], facadeModuleId: '/app/src/widgets/mv_color_sheet.tsx' }),
+    chunk('assets/mv_color_sheet-5.js', { imports: ['assets/mui-4.js', 'assets/modal-6.js'], facadeModuleId: '/app/src/components/mv_color_sheet.tsx' }),
     chunk('assets/modal-6.js', {}),
-    chunk('assets/info_bottom_sheet-7.js', { imports: ['assets/modal-6.js'], facadeModuleId: '/app/src/widgets/info_bottom_sheet.tsx' }),
+    chunk('assets/info_bottom_sheet-7.js', { imports: ['assets/modal-6.js'], facadeModuleId: '/app/src/components/info_bottom_sheet.tsx' }),
   ];
   return Object.fromEntries(files.map((file) => [file.fileName, file])) as OutputBundle;
 }

@@ -20,8 +20,8 @@ export const SHEETS_PLACEHOLDER = '__markveil_sheet_files__';
 
 /** The sheets the first screen opens, by the source module that draws each. */
 export const FIRST_SCREEN_SHEETS: Readonly<Record<string, RegExp>> = {
-  color: /[\\/]widgets[\\/]mv_color_sheet\.tsx$/,
-  info: /[\\/]widgets[\\/]info_bottom_sheet\.tsx$/,
+  color: /[\\/]components[\\/]mv_color_sheet\.tsx$/,
+  info: /[\\/]components[\\/]info_bottom_sheet\.tsx$/,
 };
 
 function chunks(bundle: OutputBundle): OutputChunk[] {

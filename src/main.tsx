@@ -19,7 +19,7 @@ import { startRoot } from './prerender/take_over';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { DialogUtil } from './utils/dialog_util';
 import { SpUtil } from './utils/sp_util';
-import { DIALOG_ROUTES } from './widgets/dialog_routes';
+import { DIALOG_ROUTES } from './components/dialog_routes';
 
 /** The error-reporting client's options. Those the browser SDK has no counterpart for are listed in the README. */
 export function errorReportingOptions(): ErrorReportingOptions {

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, t
 import { AppNavigator, NavigatorHandle, type Route } from '../app/navigator';
 import { RoutePresence } from '../app/route_presence';
 import { services } from '../platform';
-import { PartBoundary } from '../widgets/part_boundary';
+import { PartBoundary } from '../components/part_boundary';
 
 /** How long a popped route stays drawn for its closing transition (MUI's leaving transitions take 195 ms). */
 export const ROUTE_EXIT_MS = 250;
@@ -14,7 +14,7 @@ const CLOSING = { open: false } as const;
  * Draws the home screen with the open routes above it. Android's back button
  * pops the top route; on a phone with no route left it ends the application, as
  * the system's back would. Escape is heard by the open dialog or sheet itself
- * (widgets/modal_route), which the toolkit hands it to.
+ * (components/modal_route), which the toolkit hands it to.
  *
  * A popped route is drawn a moment longer, closed, so its dialog or sheet plays
  * its closing transition; meanwhile a transparent layer takes the pointer, as

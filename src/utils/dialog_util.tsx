@@ -7,7 +7,7 @@
  * already opening or open does nothing.
  *
  * The dialogs' components sit in a layer above this one: start-up hands their
- * code in with `DialogUtil.registerRoutes` (`widgets/dialog_routes.ts`), so this
+ * code in with `DialogUtil.registerRoutes` (`components/dialog_routes.ts`), so this
  * module opens them without importing them.
  */
 import { createElement, type ReactNode } from 'react';

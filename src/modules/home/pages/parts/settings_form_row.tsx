@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
-import { BaseFormItem } from '../../../../widgets/base_form_item';
+import { BaseFormItem } from '../../../../components/base_form_item';
 
 export interface SettingsFormRowProps {
   label: string;

@@ -13,7 +13,7 @@ import { fakeServices } from '../../../../../e2e/fakes/services';
 import { AppTheme } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { ObservableValue } from '../../../../utils/observable_value';
-import { DIALOG_ROUTES } from '../../../../widgets/dialog_routes';
+import { DIALOG_ROUTES } from '../../../../components/dialog_routes';
 import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
 import { ColorRow } from './color_row';
 import { TextRow } from './text_row';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { devicePixels, drawFirstLook, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging';
+import { devicePixels, drawFirstLook, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging/index';
 
 export interface ViewerDrawingState {
   /** The canvas the picture is drawn into. */

@@ -13,7 +13,7 @@ import { withTapFeedback } from '../extensions/tap_feedback';
 import { focusRing } from '../theme/focus_ring';
 import { LEGAL_PRIVACY_PATH, LEGAL_TERMS_OF_USE_PATH, legalPageUrl, type LegalPagePath } from '../constants/legal_url';
 import type { Translations } from '../i18n/strings.g';
-import { services } from '../platform';
+import { services } from '../platform/index';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import { useModalRoute } from './modal_route';

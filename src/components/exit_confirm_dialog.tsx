@@ -9,7 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import type { Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import { Translations } from '../i18n/strings.g';
-import { services } from '../platform';
+import { services } from '../platform/index';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { useModalRoute } from './modal_route';
 

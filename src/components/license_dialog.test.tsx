@@ -7,7 +7,7 @@ import { AppNavigator } from '../app/navigator';
 import { resetLocaleSettingsForTests } from '../i18n/locale_settings';
 import { AppLocale, LocaleSettings } from '../i18n/strings.g';
 import { Navigator } from '../main/navigator_view';
-import { setServices } from '../platform';
+import { setServices } from '../platform/index';
 import type { PlatformName, PlatformServices, PreferenceValue } from '../platform/services';
 import { fakeServices } from '../../e2e/fakes/services';
 import { AppTheme } from '../theme/theme';
