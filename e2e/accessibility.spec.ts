@@ -3,7 +3,8 @@ import { openApp, transitionsDone, type HarnessParams } from './support/app';
 import { axeFigures } from './support/axe';
 import { dropFiles, leftOutLine, photo, text } from './support/handed_files';
 import { addPictures, named, sortableReady } from './support/pictures';
-import { addPictureButton, aboutTextButton, tabTo } from './support/controls';
+import { addPictureButton, tabTo } from './support/controls';
+import { openColourSheet, openInformationSheet, openOnlyPictureViewer } from './support/sheets';
 
 /** Every state a user can reach, each opened the way a user opens it, found by role and name in either language. */
 const states: { name: string; params?: HarnessParams; open?: (page: Page) => Promise<void> }[] = [
@@ -24,26 +25,13 @@ const states: { name: string; params?: HarnessParams; open?: (page: Page) => Pro
       await expect(page.getByRole('dialog', { name: /^(Third-party notices|第三方声明)$/ })).toBeVisible();
     },
   },
-  {
-    name: 'the information sheet',
-    open: async (page) => {
-      await aboutTextButton(page).click();
-      await expect(page.getByRole('dialog', { name: /^(Text|文本)$/ })).toBeVisible();
-    },
-  },
-  {
-    name: 'the colour sheet',
-    open: async (page) => {
-      await page.getByTestId('color-select').click();
-      await expect(page.getByRole('dialog', { name: 'Select a color' })).toBeVisible();
-    },
-  },
+  { name: 'the information sheet', open: openInformationSheet },
+  { name: 'the colour sheet', open: openColourSheet },
   {
     name: 'the viewer',
     open: async (page) => {
       await addPictures(page, named('A'));
-      await page.getByRole('button', { name: /^(Picture 1 of 1|第 1 张图片，共 1 张)$/ }).click();
-      await expect(page.getByRole('dialog', { name: /A\.png$/ })).toBeVisible();
+      await openOnlyPictureViewer(page, 'A.png');
     },
   },
   {

@@ -4,26 +4,19 @@ import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { addPictures } from './support/pictures';
 import { collectDevLog } from './support/app';
 import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
-import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { useShippedBuild } from './support/shipped_build';
 
 // The real error-reporting client, in a build whose reporting address points at
 // a fake ingest on this machine: what reaches the service, envelope by envelope.
 let ingest: FakeIngest;
-let app: ShippedBuild;
-
-test.beforeAll(async ({}, info) => {
-  test.setTimeout(120_000);
+test.beforeAll(async () => {
   ingest = await startFakeIngest();
-  app = await buildShipped({
-    name: `privacy-reporting-${info.parallelIndex}`,
-    harness: true,
-    env: { VITE_SENTRY_DSN: ingest.dsn, VITE_LEGAL_BASE_URL: 'https://legal.markveil.test/' },
-  });
 });
-test.afterAll(async () => {
-  await app?.close();
-  await ingest?.close();
-});
+test.afterAll(() => ingest?.close());
+const app = useShippedBuild('privacy-reporting', () => ({
+  harness: true,
+  env: { VITE_SENTRY_DSN: ingest.dsn, VITE_LEGAL_BASE_URL: 'https://legal.markveil.test/' },
+}));
 
 const WATERMARK = 'Only for the lease at 14 Rue Sainte';
 

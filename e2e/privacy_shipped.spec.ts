@@ -5,18 +5,12 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectDevLog } from './support/app';
 import { pickThroughChooser } from './support/pictures';
 import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
-import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { useShippedBuild } from './support/shipped_build';
 import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { aboutTextButton, textField } from './support/controls';
 
 // The web build as shipped (a real build, not the harness), with its own browser adapters.
-let app: ShippedBuild;
-
-test.beforeAll(async ({}, info) => {
-  test.setTimeout(120_000);
-  app = await buildShipped({ name: `privacy-shipped-${info.parallelIndex}` });
-});
-test.afterAll(() => app?.close());
+const app = useShippedBuild('privacy-shipped');
 
 /** Every address the page and its workers ask for, from the first request on. */
 function recordRequests(context: BrowserContext): string[] {
@@ -127,19 +121,17 @@ test.describe('the shipped web build', () => {
 
 test.describe('the shipped web build with reporting', () => {
   let ingest: FakeIngest;
-  let reporting: ShippedBuild;
   let pictures: string;
 
-  test.beforeAll(async ({}, info) => {
-    test.setTimeout(120_000);
+  test.beforeAll(async () => {
     ingest = await startFakeIngest();
-    reporting = await buildShipped({ name: `privacy-shipped-reporting-${info.parallelIndex}`, env: { VITE_SENTRY_DSN: ingest.dsn } });
     // The user's pictures, under the names people give them, for the real file chooser.
     pictures = await mkdtemp(join(tmpdir(), 'markveil-names-'));
     for (const name of HOSTILE_NAMES) await copyFile('e2e/fixtures/portrait.jpg', join(pictures, name));
   });
+  // Its reporting address is the fake ingest's, started just before.
+  const reporting = useShippedBuild('privacy-shipped-reporting', () => ({ env: { VITE_SENTRY_DSN: ingest.dsn } }));
   test.afterAll(async () => {
-    await reporting?.close();
     await ingest?.close();
     if (pictures) await rm(pictures, { recursive: true, force: true });
   });

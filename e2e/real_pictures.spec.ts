@@ -23,7 +23,7 @@ import {
   viewerMismatches,
 } from './support/real_pictures';
 import { emulateDecoder, type DecoderEngine } from './support/decoder_engines';
-import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { useShippedBuild } from './support/shipped_build';
 
 interface Layout {
   viewport: { width: number; height: number };
@@ -140,12 +140,7 @@ test.describe('real pictures in the harness', () => {
 test.describe('real pictures in the shipped build', () => {
   // One build for these few cases, in one worker.
   test.describe.configure({ mode: 'serial' });
-  let app: ShippedBuild;
-  test.beforeAll(async ({}, info) => {
-    test.setTimeout(120_000);
-    app = await buildShipped({ name: `real-pictures-${info.parallelIndex}` });
-  });
-  test.afterAll(() => app?.close());
+  const app = useShippedBuild('real-pictures');
 
   const SHIPPED: readonly (readonly [string, LayoutName])[] = [
     ['jpeg-6000x4000', '390@1'],

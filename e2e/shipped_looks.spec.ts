@@ -2,19 +2,15 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { collectDevLog, transitionsDone } from './support/app';
 import { axeFigures } from './support/axe';
 import { pickThroughChooser } from './support/pictures';
-import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { useShippedBuild } from './support/shipped_build';
 import { aboutTextButton, textField } from './support/controls';
+import { openColourSheet, openInformationSheet, openOnlyPictureViewer } from './support/sheets';
 
 // The web build as shipped: its prerendered first frame, taken over by hydration, and its
 // own browser adapters. Where it differs from the harness (the first frame's look above
 // all), these are the checks a person's browser would make of it.
 test.describe.configure({ mode: 'default' });
-let app: ShippedBuild;
-test.beforeAll(async ({}, info) => {
-  test.setTimeout(120_000);
-  app = await buildShipped({ name: `shipped-looks-${info.parallelIndex}` });
-});
-test.afterAll(() => app?.close());
+const app = useShippedBuild('shipped-looks');
 
 type Contrast = 'no-preference' | 'more';
 
@@ -36,26 +32,13 @@ const states: { name: string; open?: (page: Page) => Promise<void> }[] = [
       await pickThroughChooser(page, 'e2e/fixtures/wide.png');
     },
   },
-  {
-    name: 'the information sheet',
-    open: async (page) => {
-      await aboutTextButton(page).click();
-      await expect(page.getByRole('dialog', { name: /^(Text|文本)$/ })).toBeVisible();
-    },
-  },
-  {
-    name: 'the colour sheet',
-    open: async (page) => {
-      await page.getByTestId('color-select').click();
-      await expect(page.getByRole('dialog', { name: 'Select a color' })).toBeVisible();
-    },
-  },
+  { name: 'the information sheet', open: openInformationSheet },
+  { name: 'the colour sheet', open: openColourSheet },
   {
     name: 'the viewer',
     open: async (page) => {
       await pickThroughChooser(page, 'e2e/fixtures/square.png');
-      await page.getByRole('button', { name: /^(Picture 1 of 1|第 1 张图片，共 1 张)$/ }).click();
-      await expect(page.getByRole('dialog', { name: /square\.png$/ })).toBeVisible();
+      await openOnlyPictureViewer(page, 'square.png');
     },
   },
 ];

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { afterFrames, collectDevLog, harnessCalls } from './support/app';
-import { buildShipped, type ShippedBuild } from './support/shipped_build';
+import { useShippedBuild } from './support/shipped_build';
 
 // The desktop window manager fails during start-up, after the preference store has opened.
 test.describe('a start-up that fails', () => {
@@ -60,12 +60,7 @@ test('the message takes the first device language, as the catalogue does, not a 
 test.describe('the shipped build, when start-up fails before the screen is the application', () => {
   // One build for the file's tests, in one worker.
   test.describe.configure({ mode: 'default' });
-  let app: ShippedBuild;
-  test.beforeAll(async ({}, info) => {
-    test.setTimeout(120_000);
-    app = await buildShipped({ name: `startup-failure-${info.parallelIndex}` });
-  });
-  test.afterAll(() => app?.close());
+  const app = useShippedBuild('startup-failure');
 
   const parts = [
     { part: 'the entry script cannot arrive', chunk: 'index', fault: 'unreachable', logged: false },

@@ -3,6 +3,7 @@ import { copyFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { test } from '@playwright/test';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 
 const run = promisify(execFile);
@@ -55,5 +56,38 @@ export async function buildShipped({ name, env = {}, mounts = {}, harness = fals
         server.closeAllConnections();
         server.close(() => done());
       }),
+  };
+}
+
+/** A shipped build as the tests of a file read it: built before them, closed after them. */
+export type ShippedBuildHandle = Omit<ShippedBuild, 'close'>;
+
+/**
+ * Builds the web app as shipped once for the tests of the file (or describe
+ * block) that calls this, and closes its server after them. The name gets the
+ * worker's index, so parallel workers build apart; options may be a function,
+ * read when the build starts (after the hooks declared before this one).
+ */
+export function useShippedBuild(name: string, options: Omit<ShippedBuildOptions, 'name'> | (() => Omit<ShippedBuildOptions, 'name'>) = {}): ShippedBuildHandle {
+  let build: ShippedBuild | undefined;
+  test.beforeAll(async ({}, info) => {
+    test.setTimeout(120_000);
+    build = await buildShipped({ ...(typeof options === 'function' ? options() : options), name: `${name}-${info.parallelIndex}` });
+  });
+  test.afterAll(() => build?.close());
+  const built = (): ShippedBuild => {
+    if (!build) throw new Error(`the shipped build ${name} is read before it was built`);
+    return build;
+  };
+  return {
+    get dir() {
+      return built().dir;
+    },
+    get origin() {
+      return built().origin;
+    },
+    get url() {
+      return built().url;
+    },
   };
 }
