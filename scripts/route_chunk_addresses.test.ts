@@ -32,7 +32,36 @@ describe("the importers' chunk addresses", () => {
     }
     expect(code.match(/chunkAddress:/g)).toHaveLength(2);
     expect(code).not.toContain('__markveil_chunk_address__');
+  });
 
+  // A chunk keeper's importer must stand in its call, where the address is written onto it.
+  const keeper = "export class RouteChunk { constructor(importer) { this.importer = importer; } }";
+  it('takes a keeper given its importer in the call', { timeout: 60_000 }, async () => {
+    const chunks = await buildChunks(
+      {
+        entry: "import { RouteChunk } from 'virtual:keeper'; export const sheet = new RouteChunk(() => import('virtual:sheet'));",
+        keeper,
+        sheet: 'export default function Sheet() { return 1; }',
+      },
+      [routeChunkAddresses()],
+      { minify: false },
+    );
+    expect(chunks.find((chunk) => chunk.isEntry)!.code).toContain('chunkAddress: new URL(');
+  });
+
+  it.each([
+    ['an importer named elsewhere', "const importSheet = () => import('virtual:sheet'); export const sheet = new RouteChunk(importSheet);"],
+    ['an importer that chains', "export const sheet = new RouteChunk(() => import('virtual:sheet').then((module) => module));"],
+    ['an importer with a block body', "export const sheet = new RouteChunk(() => { return import('virtual:sheet'); });"],
+    ['a function expression', "export const sheet = new RouteChunk(function () { return import('virtual:sheet'); });"],
+    ['no importer at all', 'export const sheet = new RouteChunk();'],
+  ])('refuses a keeper given %s, naming its module', { timeout: 60_000 }, async (_case, entry) => {
+    const build = buildChunks(
+      { entry: `import { RouteChunk } from 'virtual:keeper'; ${entry}`, keeper, sheet: 'export default function Sheet() { return 1; }' },
+      [routeChunkAddresses()],
+      { minify: false },
+    );
+    await expect(build).rejects.toThrow(/virtual:entry: a RouteChunk must be given its importer written in the call/);
   });
 
   it.each([

@@ -11,7 +11,9 @@
  * property, wherever the importer is written: a placeholder naming the
  * imported module while modules are transformed, then, once the chunks have
  * their file names, that module's chunk as an absolute URL
- * (`new URL('./view-hash.js', import.meta.url).href`).
+ * (`new URL('./view-hash.js', import.meta.url).href`). A chunk keeper
+ * (`new RouteChunk(…)`) given anything but such an importer in its call fails
+ * the build, naming its module: it would get no address.
  */
 import { posix } from 'node:path';
 import type { Plugin } from 'vite';
@@ -60,6 +62,27 @@ export function importerSites(program: SyntaxNode): ImporterSite[] {
   return sites.sort((a, b) => a.start - b.start);
 }
 
+/** The class of src/utils/route_chunk.ts whose importers must carry their chunk's address. */
+export const CHUNK_KEEPER = 'RouteChunk';
+
+/**
+ * Where a chunk keeper (`new RouteChunk(…)`) is given anything but an importer
+ * written in its call: a function named elsewhere, a chain, an import of a
+ * computed path. Its chunk's address could not be written onto it, and a failed
+ * chunk would be asked for again under the address the engine keeps failing.
+ */
+export function keepersWithoutImporter(program: SyntaxNode, sites: readonly ImporterSite[]): SyntaxNode[] {
+  const keepers: SyntaxNode[] = [];
+  for (const node of nodes(program)) {
+    if (node.type !== 'NewExpression') continue;
+    const callee = node.callee as SyntaxNode;
+    if (callee.type !== 'Identifier' || callee.name !== CHUNK_KEEPER) continue;
+    const importer = (node.arguments as SyntaxNode[])[0];
+    if (!importer || !sites.some((site) => site.start === importer.start && site.end === importer.end)) keepers.push(node);
+  }
+  return keepers;
+}
+
 /** The importer's property that holds its chunk's address (src/utils/route_chunk.ts reads it). */
 export const CHUNK_ADDRESS = 'chunkAddress';
 
@@ -81,8 +104,17 @@ export function routeChunkAddresses(): Plugin {
     name: 'markveil:route-chunk-addresses',
     apply: 'build',
     async transform(code, id) {
-      if (!code.includes('import(') || id.includes('/node_modules/')) return null;
-      const sites = importerSites(this.parse(code) as unknown as SyntaxNode);
+      if ((!code.includes('import(') && !code.includes(CHUNK_KEEPER)) || id.includes('/node_modules/')) return null;
+      const program = this.parse(code) as unknown as SyntaxNode;
+      const sites = importerSites(program);
+      const [stray] = keepersWithoutImporter(program, sites);
+      if (stray) {
+        this.error(
+          `${id}: a ${CHUNK_KEEPER} must be given its importer written in the call, \`new ${CHUNK_KEEPER}(() => import('./view'))\`: ` +
+            `the build writes the chunk's address onto that function only, and without it a failed chunk is never fetched again`,
+          stray.start,
+        );
+      }
       if (sites.length === 0) return null;
       let out = '';
       let from = 0;
