@@ -240,4 +240,45 @@ test.describe('the home screen', () => {
       await expect(opened(page)).toBeVisible();
     });
   }
+
+  // A chunk that views share (or a view's chunk that another imports) is asked for again under a fresh address too.
+  for (const { shared, views } of [
+    { shared: 'sheet_close_button', views: ['the colour sheet', 'the information sheet'] },
+    { shared: 'Dialog', views: ['the viewer'] },
+    { shared: 'picture_tile', views: ['the drag-and-drop tiles'] },
+  ] as const) {
+    test(`${views.join(' and ')}, whose shared chunk ${shared} failed to arrive, open at the next try once the network is back`, async ({ page }) => {
+      const opens = {
+        'the colour sheet': { open: () => colorField(page).click(), opened: () => page.getByRole('dialog', { name: 'Select a color' }) },
+        'the information sheet': {
+          open: () => page.getByRole('button', { name: 'About Text' }).click(),
+          opened: () => page.getByRole('dialog', { name: 'Text' }),
+        },
+        'the viewer': { open: () => page.getByRole('button', { name: 'Picture 1 of 1' }).click(), opened: () => page.getByTestId('image-viewer') },
+        // The next rebuild (a new picture) asks for the tiles' code again.
+        'the drag-and-drop tiles': {
+          open: async () => {
+            await page.evaluate(() => window.markveilHarness.pickNext('/album/B.png', '/fixtures/square.png'));
+            await addPictureButton(page).click();
+          },
+          opened: () => page.locator('[data-testid="image-group"][data-sortable="true"]'),
+        },
+      };
+      const chunk = await failChunk(page, shared);
+      await openApp(page, { pictures: `${F}square.png` });
+      // Each view's code was asked for ahead (in idle time, or with the first picture) and could not arrive,
+      // under its shared chunk's address and once more under a fresh one.
+      await expect.poll(() => chunk.refused.length).toBeGreaterThanOrEqual(2 * views.length);
+      await expect(opens[views[0]].opened()).toHaveCount(0);
+      chunk.networkBack();
+      for (const [index, view] of views.entries()) {
+        if (index > 0) {
+          await page.keyboard.press('Escape');
+          await expect(opens[views[index - 1]].opened()).toHaveCount(0);
+        }
+        await opens[view].open();
+        await expect(opens[view].opened()).toBeVisible();
+      }
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildChunks } from './in_memory_build';
 import { relativeChunkPath, routeChunkAddresses } from './route_chunk_addresses';
+import { DEPENDENCY_IMPORTER, onDemandChunks, type PlannedChunk } from './chunk_dependency_imports.ts';
 
 describe("the importers' chunk addresses", () => {
   it('gives each importer of a module of ours its chunk\'s address, as the import in it names that chunk', { timeout: 60_000 }, async () => {
@@ -16,7 +17,7 @@ describe("the importers' chunk addresses", () => {
         sheet: "import { shared } from 'virtual:shared'; export default function Sheet() { return shared; }",
         tiles: "import { shared } from 'virtual:shared'; export function Tiles() { return shared + 1; }",
         other: 'export const other = 3;',
-        shared: 'export const shared = 2;',
+        shared: 'export const shared = [globalThis.location];',
       },
       [routeChunkAddresses()],
       { minify: false },
@@ -32,6 +33,36 @@ describe("the importers' chunk addresses", () => {
     }
     expect(code.match(/chunkAddress:/g)).toHaveLength(2);
     expect(code).not.toContain('__markveil_chunk_address__');
+
+    // The chunk both views import is imported through the page's importer, so it too can be asked for again.
+    const shared = JSON.stringify(`./${chunks.find((chunk) => chunk.moduleIds.includes('\0virtual:shared'))!.fileName.split('/').pop()}`);
+    for (const name of ['sheet', 'tiles']) {
+      const view = chunks.find((chunk) => chunk.facadeModuleId === `\0virtual:${name}`)!.code;
+      expect(view).toContain(`await Promise.all([globalThis.${DEPENDENCY_IMPORTER}(new URL(${shared}, import.meta.url).href)])`);
+      expect(view).not.toMatch(/^import\b.*from/m);
+    }
+  });
+
+  // The entry holds the importers; a, b are views; s is shared; the others stand for packages loaded elsewhere.
+  const graph = (extra: Record<string, string[]> = {}): PlannedChunk[] =>
+    Object.entries({ entry: ['react'], react: [], a: ['entry', 'react', 's'], b: ['s', 'entry'], s: ['react'], report: [], ...extra }).map(([name, imports]) => ({
+      fileName: name,
+      imports,
+      moduleIds: [`/src/${name}`],
+    }));
+  const views = new Set(['/src/a', '/src/b']);
+  const importers = new Set(['/src/entry']);
+  it('plans the views and what they share, not what is there before them', () => {
+    expect([...onDemandChunks(graph(), views, importers)].sort()).toEqual(['a', 'b', 's']);
+    // A view that imports another view's chunk.
+    expect([...onDemandChunks(graph({ b: ['a'] }), views, importers)].sort()).toEqual(['a', 'b', 's']);
+  });
+
+  it.each([
+    ['another chunk imports a shared one statically', { report: ['s'] }, /report imports s, a chunk of the views loaded on demand, statically/],
+    ['the views import each other in a circle', { s: ['a'] }, /in a circle: (a → s → a|s → a → s)/],
+  ])('refuses a build where %s', (_case, extra, message) => {
+    expect(() => onDemandChunks(graph(extra), views, importers)).toThrow(message);
   });
 
   // A chunk keeper's importer must stand in its call, where the address is written onto it.

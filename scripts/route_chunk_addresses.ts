@@ -16,7 +16,8 @@
  * the build, naming its module: it would get no address.
  */
 import { posix } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { onDemandChunks, withRetryableImports } from './chunk_dependency_imports.ts';
 
 /** A node of the module's syntax tree, as far as this step reads it. */
 interface SyntaxNode {
@@ -100,6 +101,14 @@ export function relativeChunkPath(fromFile: string, toFile: string): string {
 export function routeChunkAddresses(): Plugin {
   /** The modules the placeholders name, by number. */
   const targets: string[] = [];
+  /** The modules that hold importers. */
+  const importers = new Set<string>();
+  /** The chunks loaded on demand, planned once per output. */
+  let plan: { chunks: unknown; onDemand: Set<string> } | undefined;
+  const onDemandOf = (chunks: Record<string, Rollup.RenderedChunk>): Set<string> => {
+    if (plan?.chunks !== chunks) plan = { chunks, onDemand: onDemandChunks(Object.values(chunks), new Set(targets), importers) };
+    return plan.onDemand;
+  };
   return {
     name: 'markveil:route-chunk-addresses',
     apply: 'build',
@@ -123,6 +132,7 @@ export function routeChunkAddresses(): Plugin {
         // A package or a file the bundler leaves alone has no chunk of ours to name.
         if (!resolved || resolved.external || resolved.id.includes('/node_modules/')) continue;
         targets.push(resolved.id);
+        importers.add(id);
         const mark = JSON.stringify(`${MARK}:${targets.length - 1}`);
         out += `${code.slice(from, site.start)}Object.assign(${code.slice(site.start, site.end)}, { ${CHUNK_ADDRESS}: ${mark} })`;
         from = site.end;
@@ -131,10 +141,13 @@ export function routeChunkAddresses(): Plugin {
       return { code: out + code.slice(from), map: null };
     },
     renderChunk(code, chunk, _options, meta) {
-      if (!code.includes(MARK)) return null;
+      // A view's imports of the chunks it shares with others go through the page's importer (scripts/chunk_dependency_imports.ts).
+      const onDemand = onDemandOf(meta.chunks);
+      const retryable = onDemand.has(chunk.fileName) ? withRetryableImports(code, this.parse(code) as unknown as SyntaxNode, chunk.fileName, onDemand) : undefined;
+      if (retryable === undefined && !code.includes(MARK)) return null;
       const chunks = Object.values(meta.chunks);
       return {
-        code: code.replace(MARK_PATTERN, (_match, _quote: string, index: string) => {
+        code: (retryable ?? code).replace(MARK_PATTERN, (_match, _quote: string, index: string) => {
           const moduleId = targets[Number(index)];
           const target = chunks.find((candidate) => candidate.facadeModuleId === moduleId) ?? chunks.find((candidate) => candidate.moduleIds.includes(moduleId));
           if (!target) throw new Error(`no chunk holds ${moduleId}`);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attemptAddress, RouteChunk } from './route_chunk';
+import { attemptAddress, importChunk, importDependency, RouteChunk } from './route_chunk';
 
 const View: ComponentType<object> = () => null;
 const failure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -77,6 +77,23 @@ describe('the chunk keeper', () => {
       expect(component.name).toBe('Sheet');
       expect(importer).toHaveBeenCalledTimes(1);
       expect(chunk.loaded).toBe(component);
+    });
+
+    it('shares the failures and the arrived chunk with the imports between chunks: one instance', async () => {
+      folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
+      const file = join(folder, 'shared-c3.mjs');
+      const address = pathToFileURL(file).href;
+      // Failed once (a view's first attempt), then as a dependency (under a fresh address, and at once once more).
+      await expect(importChunk(address)).rejects.toThrow();
+      await expect(importDependency(address)).rejects.toThrow();
+      writeFileSync(file, 'export const address = import.meta.url; export default function Shared() { return null; }\n');
+      const [first, second] = (await Promise.all([importDependency(address), importDependency(address)])) as { address: string; default: unknown }[];
+      expect(first.address).toContain('shared-c3.mjs');
+      expect(second).toBe(first);
+      // A keeper of the same chunk gets the same instance, without its importer.
+      const importer = Object.assign(vi.fn(failure), { chunkAddress: address });
+      expect(await new RouteChunk<object>(importer).load()).toBe(first.default);
+      expect(importer).not.toHaveBeenCalled();
     });
   });
 });

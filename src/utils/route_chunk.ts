@@ -20,6 +20,47 @@ export function attemptAddress(address: string, attempt: number): string {
   return url.href;
 }
 
+/** How many times each chunk's address failed, and each chunk's import under way or arrived. */
+const failedTimes = new Map<string, number>();
+const imports = new Map<string, Promise<unknown>>();
+
+/**
+ * Imports the chunk at `address`, under a fresh address for each failure before
+ * (`attemptAddress`); its first attempt is `first` where given (the build's
+ * importer, which also preloads what the chunk imports). A chunk on its way or
+ * arrived is shared between callers, so each chunk has one instance whoever
+ * asked first.
+ */
+export function importChunk<M>(address: string, first?: () => Promise<M>): Promise<M> {
+  let pending = imports.get(address) as Promise<M> | undefined;
+  if (!pending) {
+    const failures = failedTimes.get(address) ?? 0;
+    pending = (failures === 0 && first ? first() : (import(/* @vite-ignore */ attemptAddress(address, failures)) as Promise<M>)).catch((error: unknown) => {
+      failedTimes.set(address, failures + 1);
+      imports.delete(address);
+      throw error;
+    });
+    imports.set(address, pending);
+  }
+  return pending;
+}
+
+/**
+ * A chunk that a chunk loaded on demand imports (the build makes those imports
+ * call this: scripts/chunk_dependency_imports.ts). One that fails is asked for
+ * once more at once under a fresh address: its old address may have failed
+ * before, in a preload, while the network is back now.
+ */
+export function importDependency(address: string): Promise<unknown> {
+  return importChunk(address).catch(() => importChunk(address));
+}
+
+declare global {
+  /** `importDependency`, for the build's imports between chunks loaded on demand. */
+  var __markveilImportDependency: typeof importDependency | undefined;
+}
+globalThis.__markveilImportDependency = importDependency;
+
 /**
  * The code of one view loaded on demand (a dialog or sheet, the picture
  * tiles), a chunk of its own. Loaded once and kept: a view drawn after its
@@ -30,13 +71,13 @@ export function attemptAddress(address: string, attempt: number): string {
  *
  * A chunk that failed to arrive is asked for again at the next call, under a
  * fresh address when the build has given the importer its chunk's address
- * (`importer.chunkAddress`, scripts/route_chunk_addresses.ts); without one
- * (the development server, unit tests) the importer is called again.
+ * (`importer.chunkAddress`, scripts/route_chunk_addresses.ts), through
+ * `importChunk`; without one (the development server, unit tests) the
+ * importer is called again.
  */
 export class RouteChunk<P extends object, K extends string = 'default'> {
   private component: ComponentType<P> | undefined;
   private loading: Promise<ComponentType<P>> | undefined;
-  private failures = 0;
 
   constructor(
     private readonly importer: ChunkImporter<ChunkModule<P, NoInfer<K>>>,
@@ -58,7 +99,6 @@ export class RouteChunk<P extends object, K extends string = 'default'> {
         return component;
       },
       (error: unknown) => {
-        this.failures += 1;
         this.loading = undefined;
         throw error;
       },
@@ -68,7 +108,7 @@ export class RouteChunk<P extends object, K extends string = 'default'> {
 
   private fetchModule(): Promise<ChunkModule<P, K>> {
     const address = this.importer.chunkAddress;
-    if (this.failures === 0 || typeof address !== 'string') return this.importer();
-    return import(/* @vite-ignore */ attemptAddress(address, this.failures)) as Promise<ChunkModule<P, K>>;
+    if (typeof address !== 'string') return this.importer();
+    return importChunk(address, this.importer);
   }
 }
