@@ -42,6 +42,9 @@ export default defineConfig(({ mode }) => ({
     // iOS) follows modulepreload links itself: the first screen carries no polyfill for them.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // Emotion imports the statics-hoisting package for its withTheme alone, which the application
+      // never uses; the package does nothing on import, so an import that uses nothing of it is dropped.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id) },
       input: (mode === 'harness'
           ? { index: resolve(import.meta.dirname, 'index.html'), harness: resolve(import.meta.dirname, 'e2e/harness.html') }
           : { index: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectDevLog, transitionsDone } from './support/app';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
+import { afterFrames, collectDevLog, transitionsDone } from './support/app';
 import { addPictureButton } from './support/controls';
+import { pickThroughChooser } from './support/pictures';
 
 // The shipped page (index.html) paints the home screen from its prerendered
 // markup before any script runs; the application then takes that markup over.
@@ -207,4 +208,171 @@ test.describe('first opens', () => {
     });
     expect(sheetInSameTask).toBe(true);
   });
+});
+
+/**
+ * Holds start-up's own chunk until `release` is called: the entry runs (and
+ * with it the early answers), but nothing takes the prerendered frame over.
+ */
+async function holdStartup(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Console errors and warnings (a hydration mismatch is reported as one), and uncaught errors. */
+function problemsOf(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** A 4032 × 3024 JPEG (a phone camera's size), made in the page, as the chooser hands a file over. */
+async function cameraPhoto(page: Page, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4032, 3024);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 4032, 3024);
+    gradient.addColorStop(0, 'rgb(230, 30, 30)');
+    gradient.addColorStop(1, 'rgb(30, 30, 230)');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4032, 3024);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    let text = '';
+    for (let index = 0; index < bytes.length; index += 0x8000) text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+    return btoa(text);
+  });
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+const takenOver = async (page: Page) => {
+  await startedUp(page);
+  await expect(page.locator('[data-testid="settings-form"]')).toBeVisible();
+};
+
+test.describe('taps answered on the prerendered frame, before start-up has taken it over', () => {
+  for (const pickedWhen of ['before the take-over', 'after the take-over'] as const) {
+    test(`a tap on the add tile opens one chooser at once; a picture picked ${pickedWhen} lands in the grid`, async ({ page }) => {
+      const problems = problemsOf(page);
+      const log = collectDevLog(page);
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
+      const release = await holdStartup(page);
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+      await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+      const photo = await cameraPhoto(page, 'passport.jpg');
+      await addPictureButton(page).click();
+      // Open while start-up's code is still held back.
+      await expect.poll(() => choosers.length).toBe(1);
+      if (pickedWhen === 'before the take-over') await choosers[0].setFiles(photo);
+      release();
+      await takenOver(page);
+      if (pickedWhen === 'after the take-over') await choosers[0].setFiles(photo);
+      await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+      // Through the same steps as any pick: the tile's log line, the buttons enabled.
+      await expect.poll(() => log.lines).toContain('passport.jpg');
+      await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+      await afterFrames(page);
+      expect(choosers).toHaveLength(1);
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('a cancelled chooser adds nothing, and the next tap opens one again, before the take-over and after it', async ({ page }) => {
+    const problems = problemsOf(page);
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    const release = await holdStartup(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+    await addPictureButton(page).click();
+    await expect.poll(() => choosers.length).toBe(1);
+    await choosers[0].setFiles([]);
+    await addPictureButton(page).click();
+    await expect.poll(() => choosers.length).toBe(2);
+    await choosers[1].setFiles([]);
+    release();
+    await takenOver(page);
+    await afterFrames(page);
+    // The replayed taps found their picks ended: no tile, and no chooser of their own.
+    await expect(page.getByTestId('picture-tile')).toHaveCount(0);
+    expect(choosers).toHaveLength(2);
+    await addPictureButton(page).click();
+    await expect.poll(() => choosers.length).toBe(3);
+    await choosers[2].setFiles('e2e/fixtures/square.png');
+    await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+
+  const slides = [
+    { name: 'a tap', from: 0.3, to: 0.3, shown: '0.3' },
+    { name: 'a drag', from: 0.8, to: 0.12, shown: '0.1' },
+    { name: 'a tap at the far start', from: 0.01, to: 0.01, shown: '0.0' },
+  ];
+  for (const { name, from, to, shown } of slides) {
+    test(`${name} on the slider moves it at once, and the screen keeps the value after the take-over`, async ({ page }) => {
+      const problems = problemsOf(page);
+      const log = collectDevLog(page);
+      // The read-out's text in every frame, each change once.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { readOuts: string[] }).readOuts = seen;
+        const frame = () => {
+          const text = document.querySelector('[data-testid="transparency-value"]')?.textContent;
+          if (text && seen[seen.length - 1] !== text) seen.push(text);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const release = await holdStartup(page);
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+      await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+      const value = page.getByTestId('transparency-value');
+      await expect(value).toHaveText('1.0');
+      const track = (await page.getByTestId('transparency-slider').boundingBox())!;
+      const at = (fraction: number) => ({ x: track.x + track.width * fraction, y: track.y + track.height / 2 });
+      await page.mouse.move(at(from).x, at(from).y);
+      await page.mouse.down();
+      await page.mouse.move(at(to).x, at(to).y, { steps: 5 });
+      await page.mouse.up();
+      // Shown while start-up's code is still held back: the read-out, the thumb and the range input.
+      await expect(value).toHaveText(shown);
+      const input = page.getByTestId('transparency-input');
+      await expect(input).toHaveAttribute('aria-valuetext', shown);
+      // The thumb and the track glide to the point, as on the running slider.
+      await transitionsDone(page);
+      const before = await frame(page);
+      // From here on, each text the read-out shows in a frame.
+      await page.evaluate(() => ((window as unknown as { readOuts: string[] }).readOuts.length = 0));
+
+      release();
+      await takenOver(page);
+      await expect(value).toHaveText(shown);
+      await afterFrames(page);
+      // Taken over as it was: no frame went back to the old value, nothing redrawn, no mismatch reported.
+      expect(await page.evaluate(() => (window as unknown as { readOuts: string[] }).readOuts)).toEqual([shown]);
+      expect(await frame(page)).toEqual(before);
+      await expect(input).toHaveValue(String(Math.round(Number(shown) * 10)));
+      expect(problems).toEqual([]);
+
+      // The value is the form's: Save logs it.
+      await page.getByRole('textbox', { name: 'Text' }).fill('Lease only');
+      await pickThroughChooser(page, 'e2e/fixtures/square.png');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => log.starting('text: ')).toEqual([`text: Lease only, color: 4288585374, transparency: ${shown}`]);
+      // And the slider answers as before: a tap elsewhere moves it on.
+      await page.mouse.click(at(0.6).x, at(0.6).y);
+      await expect(value).toHaveText('0.6');
+    });
+  }
 });

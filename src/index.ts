@@ -5,6 +5,7 @@
 // hidden window), a timer starts it anyway.
 import { letFailedPageClose } from './main/failed_screen_close';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
+import { startEarlyAnswers } from './prerender/early_answers';
 
 performance.mark('markveil:script-start');
 
@@ -66,6 +67,9 @@ function parsed(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
+
+// The prerendered frame answers a few taps itself until start-up takes it over (once it is in place).
+void parsed().then(startEarlyAnswers);
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {

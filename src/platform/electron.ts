@@ -26,6 +26,7 @@ import {
   webShell,
 } from './web';
 import { objectUrlPicture } from './shared_files';
+import { pickOnce } from './early_pick';
 
 /** The value of a bridge answer; a refusal of the main process becomes an error here. */
 export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
@@ -72,8 +73,9 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
 
 export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImagePickerService {
   return {
+    // A dialog that a tap on the prerendered first frame opened already is taken over.
     async pickImage() {
-      return { image: await unwrap(bridge.pickImage()) };
+      return { image: await unwrap(pickOnce(() => bridge.pickImage())) };
     },
     /**
      * A dropped or pasted file with a place on disk is read through the same

@@ -4,6 +4,8 @@
  */
 import { objectUrlPicture, onSharedOnce, sharedPicturesOf, takeSharedFiles } from './shared_files';
 import { createSentryReporting } from './sentry_reporting';
+import { pickOnce } from './early_pick';
+import { chooseImageFile } from './image_file_chooser';
 import type {
   DeviceInfoService,
   DeviceLocaleService,
@@ -116,31 +118,16 @@ export const noAndroidDeviceInfo = {
 } satisfies DeviceInfoService;
 
 /**
- * An `<input type="file" accept="image/*">`, shown through an object URL.
- * A dismissed chooser fires `cancel` (Chromium, Firefox, Safari 16.4+), which
- * answers "nothing picked". Dropped and pasted files are shown the same way;
- * shared ones come from the installed app's share target.
+ * The browser's file chooser (`chooseImageFile`), shown through an object URL;
+ * a chooser that a tap on the prerendered first frame opened already is taken
+ * over, not opened a second time. Dropped and pasted files are shown the same
+ * way; shared ones come from the installed app's share target.
  */
 export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles): ImagePickerService {
   return {
-    pickImage() {
-      return new Promise<{ image: PickedPicture | null }>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.style.display = 'none';
-        const finish = (image: PickedPicture | null) => {
-          input.remove();
-          resolve({ image });
-        };
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          finish(file ? objectUrlPicture(file) : null);
-        });
-        input.addEventListener('cancel', () => finish(null));
-        document.body.append(input);
-        input.click();
-      });
+    async pickImage() {
+      const file = await pickOnce(chooseImageFile);
+      return { image: file ? objectUrlPicture(file) : null };
     },
     async adopt(file: File) {
       return { image: objectUrlPicture(file) };

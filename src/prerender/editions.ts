@@ -77,7 +77,10 @@ export const PRERENDER_SCRIPT =
 
 declare global {
   interface Window {
-    /** Set by the inline script: stops keeping taps and answers those made so far (their click events). */
+    /**
+     * Set by the inline script, then by the early answers (src/prerender/early_answers.ts) as they start:
+     * stops keeping taps (and answering them on the frame) and answers those made so far that are left to replay (their click events).
+     */
     markveilEarlyTaps?: () => MouseEvent[];
   }
 }

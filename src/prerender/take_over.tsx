@@ -8,25 +8,17 @@ function AnswersInput({ onReady, children }: { onReady: () => void; children: Re
   return children;
 }
 
-/** A slider answers the press, not the click: its value is where the press lands. */
-const ANSWERS_PRESS = '.MuiSlider-root';
-
 /**
  * Taps made on the prerendered frame before start-up finished, delivered now
- * to the screen that answers them: a click, and before it, on a control that
- * answers the press itself, the press and release at the point the tap landed.
+ * to the screen that answers them, as clicks. Those the frame answered in full
+ * itself (src/prerender/early_answers.ts: a press on the slider) are not among
+ * them; a tap on the add tile is, and its picker call takes over the pick the
+ * frame started.
  */
 function replayTaps(taps: readonly MouseEvent[]): void {
-  for (const { target, clientX, clientY, detail } of taps) {
+  for (const { target, clientX, clientY } of taps) {
     if (!(target instanceof Element) || !target.isConnected) continue;
-    const where = { bubbles: true, cancelable: true, view: window, clientX, clientY };
-    // A click from the keyboard (detail 0) landed nowhere: no press to replay.
-    if (detail > 0 && target.closest(ANSWERS_PRESS)) {
-      const press = { ...where, button: 0, pointerId: 1, pointerType: 'mouse', isPrimary: true };
-      target.dispatchEvent(new PointerEvent('pointerdown', press));
-      target.dispatchEvent(new PointerEvent('pointerup', press));
-    }
-    target.dispatchEvent(new MouseEvent('click', where));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window, clientX, clientY }));
   }
 }
 

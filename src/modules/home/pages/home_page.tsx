@@ -19,6 +19,7 @@ import { ColorRow } from './parts/color_row';
 import { PictureGroup } from './parts/picture_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
+import { earlyTransparency } from './early_transparency';
 import { receiveFiles } from './arrivals';
 import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
 import { VersionLine } from './parts/version_line';
@@ -41,7 +42,13 @@ export function HomePage() {
   // Any change of the window's size, its height alone too, rebuilds the screen.
   const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
-  const [transparencyNotifier] = useState(() => new ObservableValue(1.0));
+  const [transparencyNotifier] = useState(() => {
+    const notifier = new ObservableValue(1.0);
+    // A press on the prerendered slider before start-up: the slider's first report.
+    const early = earlyTransparency.get();
+    if (early !== undefined) notifier.value = early;
+    return notifier;
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
   const listRef = useRef<HTMLElement>(null);
@@ -49,6 +56,8 @@ export function HomePage() {
   // Start of life: the window listener, the locale log line, then the first-frame action.
   useEffect(() => {
     onDisplay.current = true;
+    // Held by the screen's state from now on (a render left unfinished could not have kept it).
+    earlyTransparency.clear();
     const listener: WindowListener = {
       onWindowFocus: () => rebuild(),
       onWindowClose: () => void confirmWindowClose(() => onDisplay.current),

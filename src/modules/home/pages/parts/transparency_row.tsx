@@ -11,9 +11,7 @@ import { FieldErrorLine } from './field_error_line';
 import { SettingsFormRow } from './settings_form_row';
 import { testIdProps } from '../../../../extensions/test_id';
 import { focusRing } from '../../../../theme/focus_ring';
-
-/** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
-const STEPS = 10;
+import { TRANSPARENCY_STEPS } from '../early_transparency';
 
 export interface TransparencyRowProps {
   form: SettingsForm;
@@ -49,11 +47,11 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
   const slider = (
     <Slider
       min={0}
-      max={STEPS}
+      max={TRANSPARENCY_STEPS}
       step={1}
       marks={false}
-      value={Math.round(value * STEPS)}
-      scale={(step) => step / STEPS}
+      value={Math.round(value * TRANSPARENCY_STEPS)}
+      scale={(step) => step / TRANSPARENCY_STEPS}
       valueLabelDisplay="auto"
       valueLabelFormat={(scaled) => formatTooltipValue(scaled)}
       getAriaValueText={(scaled) => formatDouble(scaled)}
@@ -62,7 +60,7 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       onPointerDown={pressed.start}
       onChange={(_event, step) => {
         // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
-        const next = Math.round((typeof step === 'number' ? step : 0)) / STEPS;
+        const next = Math.round((typeof step === 'number' ? step : 0)) / TRANSPARENCY_STEPS;
         // An observable made to be set: its listeners (the read-out) redraw.
         // eslint-disable-next-line react-hooks/immutability
         transparencyNotifier.value = next;
