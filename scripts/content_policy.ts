@@ -13,6 +13,7 @@
  */
 import { createHash } from 'node:crypto';
 import { PRERENDER_SCRIPT } from '../src/prerender/editions.ts';
+import { SHEET_COPY_SCRIPT } from '../src/prerender/sheet_copies.ts';
 
 /** An inline script's hash source expression (`sha256-…`, without the quotes). */
 export function scriptHash(script: string): string {
@@ -21,10 +22,10 @@ export function scriptHash(script: string): string {
 
 /**
  * The SHA-256 of every inline script the built index.html holds: the script
- * that puts the first frame in place. The build refuses a page with an inline
+ * that puts the first frame in place and the one that shows the sheet copies. The build refuses a page with an inline
  * script not listed here, so no page ships that the policy would block.
  */
-export const PAGE_SCRIPT_HASHES: readonly string[] = [scriptHash(PRERENDER_SCRIPT)];
+export const PAGE_SCRIPT_HASHES: readonly string[] = [scriptHash(PRERENDER_SCRIPT), scriptHash(SHEET_COPY_SCRIPT)];
 
 export interface ContentPolicyOptions {
   /** Whether the policy travels as a header: only a header may say who may frame the page. */

@@ -6,6 +6,7 @@ import { useModalRoute } from './modal_route';
 import { testIdProps } from '../extensions/test_id';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { followMouseDragDown } from './mouse_drag_down';
+import { useSheetCopyTakeOver } from './sheet_copy';
 
 /**
  * The colour picker sheet. A tap outside, a drag down (finger or mouse), its close button and
@@ -23,6 +24,8 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
     const sheet = content?.closest<HTMLElement>('[role="dialog"]');
     return sheet ? followMouseDragDown(sheet, () => NavigatorUtil.pop()) : undefined;
   }, []);
+  // Opened by a tap made before the take-over: in place of the copy shown since.
+  const { transitionDuration, paperRef } = useSheetCopyTakeOver('color');
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -30,7 +33,8 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
-      slotProps={{ paper: { 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
+      transitionDuration={transitionDuration}
+      slotProps={{ paper: { ref: paperRef, 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
     >
       <div ref={dragWithMouse} style={{ display: 'contents' }}>
         <MVColorModal colors={palette} onTap={onTap} headingId={headingId} />

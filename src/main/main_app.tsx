@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { TranslationProvider } from '../i18n/strings.g';
@@ -7,6 +8,12 @@ import { HomePage } from '../modules/home/pages/home_page';
 import { AppTheme } from '../theme/theme';
 import { Navigator } from './navigator_view';
 import { useToolkitLocalization } from './toolkit_locale';
+
+/** The application's theme for the system's light or dark and contrast settings, with the toolkit's texts of the language in force. */
+export function appTheme(dark: boolean, moreContrast: boolean, localization: Localization | undefined): Theme {
+  const base = moreContrast ? AppTheme.moreContrast(dark ? 'dark' : 'light') : dark ? AppTheme.dark : AppTheme.light;
+  return localization ? createTheme(base, localization) : base;
+}
 
 /**
  * The application frame: the themes (following the system's light or dark
@@ -19,10 +26,7 @@ export function MainApp({ navigationObserver }: { navigationObserver?: (name: st
   const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const languageCode = toolkitLocale.languageCode;
   const localization = useToolkitLocalization(languageCode);
-  const theme = useMemo(() => {
-    const base = moreContrast ? AppTheme.moreContrast(dark ? 'dark' : 'light') : dark ? AppTheme.dark : AppTheme.light;
-    return localization ? createTheme(base, localization) : base;
-  }, [dark, moreContrast, localization]);
+  const theme = useMemo(() => appTheme(dark, moreContrast, localization), [dark, moreContrast, localization]);
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

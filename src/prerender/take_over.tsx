@@ -79,6 +79,8 @@ export function startRoot(container: HTMLElement, element: ReactNode, options: R
     });
     return;
   }
+  // The frame is drawn afresh and its taps are let go: a sheet's copy shown for one goes with them.
+  window.markveilSheetCopies?.dismiss();
   container.replaceChildren();
   container.removeAttribute(EDITION_ATTRIBUTE);
   createRoot(container, options).render(element);
