@@ -44,7 +44,7 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
   // A tap outside never closes it; Escape is the back action.
   const modal = useModalRoute();
   // Opened by a tap made before the take-over: in place of the copy shown since.
-  const { transitionDuration, paperRef } = useSheetCopyTakeOver('info');
+  const { transitionDuration, contentRef } = useSheetCopyTakeOver('info');
   return (
     <Drawer
       anchor="bottom"
@@ -52,7 +52,6 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
       transitionDuration={transitionDuration}
       slotProps={{
         paper: {
-          ref: paperRef,
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
@@ -61,6 +60,7 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
       }}
     >
       <Box
+        ref={contentRef}
         sx={{
           display: 'flex',
           flexDirection: 'column',

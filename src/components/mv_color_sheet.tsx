@@ -20,12 +20,16 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
   const headingId = useId();
   // The drawer follows a finger only; a mouse drags the sheet (its paper, the dialog) here.
   // Dismissed as by a tap outside: the sheet, the top route, goes.
-  const dragWithMouse = useCallback((content: HTMLDivElement | null) => {
-    const sheet = content?.closest<HTMLElement>('[role="dialog"]');
-    return sheet ? followMouseDragDown(sheet, () => NavigatorUtil.pop()) : undefined;
-  }, []);
   // Opened by a tap made before the take-over: in place of the copy shown since.
-  const { transitionDuration, paperRef } = useSheetCopyTakeOver('color');
+  const { transitionDuration, contentRef } = useSheetCopyTakeOver('color');
+  const dragWithMouse = useCallback(
+    (content: HTMLDivElement | null) => {
+      contentRef(content);
+      const sheet = content?.closest<HTMLElement>('[role="dialog"]');
+      return sheet ? followMouseDragDown(sheet, () => NavigatorUtil.pop()) : undefined;
+    },
+    [contentRef],
+  );
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -34,7 +38,7 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
       transitionDuration={transitionDuration}
-      slotProps={{ paper: { ref: paperRef, 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
+      slotProps={{ paper: { 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
     >
       <div ref={dragWithMouse} style={{ display: 'contents' }}>
         <MVColorModal colors={palette} onTap={onTap} headingId={headingId} />

@@ -50,18 +50,19 @@ function copies(): SheetCopies | undefined {
 
 /**
  * For a sheet drawn with the toolkit's Drawer: its transition's durations and a
- * ref for its paper. Where the sheet's copy is on screen as it opens, it opens
- * without a transition of its own and, once its paper is in the page, takes
- * the copy's place.
+ * ref for an element of its content (the paper's own ref is the drawer's). Where
+ * the sheet's copy is on screen as it opens, it opens without a transition of
+ * its own and, once its content is in the page, takes the copy's place.
  */
 export function useSheetCopyTakeOver(sheet: SheetCopyName): {
   transitionDuration: { enter: number; exit: number } | undefined;
-  paperRef: (paper: HTMLElement | null) => void;
+  contentRef: (content: HTMLElement | null) => void;
 } {
   const theme = useTheme();
   const [takingOver] = useState(() => copies()?.showing(sheet) === true);
-  const paperRef = useCallback(
-    (paper: HTMLElement | null) => {
+  const contentRef = useCallback(
+    (content: HTMLElement | null) => {
+      const paper = content?.closest<HTMLElement>('[role="dialog"]');
       if (!paper || !takingOver) return;
       const answer = copies()?.claim(sheet);
       if (!answer) return;
@@ -77,6 +78,6 @@ export function useSheetCopyTakeOver(sheet: SheetCopyName): {
   );
   return {
     transitionDuration: takingOver ? { enter: 0, exit: theme.transitions.duration.leavingScreen } : undefined,
-    paperRef,
+    contentRef,
   };
 }
