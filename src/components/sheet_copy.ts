@@ -25,6 +25,11 @@ export interface SheetCopyAnswer {
 
 /** The page script's handle on the copy shown (`window.markveilSheetCopies`). */
 export interface SheetCopies {
+  /**
+   * Start-up takes the frame over with the taps kept on it: answers those to replay (not those a copy
+   * answered itself, nor a closed copy's opener tap). No copy opens from then on.
+   */
+  handOver(taps: MouseEvent[]): MouseEvent[];
   /** Whether the copy of this sheet is on screen, waiting for the real one. */
   showing(sheet: SheetCopyName): boolean;
   /** The real sheet is in the page: the copy goes now, the focus back on its opener; answers what was done in it. */

@@ -23,6 +23,8 @@ const field = () => document.querySelector<HTMLElement>('[data-testid="color-sel
 const copy = () => document.querySelector<HTMLElement>('[data-sheet-copy]');
 const inCopy = (testId: string, index = 0) => copy()!.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)[index]!;
 const tap = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+/** As start-up takes the frame over: the kept taps, less those the copies answered. */
+const handOver = () => window.markveilSheetCopies!.handOver(window.markveilEarlyTaps!());
 
 beforeEach(() => {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en']);
@@ -37,6 +39,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // This page's scripts answer nothing more: the next test's page has its own.
+  window.markveilSheetCopies?.handOver([]);
+  window.markveilSheetCopies?.dismiss();
   window.markveilEarlyTaps?.();
   delete window.markveilEarlyTaps;
   delete window.markveilSheetCopies;
@@ -58,7 +63,7 @@ describe('the sheet copies of the prerendered first frame', () => {
     tap(opening);
     tap(inCopy('color-option', 1));
     tap(inCopy('color-option', 0));
-    expect(window.markveilEarlyTaps!().map((event) => event.target)).toEqual([opening]);
+    expect(handOver().map((event) => event.target)).toEqual([opening]);
     const answer = window.markveilSheetCopies!.claim('color');
     expect(answer).toMatchObject({ picked: 1, close: false });
     expect(copy()).toBeNull();
@@ -72,9 +77,9 @@ describe('the sheet copies of the prerendered first frame', () => {
   ])('a copy closed %s takes its opener tap with it', async (_, closeFirst) => {
     tap(field());
     let taps: MouseEvent[] = [];
-    if (!closeFirst) taps = window.markveilEarlyTaps!();
+    if (!closeFirst) taps = handOver();
     tap(inCopy('sheet-close'));
-    if (closeFirst) taps = window.markveilEarlyTaps!();
+    if (closeFirst) taps = handOver();
     expect(taps).toEqual([]);
     expect(document.activeElement).toBe(field());
     await Promise.resolve();
@@ -83,7 +88,7 @@ describe('the sheet copies of the prerendered first frame', () => {
 
   it('once the tap is replayed, a close waits for the real sheet, which closes as it comes', () => {
     tap(field());
-    const [opening] = window.markveilEarlyTaps!();
+    const [opening] = handOver();
     // As start-up replays it.
     opening!.target!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     tap(inCopy('sheet-close'));
@@ -97,12 +102,12 @@ describe('the sheet copies of the prerendered first frame', () => {
     expect(copy()).not.toBeNull();
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     expect(document.activeElement).toBe(field());
-    expect(window.markveilEarlyTaps!()).toEqual([]);
+    expect(handOver()).toEqual([]);
   });
 
   it('opens no copy once start-up has the taps, and none stays when start-up gives the frame up', () => {
     tap(field());
-    window.markveilEarlyTaps!();
+    handOver();
     window.markveilSheetCopies!.dismiss();
     expect(copy()).toBeNull();
     expect(document.getElementById('root')!.inert).toBe(false);

@@ -42,22 +42,21 @@ const FADE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * The page's script that shows the copies, after the one that puts the
- * edition in place (editions.ts). It wraps that script's keeper of taps
- * (`window.markveilEarlyTaps`): the taps a copy answered itself are not
- * replayed, nor the opener's of a copy closed before the real sheet came; and
- * it opens no copy once start-up has taken the taps. Its handle for the real
- * sheets is `window.markveilSheetCopies`. Hashed for the content policy as
- * the other one is, so its text never changes between builds.
+ * edition in place (editions.ts). Its handle is `window.markveilSheetCopies`:
+ * the take-over hands it the kept taps (`handOver`), and it answers those to
+ * replay: not the taps a copy answered itself, nor the opener's of a copy
+ * closed before the real sheet came; from then on it opens no copy. Hashed
+ * for the content policy as the other one is, so its text never changes
+ * between builds.
  */
 export const SHEET_COPY_SCRIPT =
-  '(function(){try{var w=window,d=document,r=d.getElementById("root"),e=r&&r.getAttribute("data-edition"),keep=w.markveilEarlyTaps;' +
-  'if(!e||!keep)return;' +
+  '(function(){try{var w=window,d=document,r=d.getElementById("root"),e=r&&r.getAttribute("data-edition");' +
+  'if(!e)return;' +
   // The copy's look, and what opens which sheet.
   `var look=e.replace(/-(phone|screen)/,""),openers=${JSON.stringify(SHEET_OPENERS)},outside=${JSON.stringify(CLOSED_BY_TAP_OUTSIDE)},` +
   // c: the copy on screen; given: the taps handed to start-up; own: taps a copy answered; dropped: openers of closed copies.
   'c=null,keeping=!0,given=null,own=[],dropped=[],styled={},' +
   `fade="${FADE}";` +
-  'w.markveilEarlyTaps=function(){keeping=!1;if(!given)given=keep().filter(function(t){return own.indexOf(t)<0&&dropped.indexOf(t)<0});return given};' +
   // The screen beneath takes input again; the focus goes back to the opener (from the copy, or from nowhere: a tap outside).
   'function unhide(n){r.inert=!1;var a=d.activeElement;if((!a||a===d.body||n.node.contains(a))&&n.opener.isConnected)n.opener.focus({preventScroll:!0})}' +
   'function show(sheet,opener,tap){var b=d.getElementById("mv-sheet-"+sheet+"-"+look);if(!b)return;' +
@@ -88,7 +87,8 @@ export const SHEET_COPY_SCRIPT =
   'function drop(){keeping=!1;if(!c)return;var n=c;c=null;n.node.remove();return n}' +
   // Start-up's own script cannot arrive: the failure message, and no copy.
   `d.addEventListener("error",function(v){var s=v.target;if(s&&s.tagName==="SCRIPT"&&d.getElementById("${STARTUP_FAILURE_ID}"))drop()},!0);` +
-  'w.markveilSheetCopies={showing:function(s){return!!c&&c.sheet===s},' +
+  'w.markveilSheetCopies={handOver:function(t){keeping=!1;given=t.filter(function(v){return own.indexOf(v)<0&&dropped.indexOf(v)<0});return given},' +
+  'showing:function(s){return!!c&&c.sheet===s},' +
   'claim:function(s){if(!c||c.sheet!==s)return;var n=c;c=null;unhide(n);var f=n.fade.currentTime;n.node.remove();' +
   'return{picked:n.picked,close:n.close,faded:f==null?225:Number(f)}},' +
   'dismiss:function(){var n=drop();if(n)unhide(n)}}}catch(x){}})()';

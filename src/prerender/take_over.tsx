@@ -60,7 +60,9 @@ export interface ExpectedFrame extends EditionTraits {
  * native version that differs from the package's) the screen is drawn afresh.
  */
 export function startRoot(container: HTMLElement, element: ReactNode, options: RootOptions, expected: () => ExpectedFrame): void {
-  const earlyTaps = window.markveilEarlyTaps?.() ?? [];
+  const kept = window.markveilEarlyTaps?.() ?? [];
+  // Less those a sheet's copy answered itself (src/prerender/sheet_copies.ts).
+  const earlyTaps = window.markveilSheetCopies?.handOver(kept) ?? kept;
   const edition = container.getAttribute(EDITION_ATTRIBUTE);
   const frame = edition === null ? undefined : expected();
   if (frame?.versionMatches && edition === editionKey(frame)) {
