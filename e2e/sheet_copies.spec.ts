@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { transitionsDone } from "./support/app";
+import { expect, test, type Page } from '@playwright/test';
+import { transitionsDone } from './support/app';
+import { axeFigures } from './support/axe';
 
 // A tap on a sheet's opener before the application has taken over the
 // prerendered first frame shows the sheet's copy at once; the real sheet
@@ -13,10 +14,7 @@ const STARTUP_CHUNK = /\/assets\/start-[\w-]+\.js$/;
  * prerendered frame meanwhile, with the application's script running (it
  * fetches start-up's files and answers some taps on the frame itself).
  */
-async function holdMainScript(
-  page: Page,
-  script = STARTUP_CHUNK
-): Promise<() => void> {
+async function holdMainScript(page: Page, script = STARTUP_CHUNK): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(script, async (route) => {
@@ -32,104 +30,91 @@ async function watchSheetCount(page: Page): Promise<() => Promise<number>> {
     const scope = window as unknown as { mostSheets: number };
     scope.mostSheets = 0;
     const count = () => {
-      scope.mostSheets = Math.max(
-        scope.mostSheets,
-        document.querySelectorAll('[role="dialog"][aria-modal="true"]').length
-      );
+      scope.mostSheets = Math.max(scope.mostSheets, document.querySelectorAll('[role="dialog"][aria-modal="true"]').length);
     };
     new MutationObserver(count).observe(document, {
       childList: true,
       subtree: true,
     });
   });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { mostSheets: number }).mostSheets
-    );
+  return () => page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets);
 }
 
 /** Warnings and errors of the page (a mismatch in the take-over is logged as one). */
 function watchProblems(page: Page): string[] {
   const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error" || message.type() === "warning")
-      problems.push(message.text());
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
-  page.on("pageerror", (error) => problems.push(error.message));
+  page.on('pageerror', (error) => problems.push(error.message));
   return problems;
 }
 
-const startedUp = (page: Page) =>
-  page.waitForFunction(
-    () => performance.getEntriesByName("markveil:first-frame").length > 0
-  );
-const copy = (page: Page) => page.locator("[data-sheet-copy]");
+const startedUp = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+const copy = (page: Page) => page.locator('[data-sheet-copy]');
 
 /** The sheet's area as painted, once its opening has played to its end. */
 async function sheetArea(page: Page): Promise<Buffer> {
   await transitionsDone(page);
-  const box = (await page.getByRole("dialog").boundingBox())!;
+  const box = (await page.getByRole('dialog').boundingBox())!;
   return page.screenshot({
     clip: box,
-    style:
-      '[data-testid="list-scroll-thumb"] { visibility: hidden !important; }',
+    style: '[data-testid="list-scroll-thumb"] { visibility: hidden !important; }',
   });
 }
 
 const SHEETS = {
   color: {
-    opener: "color-select",
-    content: "color-modal",
-    name: "Select a color",
+    opener: 'color-select',
+    content: 'color-modal',
+    name: 'Select a color',
   },
   info: {
-    opener: "form-item-tips",
-    content: "info-sheet-text",
-    name: { en: "Text", zh: "文本" },
+    opener: 'form-item-tips',
+    content: 'info-sheet-text',
+    name: { en: 'Text', zh: '文本' },
   },
 } as const;
 
-const sheetName = (sheet: keyof typeof SHEETS, language: "en" | "zh") => {
+const sheetName = (sheet: keyof typeof SHEETS, language: 'en' | 'zh') => {
   const { name } = SHEETS[sheet];
-  return typeof name === "string" ? name : name[language];
+  return typeof name === 'string' ? name : name[language];
 };
 
-test.describe("a sheet opened before the take-over", () => {
+test.describe('a sheet opened before the take-over', () => {
   const cases = [
     {
-      sheet: "color",
-      locale: "en-US",
-      language: "en",
-      colorScheme: "light",
+      sheet: 'color',
+      locale: 'en-US',
+      language: 'en',
+      colorScheme: 'light',
       viewport: { width: 360, height: 800 },
     },
     {
-      sheet: "color",
-      locale: "zh-CN",
-      language: "zh",
-      colorScheme: "dark",
+      sheet: 'color',
+      locale: 'zh-CN',
+      language: 'zh',
+      colorScheme: 'dark',
       viewport: { width: 1280, height: 800 },
     },
     {
-      sheet: "info",
-      locale: "en-US",
-      language: "en",
-      colorScheme: "dark",
+      sheet: 'info',
+      locale: 'en-US',
+      language: 'en',
+      colorScheme: 'dark',
       viewport: { width: 360, height: 800 },
     },
     {
-      sheet: "info",
-      locale: "zh-CN",
-      language: "zh",
-      colorScheme: "light",
+      sheet: 'info',
+      locale: 'zh-CN',
+      language: 'zh',
+      colorScheme: 'light',
       viewport: { width: 1280, height: 800 },
     },
   ] as const;
 
   for (const { sheet, locale, language, colorScheme, viewport } of cases) {
-    test(`${sheet}, ${locale}, ${colorScheme}, ${viewport.width} wide: shown at the tap, then the real sheet in its place, unchanged`, async ({
-      browser,
-    }) => {
+    test(`${sheet}, ${locale}, ${colorScheme}, ${viewport.width} wide: shown at the tap, then the real sheet in its place, unchanged`, async ({ browser }) => {
       const context = await browser.newContext({
         locale,
         colorScheme,
@@ -139,17 +124,14 @@ test.describe("a sheet opened before the take-over", () => {
       const problems = watchProblems(page);
       const mostSheets = await watchSheetCount(page);
       const release = await holdMainScript(page);
-      await page.goto("/index.html", { waitUntil: "commit" });
-      await expect(page.locator("#root")).toHaveAttribute(
-        "data-edition",
-        new RegExp(`^${language}-${colorScheme}-`)
-      );
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await expect(page.locator('#root')).toHaveAttribute('data-edition', new RegExp(`^${language}-${colorScheme}-`));
 
       await page.getByTestId(SHEETS[sheet].opener).click();
       // Before any script of the application: the copy, a modal dialog with the focus in it.
       await expect(copy(page)).toHaveCount(1);
       await expect(page.getByTestId(SHEETS[sheet].content)).toBeVisible();
-      const dialog = page.getByRole("dialog", {
+      const dialog = page.getByRole('dialog', {
         name: sheetName(sheet, language),
       });
       await expect(dialog).toBeFocused();
@@ -165,100 +147,116 @@ test.describe("a sheet opened before the take-over", () => {
 
       // The real sheet: its close button closes it, and the focus goes back to the opener.
       await dialog
-        .getByRole("button", {
-          name: language === "zh" ? /^(Close|关闭)$/ : "Close",
+        .getByRole('button', {
+          name: language === 'zh' ? /^(Close|关闭)$/ : 'Close',
         })
         .click();
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByTestId(SHEETS[sheet].opener)).toBeFocused();
       expect(problems).toEqual([]);
       await context.close();
     });
   }
 
-  test("a colour picked in the copy is the form's colour once the application has taken over", async ({
-    page,
-  }) => {
+  for (const look of [
+    {
+      sheet: 'color',
+      locale: 'en-US',
+      colorScheme: 'light',
+      contrast: 'no-preference',
+    },
+    { sheet: 'info', locale: 'zh-CN', colorScheme: 'dark', contrast: 'more' },
+  ] as const) {
+    test(`axe finds nothing in the ${look.sheet} copy over the frame, ${look.locale}, ${look.colorScheme}, contrast ${look.contrast}`, async ({ browser }) => {
+      const context = await browser.newContext({
+        locale: look.locale,
+        colorScheme: look.colorScheme,
+        contrast: look.contrast,
+        viewport: { width: 360, height: 800 },
+      });
+      const page = await context.newPage();
+      await holdMainScript(page);
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await page.getByTestId(SHEETS[look.sheet].opener).click();
+      await expect(copy(page)).toHaveCount(1);
+      await transitionsDone(page);
+      expect((await axeFigures(page, { strictContrast: look.contrast === 'more' })).faults).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test("a colour picked in the copy is the form's colour once the application has taken over", async ({ page }) => {
     const problems = watchProblems(page);
     const mostSheets = await watchSheetCount(page);
     const release = await holdMainScript(page);
-    await page.goto("/index.html", { waitUntil: "commit" });
-    await expect(page.getByTestId("color-select")).toHaveText("Grey");
-    await page.getByTestId("color-select").click();
-    await copy(page).getByRole("button", { name: "Blue" }).click();
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.getByTestId('color-select')).toHaveText('Grey');
+    await page.getByTestId('color-select').click();
+    await copy(page).getByRole('button', { name: 'Blue' }).click();
     release();
     await startedUp(page);
-    await expect(page.getByTestId("color-select")).toHaveText("Blue");
+    await expect(page.getByTestId('color-select')).toHaveText('Blue');
     await transitionsDone(page);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(copy(page)).toHaveCount(0);
     expect(await mostSheets()).toBe(1);
     expect(problems).toEqual([]);
   });
 
-  for (const how of ["close button", "tap outside", "Escape"] as const) {
-    test(`the copy's ${how} closes it at once, and the sheet does not open at the take-over`, async ({
-      page,
-    }) => {
+  for (const how of ['close button', 'tap outside', 'Escape'] as const) {
+    test(`the copy's ${how} closes it at once, and the sheet does not open at the take-over`, async ({ page }) => {
       const problems = watchProblems(page);
       const release = await holdMainScript(page);
-      await page.goto("/index.html", { waitUntil: "commit" });
-      await page.getByTestId("color-select").click();
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await page.getByTestId('color-select').click();
       await expect(copy(page)).toHaveCount(1);
-      if (how === "close button")
-        await copy(page).getByRole("button", { name: "Close" }).click();
-      else if (how === "tap outside") await page.mouse.click(180, 100);
-      else await page.keyboard.press("Escape");
+      if (how === 'close button') await copy(page).getByRole('button', { name: 'Close' }).click();
+      else if (how === 'tap outside') await page.mouse.click(180, 100);
+      else await page.keyboard.press('Escape');
       await expect(copy(page)).toHaveCount(0);
-      await expect(page.getByTestId("color-select")).toBeFocused();
+      await expect(page.getByTestId('color-select')).toBeFocused();
       release();
       await startedUp(page);
-      await page.waitForLoadState("networkidle");
+      await page.waitForLoadState('networkidle');
       await transitionsDone(page);
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       // The screen answers as before: the next tap opens the real sheet.
-      await page.getByTestId("color-select").click();
-      await expect(
-        page.getByRole("dialog", { name: "Select a color" })
-      ).toBeVisible();
+      await page.getByTestId('color-select').click();
+      await expect(page.getByRole('dialog', { name: 'Select a color' })).toBeVisible();
       expect(problems).toEqual([]);
     });
   }
 
-  test("a tap outside the information sheet's copy leaves it open, as on the real sheet", async ({
-    page,
-  }) => {
+  test("a tap outside the information sheet's copy leaves it open, as on the real sheet", async ({ page }) => {
     const release = await holdMainScript(page);
-    await page.goto("/index.html", { waitUntil: "commit" });
-    await page.getByTestId("form-item-tips").click();
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await page.getByTestId('form-item-tips').click();
     await page.mouse.click(180, 100);
     await expect(copy(page)).toHaveCount(1);
     release();
     await startedUp(page);
     await expect(copy(page)).toHaveCount(0);
-    await expect(page.getByTestId("info-sheet-text")).toBeVisible();
+    await expect(page.getByTestId('info-sheet-text')).toBeVisible();
     await transitionsDone(page);
-    await expect(page.getByTestId("info-sheet-text")).toBeVisible();
+    await expect(page.getByTestId('info-sheet-text')).toBeVisible();
   });
 
-  test("Enter on the focused colour field opens the copy, and the real sheet takes the focus from it", async ({
-    page,
-  }) => {
+  test('Enter on the focused colour field opens the copy, and the real sheet takes the focus from it', async ({ page }) => {
     const problems = watchProblems(page);
     const release = await holdMainScript(page);
-    await page.goto("/index.html", { waitUntil: "commit" });
-    await page.getByTestId("color-select").focus();
-    await page.keyboard.press("Enter");
-    const dialog = page.getByRole("dialog", { name: "Select a color" });
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await page.getByTestId('color-select').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select a color' });
     await expect(copy(page)).toHaveCount(1);
     await expect(dialog).toBeFocused();
     release();
     await startedUp(page);
     await expect(copy(page)).toHaveCount(0);
     await expect(dialog).toBeFocused();
-    await page.keyboard.press("Escape");
+    await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId("color-select")).toBeFocused();
+    await expect(page.getByTestId('color-select')).toBeFocused();
     expect(problems).toEqual([]);
   });
 
@@ -266,40 +264,34 @@ test.describe("a sheet opened before the take-over", () => {
     ["the application's script", MAIN_SCRIPT],
     ["start-up's chunk", STARTUP_CHUNK],
   ] as const) {
-    test(`${what} failing to arrive leaves the failure message, and no copy`, async ({
-      page,
-    }) => {
+    test(`${what} failing to arrive leaves the failure message, and no copy`, async ({ page }) => {
       let fail!: () => void;
       const failing = new Promise<void>((resolve) => (fail = resolve));
       await page.route(script, async (route) => {
         await failing;
         await route.abort();
       });
-      await page.goto("/index.html", { waitUntil: "commit" });
-      await page.getByTestId("form-item-tips").click();
+      await page.goto('/index.html', { waitUntil: 'commit' });
+      await page.getByTestId('form-item-tips').click();
       await expect(copy(page)).toHaveCount(1);
       fail();
-      await expect(page.getByRole("alert")).toHaveText(
-        "MarkVeil could not start. Close it and open it again."
-      );
+      await expect(page.getByRole('alert')).toHaveText('MarkVeil could not start. Close it and open it again.');
       await expect(copy(page)).toHaveCount(0);
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 
-  test("a copy held back with the whole application script is taken over as well", async ({
-    page,
-  }) => {
+  test('a copy held back with the whole application script is taken over as well', async ({ page }) => {
     const problems = watchProblems(page);
     const release = await holdMainScript(page, MAIN_SCRIPT);
-    await page.goto("/index.html", { waitUntil: "commit" });
-    await page.getByTestId("color-select").click();
-    await copy(page).getByRole("button", { name: "Red" }).click();
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await page.getByTestId('color-select').click();
+    await copy(page).getByRole('button', { name: 'Red' }).click();
     release();
     await startedUp(page);
-    await expect(page.getByTestId("color-select")).toHaveText("Red");
+    await expect(page.getByTestId('color-select')).toHaveText('Red');
     await transitionsDone(page);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 });
