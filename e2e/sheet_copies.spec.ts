@@ -250,6 +250,13 @@ test.describe('a sheet opened before the take-over', () => {
     const dialog = page.getByRole('dialog', { name: 'Select a color' });
     await expect(copy(page)).toHaveCount(1);
     await expect(dialog).toBeFocused();
+    // Tab walks the copy's controls, each marked as the toolkit marks a focused one.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(copy(page).getByRole('button', { name: 'White' })).toBeFocused();
+    await expect(copy(page).getByRole('button', { name: 'White' })).toHaveClass(/Mui-focusVisible/);
+    await page.keyboard.press('Shift+Tab');
+    await expect(copy(page).getByRole('button', { name: 'White' })).not.toHaveClass(/Mui-focusVisible/);
     release();
     await startedUp(page);
     await expect(copy(page)).toHaveCount(0);
@@ -280,6 +287,19 @@ test.describe('a sheet opened before the take-over', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+
+  test('a sheet whose code cannot arrive takes its copy with it when the replayed tap cannot open it', async ({ page }) => {
+    await page.route(/\/assets\/mv_color_sheet-[\w-]+\.js/, (route) => route.abort());
+    const release = await holdMainScript(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await page.getByTestId('color-select').click();
+    await expect(copy(page)).toHaveCount(1);
+    release();
+    await startedUp(page);
+    await expect(copy(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  });
 
   test('a copy held back with the whole application script is taken over as well', async ({ page }) => {
     const problems = watchProblems(page);

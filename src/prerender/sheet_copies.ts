@@ -84,6 +84,9 @@ export const SHEET_COPY_SCRIPT =
   'd.addEventListener("keydown",function(v){var t=v.target;' +
   'if(c){if(v.key==="Escape"&&!c.done){v.preventDefault();close()}return}' +
   'if(keeping&&t instanceof Element&&t.matches(openers[0][1])&&/^(Enter| |ArrowDown|ArrowUp)$/.test(v.key)){v.preventDefault();t.click()}},!0);' +
+  // A control focused from the keyboard shows it as the toolkit marks it (its focus-visible class).
+  'd.addEventListener("focusin",function(v){var t=v.target;try{if(c&&c.node.contains(t)&&t.matches(":focus-visible"))t.classList.add("Mui-focusVisible")}catch(x){}},!0);' +
+  'd.addEventListener("focusout",function(v){var t=v.target;if(t instanceof Element&&t.closest("[data-sheet-copy]"))t.classList.remove("Mui-focusVisible")},!0);' +
   'function drop(){keeping=!1;if(!c)return;var n=c;c=null;n.node.remove();return n}' +
   // Start-up's own script cannot arrive: the failure message, and no copy.
   `d.addEventListener("error",function(v){var s=v.target;if(s&&s.tagName==="SCRIPT"&&d.getElementById("${STARTUP_FAILURE_ID}"))drop()},!0);` +
