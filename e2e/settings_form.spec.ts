@@ -312,6 +312,30 @@ test.describe('the colour row', () => {
       await textField(page).fill('t');
       expect((await settingsRecord(page, log)).color).toBe(0xfff44336);
     });
+
+    test(`the sheet dismissed with ${way} plays its closing transition where it stands, under the input layer`, async ({ page }) => {
+      await openApp(page);
+      await colorSelect(page).click();
+      await expect(colorSheet(page)).toBeVisible();
+      // What the page holds at each change from now on: the same sheet, another one, or none; the layer.
+      await colorSheet(page).evaluate((sheet) => {
+        const seen = ['the sheet, no layer'];
+        (window as unknown as { closingStates: string[] }).closingStates = seen;
+        new MutationObserver(() => {
+          const sheets = [...document.querySelectorAll('[data-testid="color-sheet"]')];
+          const state = `${sheets.length === 0 ? 'no sheet' : sheets.map((found) => (found === sheet ? 'the sheet' : 'another sheet')).join(' and ')}, ${document.querySelector('[data-testid="route-transition"]') ? 'under the layer' : 'no layer'}`;
+          if (seen.at(-1) !== state) seen.push(state);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await dismiss(page);
+      await expect(page.getByTestId('route-transition')).toHaveCount(0);
+      await expect(colorSheet(page)).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { closingStates: string[] }).closingStates)).toEqual([
+        'the sheet, no layer',
+        'the sheet, under the layer',
+        'no sheet, no layer',
+      ]);
+    });
   }
 
   test('the keyboard opens the sheet; a letter key changes nothing', async ({ page }) => {

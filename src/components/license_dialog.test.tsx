@@ -91,7 +91,9 @@ describe('LicenseDialog', () => {
   ])('%s stores its answer and closes the dialog', async (label, value) => {
     await openDialog();
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // Its route is gone at once; the dialog, once its closing transition has played.
+    expect(AppNavigator.key.current?.stack).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(SpUtil.containsKey(LICENSE_BOOL_KEY)).toBe(true);
     await waitFor(() => expect(stored.get(LICENSE_BOOL_KEY)).toBe(value));
   });
@@ -107,7 +109,8 @@ describe('LicenseDialog', () => {
   it('closes on the back action without storing an answer', async () => {
     await openDialog();
     await userEvent.keyboard('{Escape}');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(AppNavigator.key.current?.stack).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('home')).toBeTruthy();
     expect(SpUtil.containsKey(LICENSE_BOOL_KEY)).toBe(false);
   });

@@ -49,12 +49,17 @@ export function useModalRoute({ tapOutsideCloses = false }: ModalRouteOptions = 
 
   // The toolkit returns the focus to the control that had it when the modal
   // opened. When that control is gone (a removed tile) or there was none, the
-  // focus would fall to the page: it goes to the screen's first control instead.
+  // focus would stay in the closing route, and fall to the page once it goes:
+  // it leaves the closing route at once, for the screen's first control, or,
+  // with a route below, for that route (the toolkit's focus trap takes it in).
   useEffect(() => {
     if (open) return;
     const frame = requestAnimationFrame(() => {
-      if (focusedElement()) return;
-      (opener?.isConnected ? opener : firstControlOfScreen())?.focus();
+      const focused = focusedElement();
+      if (focused?.closest('main')) return;
+      if (opener?.isConnected) opener.focus();
+      else if ((AppNavigator.key.current?.stack.length ?? 0) > 0) focused?.blur();
+      else firstControlOfScreen()?.focus();
     });
     return () => cancelAnimationFrame(frame);
   }, [open, opener]);

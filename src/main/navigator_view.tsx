@@ -64,26 +64,36 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
   );
 }
 
-/** The routes popped in the last moment, kept until their closing transition has played. */
+/**
+ * The routes popped in the last moment, kept until their closing transition has
+ * played. Worked out while drawing, not in an effect after: a popped route is
+ * never left out of a drawing, so its dialog or sheet is not taken down and
+ * drawn anew (a moment with neither it nor the input layer, then a second
+ * instance) but plays its closing transition where it stands.
+ */
 function useLeavingRoutes(routes: readonly Route[]): readonly Route[] {
-  const [leaving, setLeaving] = useState<readonly Route[]>([]);
-  const previous = useRef<readonly Route[]>(routes);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [seen, setSeen] = useState<{ routes: readonly Route[]; leaving: readonly Route[] }>({ routes, leaving: [] });
+  let leaving = seen.leaving;
+  if (seen.routes !== routes) {
+    // Drawn again at once, before anything reaches the page, with the popped routes kept.
+    leaving = [...leaving, ...seen.routes.filter((route) => !routes.includes(route))];
+    setSeen({ routes, leaving });
+  }
+  const timers = useRef(new Map<Route, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
   useEffect(() => {
-    const gone = previous.current.filter((route) => !routes.includes(route));
-    previous.current = routes;
-    if (gone.length === 0) return;
-    setLeaving((current) => [...current, ...gone]);
-    // Each pop keeps its own timer: a second pop within the transition must not cut the first short.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((current) => current.filter((route) => !gone.includes(route)));
-    }, ROUTE_EXIT_MS);
-    timers.current.add(timer);
-  }, [routes]);
+    // Each popped route keeps its own timer: a second pop within the transition must not cut the first short.
+    for (const route of leaving) {
+      if (timers.current.has(route)) continue;
+      const timer = setTimeout(() => {
+        timers.current.delete(route);
+        setSeen((current) => ({ ...current, leaving: current.leaving.filter((kept) => kept !== route) }));
+      }, ROUTE_EXIT_MS);
+      timers.current.set(route, timer);
+    }
+  }, [leaving]);
   return leaving;
 }

@@ -120,8 +120,9 @@ describe('the colour row', { timeout: 20_000 }, () => {
     expect(routeNames()).toEqual([]);
     expect(mounted.form.getValues('color')).toBe(0xff9e9e9e);
     expect(screen.getByTestId('color-select').textContent).toBe('Grey');
-    // Not checked again: the error line stays.
+    // Not checked again: the error line stays (read once the sheet has played its closing transition).
     await afterPendingWork();
+    await waitFor(() => expect(screen.queryByTestId('color-sheet')).toBeNull());
     expect(screen.getByRole('alert').textContent).toBe('Please choose a colour.');
   });
 
