@@ -243,7 +243,7 @@ test.describe('the home screen', () => {
 
   // A chunk that views share (or a view's chunk that another imports) is asked for again under a fresh address too.
   for (const { shared, views } of [
-    { shared: 'sheet_close_button', views: ['the colour sheet', 'the information sheet'] },
+    { shared: 'modal_route', views: ['the colour sheet', 'the information sheet'] },
     { shared: 'Dialog', views: ['the viewer'] },
     { shared: 'picture_tile', views: ['the drag-and-drop tiles'] },
   ] as const) {

@@ -95,5 +95,17 @@ describe('the chunk keeper', () => {
       expect(await new RouteChunk<object>(importer).load()).toBe(first.default);
       expect(importer).not.toHaveBeenCalled();
     });
+
+    it("keeps what a view's importer answers to its keeper: the build may answer part of the module", async () => {
+      folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
+      const file = join(folder, 'tiles-d4.mjs');
+      writeFileSync(file, 'export const address = import.meta.url; export function Tiles() { return null; }\n');
+      const address = pathToFileURL(file).href;
+      const importer = Object.assign(() => Promise.resolve({ Tiles: View }), { chunkAddress: address });
+      expect(await new RouteChunk<object, 'Tiles'>(importer, 'Tiles').load()).toBe(View);
+      const module = (await importDependency(address)) as { address: string; Tiles: unknown };
+      expect(module.address).toContain('tiles-d4.mjs');
+      expect(module.Tiles).not.toBe(View);
+    });
   });
 });

@@ -20,23 +20,35 @@ export function attemptAddress(address: string, attempt: number): string {
   return url.href;
 }
 
-/** How many times each chunk's address failed, and each chunk's import under way or arrived. */
+/** How many attempts at each chunk's address failed, and each chunk's import under way or arrived. */
 const failedTimes = new Map<string, number>();
 const imports = new Map<string, Promise<unknown>>();
 
+/** The attempt `attempt` at `address` failed: the next asks under the next address (once, however many callers saw it fail). */
+function attemptFailed(address: string, attempt: number): void {
+  failedTimes.set(address, Math.max(failedTimes.get(address) ?? 0, attempt + 1));
+}
+
 /**
  * Imports the chunk at `address`, under a fresh address for each failure before
- * (`attemptAddress`); its first attempt is `first` where given (the build's
- * importer, which also preloads what the chunk imports). A chunk on its way or
- * arrived is shared between callers, so each chunk has one instance whoever
- * asked first.
+ * (`attemptAddress`), and answers its module. A chunk on its way or arrived is
+ * shared between callers, so each chunk has one instance whoever asked first.
+ * Before any failure, `first` where given (a view's importer, which also
+ * preloads what the chunk imports) makes the attempt instead: what it answers
+ * is its caller's alone (the build may answer part of the module).
  */
 export function importChunk<M>(address: string, first?: () => Promise<M>): Promise<M> {
+  const attempt = failedTimes.get(address) ?? 0;
+  if (attempt === 0 && first) {
+    return first().catch((error: unknown) => {
+      attemptFailed(address, attempt);
+      throw error;
+    });
+  }
   let pending = imports.get(address) as Promise<M> | undefined;
   if (!pending) {
-    const failures = failedTimes.get(address) ?? 0;
-    pending = (failures === 0 && first ? first() : (import(/* @vite-ignore */ attemptAddress(address, failures)) as Promise<M>)).catch((error: unknown) => {
-      failedTimes.set(address, failures + 1);
+    pending = (import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<M>).catch((error: unknown) => {
+      attemptFailed(address, attempt);
       imports.delete(address);
       throw error;
     });
