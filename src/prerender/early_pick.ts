@@ -53,12 +53,13 @@ export function earlyPicks(done: (tap: MouseEvent) => void) {
      * nothing (and its replay finds that pick still under way).
      */
     click(tap: MouseEvent, late: boolean): void {
-      if (!picker || !(tap.target instanceof Element) || !tap.target.closest(ADD_TILE)) return;
+      if (!(tap.target instanceof Element) || !tap.target.closest(ADD_TILE)) return;
       const heldLong = tap.detail > 0 && pressedAt !== undefined && tap.timeStamp - pressedAt >= LONG_PRESS_MS;
       pressedAt = undefined;
-      forgetEnded();
       // The release of a long press picks a tile up, no tap; replayed, it would be taken for one.
-      if (heldLong || pick) return void (heldLong && done(tap));
+      if (heldLong) return done(tap);
+      forgetEnded();
+      if (!picker || pick) return;
       // The browser opens a chooser only while the tap's activation lasts; past it the replay asks as before.
       if (late && picker.activated && navigator.userActivation?.isActive !== true) return;
       const answer = picker.start();

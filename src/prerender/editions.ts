@@ -18,8 +18,12 @@ export interface EditionTraits {
   readonly moreContrast: boolean;
 }
 
-/** Every edition the build writes. */
-export const EDITIONS: readonly EditionTraits[] = (['en', 'zh'] as const).flatMap((languageCode) =>
+/**
+ * Every edition the build writes. Marked pure, as the making of the inline
+ * script's text is: the page's own code takes only names from here and
+ * carries neither the list nor the text.
+ */
+export const EDITIONS: readonly EditionTraits[] = /* @__PURE__ */ (['en', 'zh'] as const).flatMap((languageCode) =>
   [false, true].flatMap((dark) => [false, true].flatMap((moreContrast) => [false, true].map((phone) => ({ languageCode, dark, phone, moreContrast })))),
 );
 
@@ -55,25 +59,30 @@ export const blockId = (key: string): string => `mv-edition-${key}`;
  * allow it by hash: `PAGE_SCRIPT_HASHES` (scripts/content_policy.ts)
  * holds its `sha256-…` source expression.
  */
-export const PRERENDER_SCRIPT =
-  '(function(){try{var w=window,d=document,n=navigator,y=w.markveilDeviceLanguages,' +
-  'l=(y&&y.length?y[0]:(n.languages&&n.languages[0])||n.language)||"",z=!1;' +
-  'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
-  'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
-  'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen")' +
-  '+(w.matchMedia("(prefers-contrast: more)").matches?"-more":""),' +
-  't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");' +
-  // Start-up's own script cannot arrive: the failure message over the frame, which takes no more input.
-  `d.addEventListener("error",function(e){var s=e.target;if(!s||s.tagName!=="SCRIPT"||d.getElementById("${STARTUP_FAILURE_ID}"))return;` +
-  'if(w.markveilEarlyTaps)w.markveilEarlyTaps();if(r)r.inert=!0;var m=d.createElement("p");' +
-  `m.id="${STARTUP_FAILURE_ID}";m.setAttribute("role","alert");m.lang=z?"zh":"en";` +
-  `m.textContent=z?${JSON.stringify(STARTUP_FAILURE_TEXTS.zh)}:${JSON.stringify(STARTUP_FAILURE_TEXTS.en)};` +
-  `m.style.cssText=${JSON.stringify(STARTUP_FAILURE_STYLE)};d.body.appendChild(m)},!0);` +
-  'if(!t||!r||r.firstChild)return;' +
-  'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.insertAdjacentHTML("beforeend",s.textContent);' +
-  'r.innerHTML=t.textContent;r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
-  'var q=[],h=function(e){q.push(e)};d.addEventListener("click",h,!0);' +
-  'w.markveilEarlyTaps=function(){d.removeEventListener("click",h,!0);return q}}catch(e){}})()';
+export const PRERENDER_SCRIPT = /* @__PURE__ */ inlineScript();
+
+function inlineScript(): string {
+  return (
+    '(function(){try{var w=window,d=document,n=navigator,y=w.markveilDeviceLanguages,' +
+    'l=(y&&y.length?y[0]:(n.languages&&n.languages[0])||n.language)||"",z=!1;' +
+    'try{z=new Intl.Locale(l.trim().replace(/[.@].*$/,"").replace(/_/g,"-")).language==="zh"}catch(e){}' +
+    'var c=w.Capacitor,p=!w.markveilDesktop&&!!(c&&c.isNativePlatform&&c.isNativePlatform()),' +
+    'k=(z?"zh":"en")+"-"+(w.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light")+"-"+(p?"phone":"screen")' +
+    '+(w.matchMedia("(prefers-contrast: more)").matches?"-more":""),' +
+    't=d.getElementById("mv-edition-"+k),r=d.getElementById("root");' +
+    // Start-up's own script cannot arrive: the failure message over the frame, which takes no more input.
+    `d.addEventListener("error",function(e){var s=e.target;if(!s||s.tagName!=="SCRIPT"||d.getElementById("${STARTUP_FAILURE_ID}"))return;` +
+    'if(w.markveilEarlyTaps)w.markveilEarlyTaps();if(r)r.inert=!0;var m=d.createElement("p");' +
+    `m.id="${STARTUP_FAILURE_ID}";m.setAttribute("role","alert");m.lang=z?"zh":"en";` +
+    `m.textContent=z?${JSON.stringify(STARTUP_FAILURE_TEXTS.zh)}:${JSON.stringify(STARTUP_FAILURE_TEXTS.en)};` +
+    `m.style.cssText=${JSON.stringify(STARTUP_FAILURE_STYLE)};d.body.appendChild(m)},!0);` +
+    'if(!t||!r||r.firstChild)return;' +
+    'var s=d.getElementById(t.getAttribute("data-style"));if(s)d.head.insertAdjacentHTML("beforeend",s.textContent);' +
+    'r.innerHTML=t.textContent;r.setAttribute("data-edition",k);d.documentElement.lang=z?"zh":"en";' +
+    'var q=[],h=function(e){q.push(e)};d.addEventListener("click",h,!0);' +
+    'w.markveilEarlyTaps=function(){d.removeEventListener("click",h,!0);return q}}catch(e){}})()'
+  );
+}
 
 declare global {
   interface Window {
