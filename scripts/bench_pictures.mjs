@@ -30,6 +30,8 @@ const DESKTOP = { width: 1200, height: 800 };
 /** The desktop tile's side at 1200 wide. */
 const DESKTOP_SIDE = 388;
 const VIEWER_OPENS = Number(process.env.BENCH_VIEWER_OPENS ?? 7);
+/** BENCH_PICTURES: the parts to run, comma-separated (phone, desktop, huge, viewer); all when unset. */
+const PARTS = new Set((process.env.BENCH_PICTURES ?? 'phone,desktop,huge,viewer').split(',').map((part) => part.trim()));
 const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
 /** BENCH_PICTURES_PORT, else PORT, else a free one. */
 const PORT = Number(process.env.BENCH_PICTURES_PORT ?? process.env.PORT ?? 0);
@@ -549,66 +551,89 @@ export async function benchPictures(browser, _baseUrl) {
   try {
     const names = await makePictures(browser, baseUrl);
     const sizes = names.map((name) => readFileSync(join(OUT, name)).length);
-    // Plain first, then the application, then plain again: neither profits from going second.
-    const plainA = await runPlain(browser, baseUrl, names);
-    const app = await runApp(browser, baseUrl, names);
-    const plainB = await runPlain(browser, baseUrl, names);
-    const plain = plainA.peak - plainA.loaded <= plainB.peak - plainB.loaded ? plainA : plainB;
-    const rise = (run) => run.peak - run.loaded;
-    const held = (run) => run.steady - run.loaded;
-
     const urls = names.map((name) => `/bench/pictures/${name}`);
-    const deskPlainA = await runPlainDesktop(browser, baseUrl, urls);
-    const deskApp = await runAppDesktop(browser, baseUrl, urls, { drag: true });
-    const deskPlainB = await runPlainDesktop(browser, baseUrl, urls);
-    const deskPlain = rise(deskPlainA) <= rise(deskPlainB) ? deskPlainA : deskPlainB;
+    const lines = [];
+    if (PARTS.has('phone')) {
+      // Plain first, then the application, then plain again: neither profits from going second.
+      const plainA = await runPlain(browser, baseUrl, names);
+      const app = await runApp(browser, baseUrl, names);
+      const plainB = await runPlain(browser, baseUrl, names);
+      const plain = rise(plainA) <= rise(plainB) ? plainA : plainB;
+      lines.push(...phoneLines({ sizes, app, plain, plainA, plainB }));
+    }
+    if (PARTS.has('desktop')) {
+      const deskPlainA = await runPlainDesktop(browser, baseUrl, urls);
+      const deskApp = await runAppDesktop(browser, baseUrl, urls, { drag: true });
+      const deskPlainB = await runPlainDesktop(browser, baseUrl, urls);
+      const deskPlain = rise(deskPlainA) <= rise(deskPlainB) ? deskPlainA : deskPlainB;
+      lines.push(...desktopLines({ deskApp, deskPlain, deskPlainA, deskPlainB }));
+    }
     // BENCH_SKIP_HUGE=1 leaves out the 100-MP run (a build that holds whole pictures would need many gigabytes).
-    const hugeNames = process.env.BENCH_SKIP_HUGE ? [] : await makePictures(browser, baseUrl, HUGE);
-    const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
-    const huge = hugeNames.length ? await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`)) : undefined;
-    // The viewer at the phone's 390 × 844 at scale 3 and the desktop's 1280 × 800, beside a plain <img> of the same picture.
-    const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
-    const plainViewerPhone = await runPlainViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
-    const viewerDesktop = await runViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
-    const plainViewerDesktop = await runPlainViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
-    const frames = deskApp.frames;
-    const ratio = (app, anchor) => (anchor > 0 ? (app / anchor).toFixed(2) : 'n/a');
-    const plainTimes = (a, b) => `${Number.isNaN(a.elapsed) ? 'NOT painted' : `${a.elapsed.toFixed(0)} ms`} / ${Number.isNaN(b.elapsed) ? 'NOT painted' : `${b.elapsed.toFixed(0)} ms`}`;
-    return [
-      `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
-      `  tiles painted           app ${tilesLine(app.tiles)}; plain <img> ${plainTimes(plainA, plainB)}   (aim: no slower)`,
-      `  browser RSS, peak       app ${mb(app.peak)}; plain <img> ${mb(plain.peak)}`,
-      `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${ratio(rise(app), rise(plain))}   (whole browser; aim: under 0.25)`,
-      `  page process, peak      app ${mb(app.pagePeak)}; plain <img> ${mb(plain.pagePeak)}`,
-      `  held after settling     app ${mb(held(app))}; plain <img> ${mb(held(plain))}`,
-      `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
-      `  tiles painted           app ${tilesLine(deskApp.tiles)}; plain <img> ${plainTimes(deskPlainA, deskPlainB)}`,
-      `  browser RSS, peak       app ${mb(deskApp.peak)}; plain <img> ${mb(deskPlain.peak)}`,
-      `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${ratio(rise(deskApp), rise(deskPlain))}   (whole browser; aim: under 0.33)`,
-      `  page process, peak      app ${mb(deskApp.pagePeak)}; plain <img> ${mb(deskPlain.pagePeak)}`,
-      `  held after settling     app ${mb(held(deskApp))}; plain <img> ${mb(held(deskPlain))}`,
-      `  every tile scrolled     ${deskApp.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
-      frames
-        ? `  drag                    ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms`
-        : '  drag                    not measured',
-      deskApp.sheet
-        ? `  colour sheet open       cold ${deskApp.sheet.cold.toFixed(0)} ms, warm ${deskApp.sheet.warm.toFixed(0)} ms (tap to its second frame)`
-        : '  colour sheet open       not measured',
-      ...(huge
-        ? [
-            `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
-            `  tiles painted           app ${tilesLine(huge.tiles)}   (aim: under 3000 ms); every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
-            `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1536 MB)`,
-            `  browser RSS, peak       app ${mb(huge.peak)}; rise above loaded page ${mb(rise(huge))}`,
-          ]
-        : ['Pictures: the 100-MP run left out (BENCH_SKIP_HUGE)']),
-      `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture, first open in a fresh page (median of ${VIEWER_OPENS}); plain <img>: insertion to decoded`,
-      viewerLine('390 × 844 at scale 3', viewerPhone, plainViewerPhone),
-      viewerLine('1280 × 800', viewerDesktop, plainViewerDesktop),
-    ];
+    if (PARTS.has('huge') && !process.env.BENCH_SKIP_HUGE) {
+      const hugeNames = await makePictures(browser, baseUrl, HUGE);
+      const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
+      const huge = await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`));
+      lines.push(
+        `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
+        `  tiles painted           app ${tilesLine(huge.tiles)}   (aim: under 3000 ms); every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+        `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1536 MB)`,
+        `  browser RSS, peak       app ${mb(huge.peak)}; rise above loaded page ${mb(rise(huge))}`,
+      );
+    } else lines.push('Pictures: the 100-MP run left out (BENCH_SKIP_HUGE, or not in BENCH_PICTURES)');
+    if (PARTS.has('viewer')) {
+      // The viewer at the phone's 390 × 844 at scale 3 and the desktop's 1280 × 800, beside a plain <img> of the same picture.
+      const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
+      const plainViewerPhone = await runPlainViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
+      const viewerDesktop = await runViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
+      const plainViewerDesktop = await runPlainViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
+      lines.push(
+        `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture, first open in a fresh page (median of ${VIEWER_OPENS}); plain <img>: insertion to decoded`,
+        viewerLine('390 × 844 at scale 3', viewerPhone, plainViewerPhone),
+        viewerLine('1280 × 800', viewerDesktop, plainViewerDesktop),
+      );
+    }
+    return lines;
   } finally {
     server.close();
   }
+}
+
+const rise = (run) => run.peak - run.loaded;
+const held = (run) => run.steady - run.loaded;
+const ratio = (app, anchor) => (anchor > 0 ? (app / anchor).toFixed(2) : 'n/a');
+const plainTime = (run) => (Number.isNaN(run.elapsed) ? 'NOT painted' : `${run.elapsed.toFixed(0)} ms`);
+const plainTimes = (a, b) => `${plainTime(a)} / ${plainTime(b)}`;
+
+/** The phone layout's lines. */
+function phoneLines({ sizes, app, plain, plainA, plainB }) {
+  return [
+    `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
+    `  tiles painted           app ${tilesLine(app.tiles)}; plain <img> ${plainTimes(plainA, plainB)}   (aim: no slower)`,
+    `  browser RSS, peak       app ${mb(app.peak)}; plain <img> ${mb(plain.peak)}`,
+    `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${ratio(rise(app), rise(plain))}   (whole browser; aim: under 0.25)`,
+    `  page process, peak      app ${mb(app.pagePeak)}; plain <img> ${mb(plain.pagePeak)}`,
+    `  held after settling     app ${mb(held(app))}; plain <img> ${mb(held(plain))}`,
+  ];
+}
+
+/** The desktop layout's lines. */
+function desktopLines({ deskApp, deskPlain, deskPlainA, deskPlainB }) {
+  const frames = deskApp.frames;
+  return [
+    `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
+    `  tiles painted           app ${tilesLine(deskApp.tiles)}; plain <img> ${plainTimes(deskPlainA, deskPlainB)}`,
+    `  browser RSS, peak       app ${mb(deskApp.peak)}; plain <img> ${mb(deskPlain.peak)}`,
+    `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${ratio(rise(deskApp), rise(deskPlain))}   (whole browser; aim: under 0.33)`,
+    `  page process, peak      app ${mb(deskApp.pagePeak)}; plain <img> ${mb(deskPlain.pagePeak)}`,
+    `  held after settling     app ${mb(held(deskApp))}; plain <img> ${mb(held(deskPlain))}`,
+    `  every tile scrolled     ${deskApp.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+    frames
+      ? `  drag                    ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms`
+      : '  drag                    not measured',
+    deskApp.sheet
+      ? `  colour sheet open       cold ${deskApp.sheet.cold.toFixed(0)} ms, warm ${deskApp.sheet.warm.toFixed(0)} ms (tap to its second frame)`
+      : '  colour sheet open       not measured',
+  ];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
