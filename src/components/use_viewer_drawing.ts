@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { devicePixels, drawFirstLook, releaseCanvas, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from '../imaging/index';
+import { drawFirstLook, releaseCanvas, takePrepared, VIEWER_MAX_SCALE, viewerBox, ViewerPicture, type ViewerDrawing } from '../imaging/index';
 
 export interface ViewerDrawingState {
   /** The canvas the picture is drawn into. */
@@ -31,23 +31,27 @@ export function useViewerDrawing(url: string): ViewerDrawingState {
     const controller = new AbortController();
     abort.current = controller;
     sharpening.current = false;
-    const box = { width: devicePixels(window.innerWidth), height: devicePixels(window.innerHeight) };
+    const box = viewerBox();
     const { signal } = controller;
+    // Read and decoding since the tap, where the tile started it.
+    const early = takePrepared(url, box);
     // The tile's small copy first, drawn at once where it has one; then the sharp drawing.
     const first = drawFirstLook(canvas, url, box);
     // Told after this effect: the canvas shows it already.
     if (first) void Promise.resolve().then(() => !signal.aborted && setDrawing(first));
-    ViewerPicture.open(url, box, signal)
+    (early?.picture ?? ViewerPicture.open(url, box, signal))
       .then(async (opened) => {
         signal.throwIfAborted();
         picture.current = opened;
-        if (!first?.sharp) setDrawing(await opened.drawSharp(canvas, 1, signal));
+        if (!first?.sharp) setDrawing(await opened.drawSharp(canvas, 1, signal, early?.sharp ?? undefined));
+        else void early?.sharp?.then((bitmap) => bitmap.close(), () => undefined);
       })
       .catch(() => {
         if (!signal.aborted) setBroken(true);
       });
     return () => {
       controller.abort();
+      early?.abort.abort();
       picture.current = null;
       setDrawing(null);
       releaseCanvas(canvas);

@@ -8,4 +8,4 @@ export { NaturalTile, type NaturalTileElements, type NaturalTileEvents } from '.
 export { releaseCanvas } from './paint';
 export { dropPreview } from './preview_copies';
 export type { TileDrawing, TileLoad } from './tile_drawing';
-export { drawFirstLook, VIEWER_MAX_SCALE, ViewerPicture, type ViewerDrawing } from './viewer_picture';
+export { drawFirstLook, prepareViewer, takePrepared, VIEWER_MAX_SCALE, viewerBox, ViewerPicture, type ViewerDrawing } from './viewer_picture';

@@ -6,7 +6,7 @@
  * is: no encoding and decoding again on the way to the screen.
  */
 import { decodeScaled } from './decode';
-import { fitInside, scaleDownTo, type PictureSize, type Size } from './geometry';
+import { devicePixels, fitInside, scaleDownTo, type PictureSize, type Size } from './geometry';
 import { paint } from './paint';
 import { previewOf } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
@@ -26,6 +26,11 @@ export interface ViewerDrawing {
 export function viewerSharpSize(natural: Size, box: Size, scale: number): Size {
   const fitted = fitInside(natural, box);
   return scaleDownTo(natural, { width: Math.ceil(fitted.width * scale), height: Math.ceil(fitted.height * scale) });
+}
+
+/** The viewer's area in device pixels: the whole window. */
+export function viewerBox(): Size {
+  return { width: devicePixels(window.innerWidth), height: devicePixels(window.innerHeight) };
 }
 
 /**
@@ -69,11 +74,67 @@ export class ViewerPicture {
     return width >= this.sharpSize(scale).width;
   }
 
-  /** Draws the picture into `canvas` sharp at `scale`, no larger than the greatest zoom needs. */
-  async drawSharp(canvas: HTMLCanvasElement, scale: number, signal: AbortSignal): Promise<ViewerDrawing> {
-    const bitmap = await decodeScaled(this.source, this.natural, this.sharpSize(scale), this.sharpSize(VIEWER_MAX_SCALE), signal);
+  /** The picture sharp at `scale`, no larger than the greatest zoom needs; the caller closes it. */
+  decodeSharp(scale: number, signal: AbortSignal): Promise<ImageBitmap> {
+    return decodeScaled(this.source, this.natural, this.sharpSize(scale), this.sharpSize(VIEWER_MAX_SCALE), signal);
+  }
+
+  /** Draws the picture into `canvas` sharp at `scale` (from `decoded` where it was decoded already). */
+  async drawSharp(canvas: HTMLCanvasElement, scale: number, signal: AbortSignal, decoded?: Promise<ImageBitmap>): Promise<ViewerDrawing> {
+    const bitmap = await (decoded ?? this.decodeSharp(scale, signal));
     const { width, height } = bitmap;
     paint(canvas, bitmap, signal);
     return { width, height, sharp: true };
   }
+}
+
+/** A viewer's picture read and decoded from the tap on, while the viewer's code and screen come. */
+export interface PreparedViewer {
+  picture: Promise<ViewerPicture>;
+  /** The sharp drawing at the fitted size, or null where the tile's small copy is sharp enough. */
+  sharp: Promise<ImageBitmap> | null;
+  abort: AbortController;
+}
+
+let prepared: (PreparedViewer & { url: string; box: Size }) | null = null;
+
+/** How long a prepared picture waits for its viewer before it is let go. */
+const PREPARED_MS = 5000;
+
+/**
+ * Starts reading and decoding the picture at `url` for a viewer of `box`
+ * device pixels that is about to open, so that its sharp drawing is under way
+ * while the viewer's code loads and its screen is built. Only the last one is
+ * kept, and only for a few seconds.
+ */
+export function prepareViewer(url: string, box: Size): void {
+  dropPrepared();
+  const abort = new AbortController();
+  const picture = ViewerPicture.open(url, box, abort.signal);
+  const copy = previewOf(url);
+  const sharp = copy && fitInside(copy, box).width <= copy.width ? null : picture.then((opened) => opened.decodeSharp(1, abort.signal));
+  // Whoever takes them sees the failures; unclaimed, they go quietly.
+  picture.catch(() => undefined);
+  sharp?.catch(() => undefined);
+  const entry = { url, box, picture, sharp, abort };
+  prepared = entry;
+  setTimeout(() => {
+    if (prepared === entry) dropPrepared();
+  }, PREPARED_MS);
+}
+
+/** The picture prepared for this viewer (same picture, same box), handed over once. */
+export function takePrepared(url: string, box: Size): PreparedViewer | null {
+  const entry = prepared;
+  if (!entry || entry.url !== url || entry.box.width !== box.width || entry.box.height !== box.height) return null;
+  prepared = null;
+  return entry;
+}
+
+function dropPrepared(): void {
+  const entry = prepared;
+  if (!entry) return;
+  prepared = null;
+  entry.abort.abort();
+  void entry.sharp?.then((bitmap) => bitmap.close(), () => undefined);
 }

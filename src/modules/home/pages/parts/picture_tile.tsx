@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type Ref, type RefCallback } from 'react';
 import { isDesktop } from '../../../../constants/get';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
-import type { TileDrawing } from '../../../../imaging/index';
+import { prepareViewer, viewerBox, type TileDrawing } from '../../../../imaging/index';
 import type { FileWrapper } from '../../../../models/file_wrapper';
 import { focusRing } from '../../../../theme/focus_ring';
 import { DialogUtil } from '../../../../utils/dialog_util';
@@ -49,7 +49,11 @@ export function PictureTile({
 }: PictureTileProps) {
   const labels = useA11yLabels();
   const natural = isDesktop();
-  const open = () => DialogUtil.showImagePreviewDialog(picture.name, picture.file);
+  const open = () => {
+    // The picture is read and decoded while the viewer's code and screen come.
+    prepareViewer(picture.file.url, viewerBox());
+    DialogUtil.showImagePreviewDialog(picture.name, picture.file);
+  };
   const name = labels.picture(index + 1, count);
   const spacePressed = useRef(false);
 
