@@ -76,6 +76,47 @@ test.describe('a desktop tile holds only what its viewport shows', () => {
     }
   });
 
+  test('a picture decoded from its top rows shows them whole, down to the bottom of the sharp part', async ({ page }) => {
+    await openDesktop(page);
+    // Red grain over the top 1,500 rows, flat blue below.
+    const url = await page.evaluate(async () => {
+      const [width, height, grain] = [4000, 6000, 1500];
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.fillStyle = 'rgb(30, 30, 200)';
+      context.fillRect(0, 0, width, height);
+      const pixels = context.createImageData(width, grain);
+      let seed = 1;
+      for (let index = 0; index < pixels.data.length; index += 4) {
+        seed = (seed * 16807) % 2147483647;
+        pixels.data.set([155 + (seed % 100), seed % 90, (seed >> 8) % 90, 255], index);
+      }
+      context.putImageData(pixels, 0, 0);
+      return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }));
+    });
+    await addPictures(page, [{ path: '/home/me/grain.jpg', url }]);
+    await expect(tiles(page).getByTestId('tile-picture')).toHaveAttribute('data-load', 'ready');
+    const view = await box(tiles(page).getByTestId('tile-viewport'));
+    // Grain on screen, and down to the sharp region's last rows (not blank, not cut short).
+    const grain = ([red, green, blue]: readonly number[]) => {
+      expect(red).toBeGreaterThan(120);
+      expect(Math.max(green ?? 0, blue ?? 0)).toBeLessThan(120);
+    };
+    for (const [x, y] of [
+      [5, 5],
+      [383, 383],
+    ] as const)
+      grain(await screenPixel(page, view.x + x, view.y + y));
+    const region = tiles(page).getByTestId('tile-region');
+    for (const [fx, fy] of [
+      [0.02, 0.99],
+      [0.5, 0.99],
+      [0.99, 0.99],
+    ] as const)
+      grain(await canvasPixel(region, fx, fy));
+  });
+
   test('a picture turned by its EXIF orientation scrolls in its turned coordinates', async ({ page }) => {
     await openDesktop(page);
     await addPictures(page, [{ path: '/home/me/portrait.jpg', url: '/fixtures/portrait.jpg' }]);

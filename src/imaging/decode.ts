@@ -6,13 +6,21 @@
 import { inTurn } from './decode_budget';
 import { coverScale, judgeReduced, neededScale, reducedEighths, reducedRequest } from './decode_choice';
 import { coverCrop, scaleDownTo, type PictureSize, type Rect, type Size } from './geometry';
+import { headersFor, readJpegRows, rowsFor, type JpegRows } from './jpeg_rows';
 import { loadImage, type PictureSource } from './read_picture';
 
 /** Formats that the browser decodes straight at a reduced scale (libjpeg's DCT scaling). */
 const REDUCIBLE = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg']);
 
-function canReduce(source: PictureSource): source is { kind: 'blob'; blob: Blob } {
+type BlobSource = Extract<PictureSource, { kind: 'blob' }>;
+
+function canReduce(source: PictureSource): source is BlobSource {
   return source.kind === 'blob' && REDUCIBLE.has(source.blob.type) && typeof ImageDecoder !== 'undefined';
+}
+
+/** The file's bytes that a decode holds besides its pixels (read into the page to be decoded). */
+function encodedBytes(source: PictureSource): number {
+  return source.kind === 'blob' ? source.blob.size : 0;
 }
 
 /** The frame's turn where the engine gives one (older engines have no such members). */
@@ -66,7 +74,7 @@ async function decodeReduced(source: PictureSource, picture: PictureSize, scale:
  * ignores the crop of a bitmap's resize (the whole picture comes back,
  * squashed). A canvas draws the displayed pixels in every engine.
  */
-async function cut(bitmap: ImageBitmap, crop: Rect, size: Size, quality: ImageSmoothingQuality = 'high'): Promise<ImageBitmap> {
+async function cut(bitmap: CanvasImageSource, crop: Rect, size: Size, quality: ImageSmoothingQuality = 'high'): Promise<ImageBitmap> {
   const offscreen = typeof OffscreenCanvas !== 'undefined';
   const canvas = offscreen ? new OffscreenCanvas(size.width, size.height) : Object.assign(document.createElement('canvas'), size);
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
@@ -84,8 +92,9 @@ async function cut(bitmap: ImageBitmap, crop: Rect, size: Size, quality: ImageSm
 async function decodeFull(source: PictureSource, picture: PictureSize, signal: AbortSignal, crop?: Rect, size?: Size): Promise<ImageBitmap> {
   const resize: ImageBitmapOptions = size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {};
   if (source.kind === 'blob') {
+    const { blob } = source;
     if ((picture.orientation ?? 1) !== 1 && (crop || size)) {
-      const whole = await createImageBitmap(source.blob, { imageOrientation: 'from-image' });
+      const whole = await createImageBitmap(blob, { imageOrientation: 'from-image' });
       try {
         signal.throwIfAborted();
         return await cut(whole, crop ?? { x: 0, y: 0, width: whole.width, height: whole.height }, size ?? crop ?? whole);
@@ -95,9 +104,7 @@ async function decodeFull(source: PictureSource, picture: PictureSize, signal: A
     }
     // The crop is taken in the picture's displayed (EXIF-turned) coordinates.
     const turned: ImageBitmapOptions = { ...resize, imageOrientation: 'from-image' };
-    return crop
-      ? createImageBitmap(source.blob, crop.x, crop.y, crop.width, crop.height, turned)
-      : createImageBitmap(source.blob, turned);
+    return crop ? createImageBitmap(blob, crop.x, crop.y, crop.width, crop.height, turned) : createImageBitmap(blob, turned);
   }
   // An image element already shows the picture turned.
   const image = await loadImage(source.url, signal);
@@ -113,7 +120,7 @@ function reducedInTurn(source: PictureSource, picture: PictureSize, scale: numbe
   const eighths = reducedEighths(scale);
   if (eighths === null || !canReduce(source)) return Promise.resolve(null);
   const pixels = picture.width * picture.height * (eighths / 8) ** 2 * 2;
-  return inTurn(pixels, signal, () => decodeReduced(source, picture, scale));
+  return inTurn(pixels, signal, () => decodeReduced(source, picture, scale), encodedBytes(source));
 }
 
 /** `bitmap` scaled down to fit `limit`, or itself where it fits; closes `bitmap` when it makes a new one. */
@@ -149,7 +156,7 @@ export async function decodeCover(
     }
   }
   const crop = coverCrop(natural);
-  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, crop, square));
+  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, crop, square), encodedBytes(source));
 }
 
 /**
@@ -163,15 +170,56 @@ export async function decodeScaled(source: PictureSource, natural: PictureSize, 
   if (reduced) return fitTo(reduced, limit);
   // Resized as it is decoded: only the decode itself holds the full size, not the answer.
   const size = scaleDownTo(natural, limit);
-  return inTurn(natural.width * natural.height, signal, async () => fitTo(await decodeFull(source, natural, signal, undefined, size === natural ? undefined : size), limit));
+  return inTurn(
+    natural.width * natural.height,
+    signal,
+    async () => fitTo(await decodeFull(source, natural, signal, undefined, size === natural ? undefined : size), limit),
+    encodedBytes(source),
+  );
 }
 
 /**
- * `region` of the picture at its natural size. The browser decodes the whole
- * picture for it and keeps only the region; the budget keeps such decodes few.
+ * Where `region` of the picture can come from its top rows alone: a
+ * sequential JPEG shown as stored (EXIF orientation 1).
+ */
+export function rowsLayout(source: PictureSource, natural: PictureSize): JpegRows | null {
+  if (source.kind !== 'blob' || !REDUCIBLE.has(source.blob.type) || (natural.orientation ?? 1) !== 1) return null;
+  const layout = readJpegRows(source.head);
+  return layout && layout.width === natural.width && layout.height === natural.height ? layout : null;
+}
+
+/**
+ * `region` from a decode of the picture's top rows down to the region's
+ * bottom only: the file is handed to the browser saying it is that high (its
+ * bytes are the Blob's own, not copied), so the decoder stops there and keeps
+ * the region. A region near the bottom costs the whole picture, as before.
+ */
+async function decodeTopRows(source: BlobSource, layout: JpegRows, region: Rect): Promise<ImageBitmap> {
+  const rows = rowsFor(layout, region.y + region.height);
+  const file = new Blob([headersFor(source.head, layout, rows), source.blob.slice(layout.dataAt)], { type: 'image/jpeg' });
+  const bitmap = await createImageBitmap(file, region.x, region.y, region.width, region.height);
+  if (bitmap.width === region.width && bitmap.height === region.height) return bitmap;
+  bitmap.close();
+  throw new Error('rows not cropped as asked');
+}
+
+/**
+ * `region` of the picture at its natural size: from its top rows where the
+ * format allows (see decodeTopRows), else from a decode of the whole picture
+ * that keeps only the region; the budget keeps such decodes few.
  */
 export function decodeRegion(source: PictureSource, natural: PictureSize, region: Rect, signal: AbortSignal): Promise<ImageBitmap> {
-  return inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, region));
+  const layout = rowsLayout(source, natural);
+  const whole = () => inTurn(natural.width * natural.height, signal, () => decodeFull(source, natural, signal, region), encodedBytes(source));
+  if (!layout || source.kind !== 'blob') return whole();
+  const rows = rowsFor(layout, region.y + region.height);
+  return inTurn(layout.width * rows + region.width * region.height, signal, () => decodeTopRows(source, layout, region), encodedBytes(source)).catch(
+    (error: unknown) => {
+      if (signal.aborted) throw error;
+      // An engine that will not decode the rows alone: the whole picture decides.
+      return whole();
+    },
+  );
 }
 
 /**
@@ -196,5 +244,5 @@ export function decodeRegionWithCopy(
     } finally {
       whole.close();
     }
-  });
+  }, encodedBytes(source));
 }

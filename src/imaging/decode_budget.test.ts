@@ -1,32 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, MOST_AT_ONCE, MOST_LARGE_AT_ONCE, PHONE_BUDGET_BYTES } from './decode_budget';
+import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, PHONE_BUDGET_BYTES } from './decode_budget';
 
 const MP = 1_000_000;
+const MB = 1024 * 1024;
 
-describe('how many full decodes run at once', () => {
+describe('how many decodes run at once', () => {
   it.each([
-    // [budget, picture megapixels, how many of nine run at once]
-    ['phone', PHONE_BUDGET_BYTES, 100.8, 1],
-    ['phone', PHONE_BUDGET_BYTES, 24, MOST_LARGE_AT_ONCE],
-    // Reduced decodes (a megapixel or two held) run as many as the count allows.
-    ['phone', PHONE_BUDGET_BYTES, 1.5, MOST_AT_ONCE],
-    ['phone', PHONE_BUDGET_BYTES, 48, 2],
-    ['desktop', DESKTOP_BUDGET_BYTES, 100.8, 2],
-    ['desktop', DESKTOP_BUDGET_BYTES, 24, MOST_LARGE_AT_ONCE],
+    // [budget, pixels decoded, file bytes the decoder holds, how many of nine run at once]
+    ['phone, 100 MP whole', PHONE_BUDGET_BYTES, 100.8 * MP, 38 * MB, 1],
+    ['phone, 24 MP whole', PHONE_BUDGET_BYTES, 24 * MP, 9 * MB, 4],
+    // Reduced decodes (a megapixel or two held twice, and the file) run all at once.
+    ['phone, 24 MP at a quarter', PHONE_BUDGET_BYTES, 2 * 1.5 * MP, 9 * MB, 9],
+    ['desktop, 100 MP whole', DESKTOP_BUDGET_BYTES, 100.8 * MP, 38 * MB, 2],
+    // A tile's first sharp part: the top 1,200 of 8,400 rows, and the bytes that hold them.
+    ['desktop, 100 MP top rows', DESKTOP_BUDGET_BYTES, 12000 * 1200, 2 * 38 * MB * 0.35, 9],
     // Larger than the whole budget: alone, but it runs.
-    ['phone', PHONE_BUDGET_BYTES, 400, 1],
-  ] as const)('%s: nine of %d MP, %d at a time', (_kind, capacity, megapixels, atOnce) => {
-    const cost = decodeCost(megapixels * MP);
-    let state = { inFlight: 0, running: 0, runningLarge: 0, capacity };
-    for (let started = 0; started < 9 && mayStart(state, cost); started++) {
-      state = { ...state, inFlight: state.inFlight + cost, running: state.running + 1, runningLarge: state.runningLarge + (cost > 64 * 1024 * 1024 ? 1 : 0) };
-    }
+    ['phone, 400 MP whole', PHONE_BUDGET_BYTES, 400 * MP, 0, 1],
+  ] as const)('%s: %d at a time', (_kind, capacity, pixels, besides, atOnce) => {
+    const cost = decodeCost(pixels, besides);
+    let state = { inFlight: 0, running: 0, capacity };
+    for (let started = 0; started < 9 && mayStart(state, cost); started++) state = { ...state, inFlight: state.inFlight + cost, running: state.running + 1 };
     expect(state.running).toBe(atOnce);
-  });
-
-  it('keeps two 100-MP decodes in flight on a desktop, not three', () => {
-    expect(2 * decodeCost(12000 * 8400)).toBeLessThanOrEqual(DESKTOP_BUDGET_BYTES);
-    expect(3 * decodeCost(12000 * 8400)).toBeGreaterThan(DESKTOP_BUDGET_BYTES);
   });
 });
 
@@ -61,7 +55,7 @@ describe('the budget', () => {
     work.get('b')?.end();
     work.get('c')?.end();
     await Promise.all(all);
-    expect(budget.snapshot()).toEqual({ inFlight: 0, running: 0, runningLarge: 0, capacity: 1000, waiting: 0 });
+    expect(budget.snapshot()).toEqual({ inFlight: 0, running: 0, capacity: 1000, waiting: 0 });
   });
 
   it('an abort while waiting rejects without running, and lets the next one start', async () => {

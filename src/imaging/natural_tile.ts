@@ -4,7 +4,7 @@
  * the whole picture that stands in, scaled up, wherever the region has not
  * arrived yet. Scrolling near the region's edge decodes a new region.
  */
-import { decodeRegion, decodeRegionWithCopy } from './decode';
+import { decodeRegion, decodeRegionWithCopy, decodeScaled, rowsLayout } from './decode';
 import { raiseToDesktopBudget } from './decode_budget';
 import { covers, needsNewRegion, regionAround, type PictureSize, type Rect, type Size } from './geometry';
 import { paint, releaseCanvas } from './paint';
@@ -44,6 +44,29 @@ export function needsStandIn(natural: Size, side: number): boolean {
   return !covers(first, { x: 0, y: 0, ...natural }, natural);
 }
 
+/** Tiles whose first sharp part is not shown yet, and who waits for none to be left. */
+const firstPending = new Set<object>();
+let whenNonePending: Array<() => void> = [];
+
+function firstPartDone(tile: object): void {
+  if (!firstPending.delete(tile) || firstPending.size > 0) return;
+  const waiting = whenNonePending;
+  whenNonePending = [];
+  for (const resume of waiting) resume();
+}
+
+/** A tile whose read hangs holds the others' stand-ins back no longer than this. */
+const MOST_STAND_IN_WAIT_MS = 3000;
+
+/** Resolves once no tile waits for its first sharp part (or after a few seconds). */
+function firstPartsShown(): Promise<void> {
+  if (firstPending.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    whenNonePending.push(resolve);
+    setTimeout(resolve, MOST_STAND_IN_WAIT_MS);
+  });
+}
+
 export class NaturalTile {
   private readonly abort = new AbortController();
   /**
@@ -67,6 +90,7 @@ export class NaturalTile {
   ) {
     // Natural-size tiles are the desktop's: it has the memory for several full decodes at once.
     raiseToDesktopBudget();
+    firstPending.add(this);
     elements.viewport.addEventListener('scroll', this.onScroll, { passive: true });
     void this.start(url);
   }
@@ -111,6 +135,7 @@ export class NaturalTile {
 
   dispose(): void {
     this.abort.abort();
+    firstPartDone(this);
     this.source = null;
     this.elements.viewport.removeEventListener('scroll', this.onScroll);
     dropPreview(this.url, this);
@@ -124,6 +149,10 @@ export class NaturalTile {
       this.source = await readPicture(url, signal);
       this.natural = await measure(this.source, signal);
       this.events.onSize(this.natural);
+      if (rowsLayout(this.source, this.natural)) {
+        await this.startFromRows(this.source, this.natural, signal);
+        return;
+      }
       // A picture that one region holds whole needs nothing to stand in. Else the first
       // region and the stand-in come from one decode of the whole picture.
       if (needsStandIn(this.natural, this.side)) {
@@ -139,8 +168,33 @@ export class NaturalTile {
       // The view may have moved meanwhile.
       await this.decodeVisible();
     } catch (error) {
+      firstPartDone(this);
       if (!signal.aborted) this.events.onError(error);
     }
+  }
+
+  /**
+   * The sharp part first, from a decode of the picture's top rows only (a
+   * tenth of a 100-megapixel photo's decode); the stand-in after every tile's
+   * sharp part, from a reduced decode of the whole picture.
+   */
+  private async startFromRows(source: PictureSource, natural: PictureSize, signal: AbortSignal): Promise<void> {
+    await this.decodeVisible();
+    firstPartDone(this);
+    if (!needsStandIn(natural, this.side)) return;
+    await firstPartsShown();
+    signal.throwIfAborted();
+    const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
+    const copy = await decodeScaled(source, natural, limit, limit, signal);
+    try {
+      await keepPreview(this.url, this, copy, signal).catch(() => undefined);
+      paint(this.elements.standIn, copy, signal);
+    } catch (error) {
+      copy.close();
+      throw error;
+    }
+    this.hasStandIn = true;
+    this.events.onStandIn();
   }
 
   /** Draws a decoded region at its place; the first one makes the tile ready. */
@@ -149,6 +203,7 @@ export class NaturalTile {
     this.place(region);
     if (!this.ready) {
       this.ready = true;
+      firstPartDone(this);
       this.events.onReady();
     }
   }

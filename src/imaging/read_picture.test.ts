@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { displayedSize, measure } from './read_picture';
+import { displayedSize, headOf, measure } from './read_picture';
 
-const fixture = (name: string, type: string) => ({ kind: 'blob' as const, blob: new Blob([readFileSync(`e2e/fixtures/${name}`)], { type }) });
+const fixture = async (name: string, type: string) => {
+  const blob = new Blob([readFileSync(`e2e/fixtures/${name}`)], { type });
+  return { kind: 'blob' as const, blob, head: await headOf(blob) };
+};
 
 describe('the displayed size', () => {
   it.each([
@@ -24,6 +27,6 @@ describe('the displayed size', () => {
     ['portrait-small.jpg', 'image/jpeg', { width: 60, height: 90 }],
     ['wide.png', 'image/png', { width: 600, height: 200 }],
   ])('is read from the header of %s, turned', async (name, type, shown) => {
-    expect(await measure(fixture(name, type), new AbortController().signal)).toMatchObject(shown);
+    expect(await measure(await fixture(name, type), new AbortController().signal)).toMatchObject(shown);
   });
 });

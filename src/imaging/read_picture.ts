@@ -1,8 +1,12 @@
 import { imageSize } from 'image-size';
 import type { PictureSize, Size } from './geometry';
 
-/** A picture as read: its bytes, or, where they cannot be fetched, the address an image element loads. */
-export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'element'; url: string };
+/**
+ * A picture as read: its bytes (a Blob, which the browser holds and decodes
+ * from, and the first of them, its headers), or, where they cannot be
+ * fetched, the address an image element loads.
+ */
+export type PictureSource = { kind: 'blob'; blob: Blob; head: Uint8Array } | { kind: 'element'; url: string };
 
 /**
  * Reads the picture's bytes. Where the address cannot be fetched (a scheme
@@ -20,7 +24,12 @@ export async function readPicture(url: string, signal: AbortSignal): Promise<Pic
   if (!response.ok) throw new Error(`picture not readable (${response.status})`);
   const blob = await response.blob();
   if (blob.size === 0) throw new Error('picture file is empty');
-  return { kind: 'blob', blob };
+  return { kind: 'blob', blob, head: await headOf(blob) };
+}
+
+/** The first bytes of `blob`, which hold its headers. */
+export async function headOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer());
 }
 
 /**
@@ -62,8 +71,7 @@ export function displayedSize(stored: Size, orientation: number | undefined): Si
 export async function measure(source: PictureSource, signal: AbortSignal): Promise<PictureSize> {
   if (source.kind === 'blob') {
     try {
-      const header = new Uint8Array(await source.blob.slice(0, HEADER_BYTES).arrayBuffer());
-      const { width, height, orientation } = imageSize(header);
+      const { width, height, orientation } = imageSize(source.head);
       if (width > 0 && height > 0) return { ...displayedSize({ width, height }, orientation), orientation: orientation ?? 1 };
     } catch {
       // not a format the header reader knows, or a header past the slice: the browser decides
