@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, PHONE_BUDGET_BYTES } from './decode_budget';
+import { decodeCost, DecodeBudget, DESKTOP_BUDGET_BYTES, mayStart, PHONE_BUDGET_BYTES, PHONE_MOST_AT_ONCE } from './decode_budget';
 
 const MP = 1_000_000;
 const MB = 1024 * 1024;
@@ -8,17 +8,18 @@ describe('how many decodes run at once', () => {
   it.each([
     // [budget, pixels decoded, file bytes the decoder holds, how many of nine run at once]
     ['phone, 100 MP whole', PHONE_BUDGET_BYTES, 100.8 * MP, 38 * MB, 1],
-    ['phone, 24 MP whole', PHONE_BUDGET_BYTES, 24 * MP, 9 * MB, 4],
-    // Reduced decodes (a megapixel or two held twice, and the file) run all at once.
-    ['phone, 24 MP at a quarter', PHONE_BUDGET_BYTES, 2 * 1.5 * MP, 9 * MB, 9],
+    ['phone, 24 MP whole', PHONE_BUDGET_BYTES, 24 * MP, 9 * MB, 3],
+    // Reduced decodes (a megapixel or two held twice, and the file): as many as a phone takes at once.
+    ['phone, 24 MP at an eighth', PHONE_BUDGET_BYTES, 2 * 0.4 * MP, 9 * MB, PHONE_MOST_AT_ONCE],
+    ['desktop, 24 MP at an eighth', DESKTOP_BUDGET_BYTES, 2 * 0.4 * MP, 9 * MB, 9],
     ['desktop, 100 MP whole', DESKTOP_BUDGET_BYTES, 100.8 * MP, 38 * MB, 2],
     // A tile's first sharp part: the top 1,200 of 8,400 rows, and the bytes that hold them.
     ['desktop, 100 MP top rows', DESKTOP_BUDGET_BYTES, 12000 * 1200, 2 * 38 * MB * 0.35, 9],
     // Larger than the whole budget: alone, but it runs.
     ['phone, 400 MP whole', PHONE_BUDGET_BYTES, 400 * MP, 0, 1],
-  ] as const)('%s: %d at a time', (_kind, capacity, pixels, besides, atOnce) => {
+  ] as const)('%s: %d at a time', (kind, capacity, pixels, besides, atOnce) => {
     const cost = decodeCost(pixels, besides);
-    let state = { inFlight: 0, running: 0, capacity };
+    let state = { inFlight: 0, running: 0, capacity, ...(kind.startsWith('phone') ? { mostAtOnce: PHONE_MOST_AT_ONCE } : {}) };
     for (let started = 0; started < 9 && mayStart(state, cost); started++) state = { ...state, inFlight: state.inFlight + cost, running: state.running + 1 };
     expect(state.running).toBe(atOnce);
   });

@@ -10,10 +10,7 @@
 
 const MB = 1024 * 1024;
 
-/**
- * Phones and the web: one 100-megapixel full decode at a time, or four of 24
- * megapixels; reduced decodes (a megapixel or two, and the file) many at once.
- */
+/** Phones and the web: one 100-megapixel full decode at a time, or three of 24 megapixels. */
 export const PHONE_BUDGET_BYTES = 420 * MB;
 /**
  * Desktops: two 100-megapixel full decodes at once, or eight of 24 (three of
@@ -27,6 +24,13 @@ export function decodeCost(pixels: number, besides = 0): number {
   return Math.ceil(pixels) * 4 + Math.ceil(besides);
 }
 
+/**
+ * Phones: at most this many at once, however small. A phone's few cores gain
+ * nothing from more, and each decode holds the whole file while it runs:
+ * nine small decodes at once took the page a fifth higher than three.
+ */
+export const PHONE_MOST_AT_ONCE = 3;
+
 export interface BudgetState {
   /** Bytes held by the decodes running now. */
   inFlight: number;
@@ -34,11 +38,14 @@ export interface BudgetState {
   running: number;
   /** Bytes the budget allows in flight. */
   capacity: number;
+  /** How many may run at once, where the platform sets a limit. */
+  mostAtOnce?: number;
 }
 
 /** Whether a decode costing `cost` may start now: it fits beside those running, or none is running. */
 export function mayStart(state: BudgetState, cost: number): boolean {
-  return state.running === 0 || state.inFlight + cost <= state.capacity;
+  if (state.running === 0) return true;
+  return state.running < (state.mostAtOnce ?? Number.POSITIVE_INFINITY) && state.inFlight + cost <= state.capacity;
 }
 
 interface Waiting {
@@ -50,14 +57,15 @@ export class DecodeBudget {
   private readonly state: BudgetState;
   private readonly queue: Waiting[] = [];
 
-  constructor(capacity: number) {
-    this.state = { inFlight: 0, running: 0, capacity };
+  constructor(capacity: number, mostAtOnce?: number) {
+    this.state = { inFlight: 0, running: 0, capacity, ...(mostAtOnce === undefined ? {} : { mostAtOnce }) };
   }
 
-  /** Raises the budget (never lowers it: decodes in flight keep what they took). */
+  /** Raises the budget to `capacity` bytes, with no limit of count (never lowers it: decodes in flight keep what they took). */
   raiseTo(capacity: number): void {
     if (capacity <= this.state.capacity) return;
     this.state.capacity = capacity;
+    delete this.state.mostAtOnce;
     this.next();
   }
 
@@ -124,7 +132,7 @@ export class DecodeBudget {
   }
 }
 
-const budget = new DecodeBudget(PHONE_BUDGET_BYTES);
+const budget = new DecodeBudget(PHONE_BUDGET_BYTES, PHONE_MOST_AT_ONCE);
 
 /** Natural-size tiles show pictures whole on desktops: from the first one on, decodes get the desktop's budget. */
 export function raiseToDesktopBudget(): void {
