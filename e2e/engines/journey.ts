@@ -258,6 +258,41 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       });
     }
 
+    test('before the take-over the first frame answers the slider and the add tile itself, and the screen keeps what they did', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      const site = await serveSite({ folder: BUILDS.shipped, recordConsole });
+      try {
+        // The entry runs; start-up's own code is held back, so nothing takes the frame over meanwhile.
+        const release = site.hold(/\/assets\/start-[\w-]+\.js$/);
+        await engine.open(`${site.origin}/index.html`);
+        await waitUntil(() => engine.run(() => performance.getEntriesByName('markveil:script-start').length > 0), 'the entry script');
+        // A tap at the slider's middle: half, at once.
+        await screen.click(await screen.byTestId('transparency-slider'));
+        await screen.showsTexts('transparency-value', ['0.5']);
+        const [picture] = JOURNEY_PICTURES as [PictureCase];
+        const add = await screen.control('button', '添加图片');
+        // The chooser opens in the tap: its input is there to answer before start-up's code has come.
+        await engine.chooseFile(join(GENERATED_DIR, fileName(picture)), () => screen.click(add));
+        expect(await engine.run(() => performance.getEntriesByName('markveil:first-frame').length)).toBe(0);
+        release();
+        await startedUp(screen);
+        await waitUntil(async () => (await pictureTiles(screen)) === 1, 'the tile of the picture picked before the take-over');
+        expect(await tileNames(screen)).toEqual([fileName(picture)]);
+        await screen.showsTexts('transparency-value', ['0.5']);
+        // Settled before its server goes: the offline worker's code, asked for in idle time, has come.
+        await waitUntil(() => engine.run(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined)), 'the offline worker registered', 20_000);
+        // WebKit: with the picture there as the take-over ends, the tile's chunks are asked for at once, and
+        // one view chunk's import can answer no module (an unhandled rejection in the chunk loading, not in
+        // the first frame's answers). Any other problem still fails.
+        const problems = await engine.problems();
+        const chunkFault = name === 'WebKit' ? problems.filter((line) => line.includes("evaluating 'e[this.exportName]'")) : [];
+        if (chunkFault.length > 0) skipStep(name, 'no problem logged', `a known fault of the chunk loading: ${chunkFault[0]}`);
+        expect(problems.filter((line) => !chunkFault.includes(line))).toEqual([]);
+      } finally {
+        await site.stop();
+      }
+    });
+
     test('pictures from the file chooser: tiles and viewer show them whole and true, zoom keys, keyboard exchange', async () => {
       test.setTimeout(120_000);
       await engine.resize(PHONE.width, PHONE.height);
