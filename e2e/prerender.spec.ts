@@ -1,22 +1,11 @@
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { afterFrames, collectDevLog, transitionsDone } from './support/app';
 import { addPictureButton } from './support/controls';
+import { holdScript, MAIN_SCRIPT, openWithStartupHeld, watchProblems } from './support/held_scripts';
 import { pickThroughChooser } from './support/pictures';
 
 // The shipped page (index.html) paints the home screen from its prerendered
 // markup before any script runs; the application then takes that markup over.
-const MAIN_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-
-/** Holds the application's script until `release` is called: the page shows only its prerendered frame meanwhile. */
-async function holdMainScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Layout shifts from the first byte on. */
 async function watchLayoutShifts(page: Page): Promise<void> {
@@ -67,13 +56,9 @@ test.describe('the prerendered first frame', () => {
       const context = await browser.newContext({ locale, colorScheme, contrast, viewport });
       const page = await context.newPage();
       const log = collectDevLog(page);
-      const problems: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = watchProblems(page);
       await watchLayoutShifts(page);
-      const release = await holdMainScript(page);
+      const release = await holdScript(page, MAIN_SCRIPT);
       await page.goto('/index.html', { waitUntil: 'commit' });
 
       // Before any script of the application: the person's edition is on screen.
@@ -113,7 +98,7 @@ test.describe('the prerendered first frame', () => {
       window.markveilDeviceLanguages = Object.freeze(['zh-Hant-TW', 'en-US']);
     });
     const page = await context.newPage();
-    await holdMainScript(page);
+    await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await expect(page.locator('#root')).toHaveAttribute('data-edition', 'zh-light-screen');
     await expect(page.getByTestId('description')).toHaveText('本app不会上传任何图片到服务器, 所有操作均在本地完成');
@@ -122,7 +107,7 @@ test.describe('the prerendered first frame', () => {
   });
 
   test('a tap on the add tile and text typed before the take-over are not lost', async ({ page }) => {
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
     const field = page.getByRole('textbox').first();
@@ -140,7 +125,7 @@ test.describe('the prerendered first frame', () => {
   });
 
   test('a tap on the slider before the take-over sets the value where it landed', async ({ page }) => {
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
     const value = page.getByTestId('transparency-value');
@@ -158,7 +143,7 @@ test.describe('the prerendered first frame', () => {
   });
 
   test('a tap during the take-over itself is replayed once the screen answers', async ({ page }) => {
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
     const chooser = page.waitForEvent('filechooser');
@@ -210,30 +195,6 @@ test.describe('first opens', () => {
   });
 });
 
-/**
- * Holds start-up's own chunk until `release` is called: the entry runs (and
- * with it the early answers), but nothing takes the prerendered frame over.
- */
-async function holdStartup(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Console errors and warnings (a hydration mismatch is reported as one), and uncaught errors. */
-function problemsOf(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
-
 /** A 4032 × 3024 JPEG (a phone camera's size), made in the page, as the chooser hands a file over. */
 async function cameraPhoto(page: Page, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const base64 = await page.evaluate(async () => {
@@ -260,14 +221,11 @@ const takenOver = async (page: Page) => {
 test.describe('taps answered on the prerendered frame, before start-up has taken it over', () => {
   for (const pickedWhen of ['before the take-over', 'after the take-over'] as const) {
     test(`a tap on the add tile opens one chooser at once; a picture picked ${pickedWhen} lands in the grid`, async ({ page }) => {
-      const problems = problemsOf(page);
+      const problems = watchProblems(page);
       const log = collectDevLog(page);
       const choosers: FileChooser[] = [];
       page.on('filechooser', (chooser) => choosers.push(chooser));
-      const release = await holdStartup(page);
-      await page.goto('/index.html', { waitUntil: 'commit' });
-      await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
-      await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+      const release = await openWithStartupHeld(page);
       const photo = await cameraPhoto(page, 'passport.jpg');
       await addPictureButton(page).click();
       // Open while start-up's code is still held back.
@@ -287,13 +245,10 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
   }
 
   test('a cancelled chooser adds nothing, and the next tap opens one again, before the take-over and after it', async ({ page }) => {
-    const problems = problemsOf(page);
+    const problems = watchProblems(page);
     const choosers: FileChooser[] = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));
-    const release = await holdStartup(page);
-    await page.goto('/index.html', { waitUntil: 'commit' });
-    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
-    await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+    const release = await openWithStartupHeld(page);
     await addPictureButton(page).click();
     await expect.poll(() => choosers.length).toBe(1);
     await choosers[0].setFiles([]);
@@ -320,7 +275,7 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
   ];
   for (const { name, from, to, shown } of slides) {
     test(`${name} on the slider moves it at once, and the screen keeps the value after the take-over`, async ({ page }) => {
-      const problems = problemsOf(page);
+      const problems = watchProblems(page);
       const log = collectDevLog(page);
       // The read-out's text in every frame, each change once.
       await page.addInitScript(() => {
@@ -333,10 +288,7 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
         };
         requestAnimationFrame(frame);
       });
-      const release = await holdStartup(page);
-      await page.goto('/index.html', { waitUntil: 'commit' });
-      await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
-      await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
+      const release = await openWithStartupHeld(page);
       const value = page.getByTestId('transparency-value');
       await expect(value).toHaveText('1.0');
       const track = (await page.getByTestId('transparency-slider').boundingBox())!;

@@ -1,28 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { transitionsDone } from './support/app';
 import { axeFigures } from './support/axe';
+import { holdScript, MAIN_SCRIPT, STARTUP_CHUNK, watchProblems } from './support/held_scripts';
 
 // A tap on a sheet's opener before the application has taken over the
 // prerendered first frame shows the sheet's copy at once; the real sheet
 // takes its place when the application comes, without a visible change.
-const MAIN_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-/** Start-up's own chunk, which the application's script asks for as the first frame shows. */
-const STARTUP_CHUNK = /\/assets\/start-[\w-]+\.js$/;
-
-/**
- * Holds start-up's chunk until `release` is called: the page shows only its
- * prerendered frame meanwhile, with the application's script running (it
- * fetches start-up's files and answers some taps on the frame itself).
- */
-async function holdMainScript(page: Page, script = STARTUP_CHUNK): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(script, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The most sheets (copies and real ones) ever in the page at once, watched from the first byte on. */
 async function watchSheetCount(page: Page): Promise<() => Promise<number>> {
@@ -38,16 +21,6 @@ async function watchSheetCount(page: Page): Promise<() => Promise<number>> {
     });
   });
   return () => page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets);
-}
-
-/** Warnings and errors of the page (a mismatch in the take-over is logged as one). */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
 }
 
 const startedUp = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
@@ -123,7 +96,7 @@ test.describe('a sheet opened before the take-over', () => {
       const page = await context.newPage();
       const problems = watchProblems(page);
       const mostSheets = await watchSheetCount(page);
-      const release = await holdMainScript(page);
+      const release = await holdScript(page, STARTUP_CHUNK);
       await page.goto('/index.html', { waitUntil: 'commit' });
       await expect(page.locator('#root')).toHaveAttribute('data-edition', new RegExp(`^${language}-${colorScheme}-`));
 
@@ -175,7 +148,7 @@ test.describe('a sheet opened before the take-over', () => {
         viewport: { width: 360, height: 800 },
       });
       const page = await context.newPage();
-      await holdMainScript(page);
+      await holdScript(page, STARTUP_CHUNK);
       await page.goto('/index.html', { waitUntil: 'commit' });
       await page.getByTestId(SHEETS[look.sheet].opener).click();
       await expect(copy(page)).toHaveCount(1);
@@ -188,7 +161,7 @@ test.describe('a sheet opened before the take-over', () => {
   test("a colour picked in the copy is the form's colour once the application has taken over", async ({ page }) => {
     const problems = watchProblems(page);
     const mostSheets = await watchSheetCount(page);
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, STARTUP_CHUNK);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await expect(page.getByTestId('color-select')).toHaveText('Grey');
     await page.getByTestId('color-select').click();
@@ -206,7 +179,7 @@ test.describe('a sheet opened before the take-over', () => {
   for (const how of ['close button', 'tap outside', 'Escape'] as const) {
     test(`the copy's ${how} closes it at once, and the sheet does not open at the take-over`, async ({ page }) => {
       const problems = watchProblems(page);
-      const release = await holdMainScript(page);
+      const release = await holdScript(page, STARTUP_CHUNK);
       await page.goto('/index.html', { waitUntil: 'commit' });
       await page.getByTestId('color-select').click();
       await expect(copy(page)).toHaveCount(1);
@@ -228,7 +201,7 @@ test.describe('a sheet opened before the take-over', () => {
   }
 
   test("a tap outside the information sheet's copy leaves it open, as on the real sheet", async ({ page }) => {
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, STARTUP_CHUNK);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await page.getByTestId('form-item-tips').click();
     await page.mouse.click(180, 100);
@@ -243,7 +216,7 @@ test.describe('a sheet opened before the take-over', () => {
 
   test('Enter on the focused colour field opens the copy, and the real sheet takes the focus from it', async ({ page }) => {
     const problems = watchProblems(page);
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, STARTUP_CHUNK);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await page.getByTestId('color-select').focus();
     await page.keyboard.press('Enter');
@@ -290,7 +263,7 @@ test.describe('a sheet opened before the take-over', () => {
 
   test('a sheet whose code cannot arrive takes its copy with it when the replayed tap cannot open it', async ({ page }) => {
     await page.route(/\/assets\/mv_color_sheet-[\w-]+\.js/, (route) => route.abort());
-    const release = await holdMainScript(page);
+    const release = await holdScript(page, STARTUP_CHUNK);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await page.getByTestId('color-select').click();
     await expect(copy(page)).toHaveCount(1);
@@ -303,7 +276,7 @@ test.describe('a sheet opened before the take-over', () => {
 
   test('a copy held back with the whole application script is taken over as well', async ({ page }) => {
     const problems = watchProblems(page);
-    const release = await holdMainScript(page, MAIN_SCRIPT);
+    const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
     await page.getByTestId('color-select').click();
     await copy(page).getByRole('button', { name: 'Red' }).click();
