@@ -281,13 +281,9 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
         await screen.showsTexts('transparency-value', ['0.5']);
         // Settled before its server goes: the offline worker's code, asked for in idle time, has come.
         await waitUntil(() => engine.run(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined)), 'the offline worker registered', 20_000);
-        // WebKit: with the picture there as the take-over ends, the tile's chunks are asked for at once, and
-        // one view chunk's import can answer no module (an unhandled rejection in the chunk loading, not in
-        // the first frame's answers). Any other problem still fails.
-        const problems = await engine.problems();
-        const chunkFault = name === 'WebKit' ? problems.filter((line) => line.includes("evaluating 'e[this.exportName]'")) : [];
-        if (chunkFault.length > 0) skipStep(name, 'no problem logged', `a known fault of the chunk loading: ${chunkFault[0]}`);
-        expect(problems.filter((line) => !chunkFault.includes(line))).toEqual([]);
+        // With the picture there as the take-over ends, the tile's chunks are asked for at once (in WebKit a
+        // second import of a chunk still running its top-level await once answered no module).
+        expect(await engine.problems()).toEqual([]);
       } finally {
         await site.stop();
       }

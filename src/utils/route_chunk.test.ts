@@ -96,6 +96,25 @@ describe('the chunk keeper', () => {
       expect(importer).not.toHaveBeenCalled();
     });
 
+    it("starts an import of a chunk only once the one under way has settled: WebKit answers an import of a module still running its top-level await with no module", async () => {
+      folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
+      const file = join(folder, 'tiles-e5.mjs');
+      writeFileSync(file, 'globalThis.tilesRuns = (globalThis.tilesRuns ?? 0) + 1; export function Tiles() { return null; }\n');
+      const address = pathToFileURL(file).href;
+      let arrive!: () => void;
+      const importer = Object.assign(() => new Promise<{ Tiles: ComponentType<object> }>((resolve) => (arrive = () => resolve({ Tiles: View }))), { chunkAddress: address });
+      const runs = () => (globalThis as { tilesRuns?: number }).tilesRuns ?? 0;
+      // A view's importer is under way; the chunk that imports the same one asks for it meanwhile.
+      const view = new RouteChunk<object, 'Tiles'>(importer, 'Tiles').load();
+      const dependency = importDependency(address);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(runs()).toBe(0);
+      arrive();
+      expect(await view).toBe(View);
+      expect(((await dependency) as { Tiles: unknown }).Tiles).toBeTypeOf('function');
+      expect(runs()).toBe(1);
+    });
+
     it("keeps what a view's importer answers to its keeper: the build may answer part of the module", async () => {
       folder = mkdtempSync(join(tmpdir(), 'route-chunk-'));
       const file = join(folder, 'tiles-d4.mjs');

@@ -23,6 +23,29 @@ export function attemptAddress(address: string, attempt: number): string {
 /** How many attempts at each chunk's address failed, and each chunk's import under way or arrived. */
 const failedTimes = new Map<string, number>();
 const imports = new Map<string, Promise<unknown>>();
+/** Each chunk's latest import, settled or not, whoever made it (a view's importer or the shared one). */
+const latestImports = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `start` (an import of the chunk at `address`) once the import of it
+ * already under way, if any, has settled. A chunk loaded on demand may run a
+ * top-level await (its imports of other chunks), and WebKit answers a second
+ * `import()` of a module still running one with no module at all; once the
+ * module has run, another import answers it whole, at once.
+ */
+function afterImportUnderWay<M>(address: string, start: () => Promise<M>): Promise<M> {
+  const underWay = latestImports.get(address);
+  const started = underWay ? underWay.then(start, start) : start();
+  const settled = started.then(
+    () => undefined,
+    () => undefined,
+  );
+  latestImports.set(address, settled);
+  void settled.then(() => {
+    if (latestImports.get(address) === settled) latestImports.delete(address);
+  });
+  return started;
+}
 
 /** The attempt `attempt` at `address` failed: the next asks under the next address (once, however many callers saw it fail). */
 function attemptFailed(address: string, attempt: number): void {
@@ -40,14 +63,14 @@ function attemptFailed(address: string, attempt: number): void {
 export function importChunk<M>(address: string, first?: () => Promise<M>): Promise<M> {
   const attempt = failedTimes.get(address) ?? 0;
   if (attempt === 0 && first) {
-    return first().catch((error: unknown) => {
+    return afterImportUnderWay(address, first).catch((error: unknown) => {
       attemptFailed(address, attempt);
       throw error;
     });
   }
   let pending = imports.get(address) as Promise<M> | undefined;
   if (!pending) {
-    pending = (import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<M>).catch((error: unknown) => {
+    pending = afterImportUnderWay(address, () => import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<M>).catch((error: unknown) => {
       attemptFailed(address, attempt);
       imports.delete(address);
       throw error;
