@@ -230,6 +230,10 @@ test.describe('a sheet opened before the take-over', () => {
     await expect(copy(page).getByRole('button', { name: 'White' })).toHaveClass(/Mui-focusVisible/);
     await page.keyboard.press('Shift+Tab');
     await expect(copy(page).getByRole('button', { name: 'White' })).not.toHaveClass(/Mui-focusVisible/);
+    // The close button, which has no ripple in the copy, shows the focus ring.
+    const close = copy(page).getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    await expect(close).toHaveCSS('outline-style', 'solid');
     release();
     await startedUp(page);
     await expect(copy(page)).toHaveCount(0);

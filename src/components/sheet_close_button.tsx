@@ -1,10 +1,13 @@
 import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+import { focusRing } from '../theme/focus_ring';
 
 /**
  * The close button of the bottom sheets: a small × on a filled round
- * background, compact. Its accessible name is the toolkit's own "Close".
+ * background, compact. Its accessible name is the toolkit's own "Close". Its
+ * keyboard focus is the app's ring, drawn by style alone, so the sheet's copy
+ * on the first frame (which has no ripple) shows it too.
  */
 export function SheetCloseButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
@@ -23,6 +26,7 @@ export function SheetCloseButton({ onPress }: { onPress: () => void }) {
         color: 'mv.closeButtonIcon',
         backgroundColor: 'mv.closeButtonFill',
         '&:hover': { backgroundColor: 'mv.closeButtonFill' },
+        ...focusRing(),
       }}
     >
       <Close sx={{ fontSize: 16, display: 'block' }} />
