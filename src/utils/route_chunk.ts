@@ -27,23 +27,16 @@ const imports = new Map<string, Promise<unknown>>();
 const latestImports = new Map<string, Promise<unknown>>();
 
 /**
- * Runs `start` (an import of the chunk at `address`) once the import of it
- * already under way, if any, has settled. A chunk loaded on demand may run a
- * top-level await (its imports of other chunks), and WebKit answers a second
- * `import()` of a module still running one with no module at all; once the
- * module has run, another import answers it whole, at once.
+ * Runs `start` (an import of the chunk at `address`) once the latest import of
+ * it, if any, has settled. A chunk loaded on demand may run a top-level await
+ * (its imports of other chunks), and WebKit answers a second `import()` of a
+ * module still running one with no module at all; once the module has run,
+ * another import answers it whole, at once.
  */
 function afterImportUnderWay<M>(address: string, start: () => Promise<M>): Promise<M> {
   const underWay = latestImports.get(address);
   const started = underWay ? underWay.then(start, start) : start();
-  const settled = started.then(
-    () => undefined,
-    () => undefined,
-  );
-  latestImports.set(address, settled);
-  void settled.then(() => {
-    if (latestImports.get(address) === settled) latestImports.delete(address);
-  });
+  latestImports.set(address, started);
   return started;
 }
 
