@@ -5,10 +5,12 @@
  * Query: platform, sdk, langs, version, build, permission, pictures (fixture
  * paths, comma-separated, added through the real add tile at start), store
  * (the name of the persisted fake preference store), canOpen, reporting (`sdk`:
- * the real error-reporting client, started when the build has an address).
+ * the real error-reporting client, started when the build has an address),
+ * history (`browser`: the page's history follows the routes, as on the web).
  */
 import { main } from '../src/main';
-import { PLATFORM_NAMES, type PlatformName, type PlatformServices } from '../src/platform/services';
+import { PLATFORM_NAMES, type OpenRoutes, type PlatformName, type PlatformServices } from '../src/platform/services';
+import { followRoutesInHistory } from '../src/platform/history_routes';
 import { pickNext, share } from './fakes/album';
 import { fakeShell, pressBack, setLanguages } from './fakes/misc';
 import { prefs } from './fakes/preferences';
@@ -38,7 +40,11 @@ const shell =
       }
     : fakeShell;
 
-const fakes: PlatformServices = fakeServices({ platform, windowManager, shell, errorReporting: harnessErrorReporting });
+// `history=browser`: the web's own Back, the page's history following the routes, on any platform.
+const followedShell =
+  query.get('history') === 'browser' ? { ...shell, followRoutes: (routes: OpenRoutes) => followRoutesInHistory(routes) } : shell;
+
+const fakes: PlatformServices = fakeServices({ platform, windowManager, shell: followedShell, errorReporting: harnessErrorReporting });
 
 const harness = {
   calls,

@@ -117,9 +117,11 @@ test.describe('the first-run terms dialog', () => {
   for (const [name, press] of [
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     ['the hardware back button', (page: Page) => page.evaluate(() => window.markveilHarness.back())],
+    // The browser's Back where the page's history follows the routes, as on the web.
+    ['the browser\'s Back', (page: Page) => page.goBack({ waitUntil: 'commit' })],
   ] as const) {
     test(`the back action (${name}) closes it unanswered, and the next start offers it again`, async ({ page }) => {
-      const log = await openWithStore(page);
+      const log = await openWithStore(page, name === "the browser's Back" ? { history: 'browser' } : {});
       await expect(dialog(page)).toBeVisible();
       await press(page);
       await expect(dialog(page)).toHaveCount(0);

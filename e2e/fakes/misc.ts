@@ -82,6 +82,9 @@ export const fakeShell: ShellService = {
   async exitApp() {
     record('shell', 'exitApp');
   },
+  // The web's history and leave-page prompt are checked on the shipped build.
+  followRoutes: () => () => {},
+  guardLeaving: () => () => {},
   async fixTextScale() {
     record('shell', 'fixTextScale');
   },

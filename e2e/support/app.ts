@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export type HarnessParams = Partial<
-  Record<'platform' | 'sdk' | 'langs' | 'version' | 'build' | 'permission' | 'pictures' | 'store' | 'canOpen' | 'license' | 'pickDelay', string>
+  Record<'platform' | 'sdk' | 'langs' | 'version' | 'build' | 'permission' | 'pictures' | 'store' | 'canOpen' | 'license' | 'pickDelay' | 'history', string>
 >;
 
 /** The developer log as the test saw it: every console line, in order. */

@@ -45,6 +45,17 @@ export function Navigator({ home, observer }: { home: ReactNode; observer?: (nam
     };
   }, [state, observer]);
 
+  // On the web the browser's Back is the back action: its history follows the routes.
+  useEffect(
+    () =>
+      services().shell.followRoutes({
+        count: () => state.stack.length,
+        subscribe: (listener) => state.subscribe(listener),
+        back: () => state.back(),
+      }),
+    [state],
+  );
+
   const drawn = [...routes.map((route) => ({ route, presence: OPEN })), ...leaving.map((route) => ({ route, presence: CLOSING }))].sort(
     (a, b) => a.route.id - b.route.id,
   );

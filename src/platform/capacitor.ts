@@ -214,6 +214,9 @@ export const capacitorShell = {
   async exitApp() {
     await App.exitApp();
   },
+  // The back button is the phones' own back action; the WebView's history is never traversed.
+  followRoutes: () => () => {},
+  guardLeaving: () => () => {},
   /** The Android WebView scales text with the system font size; the layout is drawn for 1. */
   async fixTextScale() {
     await TextZoom.set({ value: 1 });

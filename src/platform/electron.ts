@@ -11,6 +11,7 @@ import type {
   ImagePickerService,
   PackageInfoService,
   PlatformServices,
+  ShellService,
   UrlOpenerService,
   WindowListener,
   WindowManagerService,
@@ -130,6 +131,16 @@ export function createElectronErrorReporting(): ErrorReportingService {
   } satisfies ErrorReportingService;
 }
 
+/**
+ * The desktops' shell hooks: the web's, less its history and leave-page prompt
+ * (Escape is the back action, and the close confirmation guards the window).
+ */
+const desktopShell = {
+  ...webShell,
+  followRoutes: () => () => {},
+  guardLeaving: () => () => {},
+} satisfies ShellService;
+
 /** The desktops' services. Without the bridge (a page opened outside the shell) this fails at once. */
 export function createElectronServices(
   bridge: MarkveilDesktopBridge | undefined = globalThis.window?.markveilDesktop,
@@ -147,6 +158,6 @@ export function createElectronServices(
     urlOpener: createElectronUrlOpener(bridge),
     errorReporting: createElectronErrorReporting(),
     deviceLocale: browserLocale,
-    shell: webShell,
+    shell: desktopShell,
   } satisfies PlatformServices;
 }

@@ -213,6 +213,16 @@ export interface DeviceLocaleService {
   onChange(callback: (languages: readonly string[]) => void): () => void;
 }
 
+/** What the web's history follows: the navigator's open routes. */
+export interface OpenRoutes {
+  /** How many routes are open above the screen. */
+  count(): number;
+  /** Calls back after every push and pop; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** The back action: pops the top route unless it forbids it; answers whether it did. */
+  back(): boolean;
+}
+
 /** Shell-level hooks: the back button, ending the app, the text scale, the app's title for the system. */
 export interface ShellService {
   /**
@@ -222,6 +232,19 @@ export interface ShellService {
   onBackButton(callback: () => void): () => void;
   /** Ends the application (phones, when the back action finds no route to pop). */
   exitApp(): Promise<void>;
+  /**
+   * Keeps the browser's history in step with the open routes until the answer
+   * is called: on the web one entry per open route, so the browser's Back
+   * closes the top route instead of leaving the page. Phones and desktops have
+   * a back action of their own (`onBackButton`, Escape) and do nothing.
+   */
+  followRoutes(routes: OpenRoutes): () => void;
+  /**
+   * While `hasWork` answers true, leaving the page asks first (the browser's own
+   * leave-page prompt) until the answer is called. Only the web asks: a phone's
+   * back leaves as the system's does, a desktop window has its close confirmation.
+   */
+  guardLeaving(hasWork: () => boolean): () => void;
   /** Keeps texts at their own size whatever the system's font size (phones). */
   fixTextScale(): Promise<void>;
   /** Sets the label and colour that the system shows for the running application. */

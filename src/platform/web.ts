@@ -6,6 +6,7 @@ import { objectUrlPicture, onSharedOnce, sharedPicturesOf, takeSharedFiles } fro
 import { createSentryReporting } from './sentry_reporting';
 import { pickOnce } from './early_pick';
 import { chooseImageFile } from './image_file_chooser';
+import { askBeforeLeaving, followRoutesInHistory } from './history_routes';
 import type {
   DeviceInfoService,
   DeviceLocaleService,
@@ -192,6 +193,9 @@ export const webShell = {
     return () => {};
   },
   async exitApp() {},
+  // The browser's Back closes the top route; leaving the page with work on it asks first.
+  followRoutes: (routes) => followRoutesInHistory(routes),
+  guardLeaving: (hasWork) => askBeforeLeaving(hasWork),
   async fixTextScale() {},
   setAppTitle: setDocumentTitle,
   // Browsers and desktops give no tap feedback of their own; the ripple is all.

@@ -10,6 +10,7 @@ import type { WindowListener } from '../../../platform/services';
 import { DialogUtil, idleRouteChunks } from '../../../utils/dialog_util';
 import { preloadWhenIdle } from '../../../platform/idle_preload';
 import { ObservableValue } from '../../../utils/observable_value';
+import { StringUtil } from '../../../utils/string_util';
 import { useViewSize } from '../../../utils/view_size';
 import { MVAppBar } from '../../../components/mv_app_bar';
 import { OverlayScrollbar } from '../../../components/overlay_scrollbar';
@@ -94,6 +95,16 @@ export function HomePage() {
   const pickImages = useCallback(() => void pickImagesFor(receive), [receive]);
   const onFiles = useCallback((files: File[]) => void receiveFiles(files, receive), [receive]);
   const dragging = useFileRoads(onFiles);
+
+  // Leaving the page with pictures or text on it asks first (the web's Back on the bare screen, a reload, a closed tab).
+  const picturesNow = useRef(images);
+  useEffect(() => {
+    picturesNow.current = images;
+  }, [images]);
+  useEffect(
+    () => services().shell.guardLeaving(() => picturesNow.current.length > 0 || StringUtil.isNotBlank(formKey.getValues('text'))),
+    [formKey],
+  );
 
   const preview = () => void submitSettings(formKey);
   const save = () => void submitSettings(formKey);
