@@ -11,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  // Everything a run writes stays under test-builds/ (scripts/test_builds.mjs).
+  outputDir: 'test-builds/results',
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
   use: {
@@ -25,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: 'npm run serve:harness',
     url: `http://127.0.0.1:${port}/harness.html`,
-    env: { PORT: String(port), HARNESS_OUT_DIR: `dist-harness-${port}` },
+    env: { PORT: String(port), HARNESS_OUT_DIR: `test-builds/harness-${port}` },
     reuseExistingServer: false,
     timeout: 120_000,
   },

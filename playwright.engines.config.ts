@@ -10,6 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
+  outputDir: 'test-builds/engines-results',
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 60_000,
 });

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/compile_hints.ts';
 import { contentPolicyMeta } from './scripts/content_policy_plugin.ts';
 import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
 import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.ts';
-import { thirdPartyNotices } from './scripts/notices_plugin.ts';
-import { offlineApp } from './scripts/offline_app.ts';
+import { noticesCheck, thirdPartyNotices } from './scripts/notices_plugin.ts';
+import { offlineApp, WORKER_RUNTIME } from './scripts/offline_app.ts';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
 import { startupPreload } from './scripts/startup_preload.ts';
@@ -22,17 +23,22 @@ function outDirOf(mode: string): string {
   return mode === 'harness' ? (process.env.HARNESS_OUT_DIR ?? 'dist-harness') : (process.env.WEB_OUT_DIR ?? 'dist');
 }
 
+/** The shipped web build has the offline worker; the harness build and the unit tests have none. */
+const offline = (mode: string): boolean => mode !== 'harness' && !process.env.VITEST;
+
 // `--mode harness` builds the test harness (e2e/harness.html) beside the app,
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  // The offline worker comes last: it precaches the build's final files, index.html and the notices included.
-  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), thirdPartyNotices(resolve(import.meta.dirname, outDirOf(mode))), offlineApp({ enabled: mode !== 'harness' && !process.env.VITEST })],
+  // The offline worker comes last (before the check of what it wrote): it precaches the build's final files, index.html and the notices included.
+  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), thirdPartyNotices(resolve(import.meta.dirname, outDirOf(mode)), offline(mode) ? WORKER_RUNTIME : undefined), offlineApp({ enabled: offline(mode) }), noticesCheck(resolve(import.meta.dirname, outDirOf(mode)))],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
+    // Whether the build holds the reporting SDK: only with a reporting address (the unit tests hold it always).
+    __REPORTING_BUILT__: JSON.stringify(Boolean(process.env.VITEST) || (loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SENTRY_DSN ?? '').trim() !== ''),
   },
   build: {
     outDir: outDirOf(mode),

@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static_server.mjs';
+import { missingNotices } from '../scripts/third_party_notices.mjs';
+import { testBuildDir } from '../scripts/test_builds.mjs';
 import { afterFrames, collectDevLog } from './support/app';
 import { handedFiles, leftOutLine, photo, photos, text, type HandedFile } from './support/handed_files';
 import { pickThroughChooser, tileNames } from './support/pictures';
@@ -92,7 +94,7 @@ let dirB: string;
 
 test.beforeAll(async ({}, info) => {
   test.setTimeout(120_000);
-  dirB = resolve(root, `dist-offline-b-${info.parallelIndex}`);
+  dirB = testBuildDir(`offline-b-${info.parallelIndex}`);
   const [first] = await Promise.all([buildShipped({ name: `offline-a-${info.parallelIndex}` }), buildWithBuildNumber(dirB, NEXT_BUILD)]);
   // Only the build is wanted here; each test serves it the way it needs.
   await first.close();
@@ -198,6 +200,22 @@ test('a new deploy shows at the next start, never in the running page', async ({
   } finally {
     await deployment.remove();
   }
+});
+
+test('the worker keeps only what the plain web page runs, and a build without a reporting address holds no reporting code', async () => {
+  const worker = await readFile(join(dirA, 'sw.js'), 'utf8');
+  const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
+  const scripts = (await readdir(join(dirA, 'assets'))).filter((name) => name.endsWith('.js')).map((name) => `assets/${name}`);
+  // The desktop and phone shells' adapters are built, and they load dist/ from the device: the worker keeps none of them.
+  const shells = scripts.filter((name) => /^assets\/(electron|capacitor)-/.test(name));
+  expect(shells).toHaveLength(2);
+  for (const name of shells) expect(precached.has(name), name).toBe(false);
+  expect(precached.has('index.html')).toBe(true);
+  // No chunk of the reporting SDK is built at all.
+  for (const name of [...scripts, 'index.html']) expect(await readFile(join(dirA, name), 'utf8'), name).not.toContain('__SENTRY__');
+  // The worker's runtime is in the notices beside what the page bundles.
+  expect(missingNotices(dirA)).toEqual([]);
+  expect(await readFile(join(dirA, 'third-party-notices.txt'), 'utf8')).toMatch(/^workbox-precaching \d/m);
 });
 
 test('the page names its icons and manifest, and every one of them is served', async ({ page, request }) => {

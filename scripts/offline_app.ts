@@ -1,7 +1,9 @@
 // The installable, offline web app: the web manifest and a service worker that
 // precaches the whole built application (vite-plugin-pwa with Workbox).
+import { createRequire } from 'node:module';
 import type { PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { webPageChunks } from './web_page_chunks.ts';
 
 /** The page's background under each theme (index.html paints the same before any script). */
 export const BACKGROUND = { light: '#ffffff', dark: '#000000' } as const;
@@ -35,6 +37,17 @@ const manifest: Partial<ManifestOptions> & Record<string, unknown> = {
 };
 
 /**
+ * The worker's runtime: the Workbox modules the generated worker imports for the options below
+ * (clientsClaim; the precache, its clean-up and the navigation fallback; the router), found where
+ * Workbox's build tool bundles them from. Their own Workbox dependencies are added with them. The
+ * build's notices check fails when the worker carries a module this list misses.
+ */
+export const WORKER_RUNTIME = {
+  names: ['workbox-core', 'workbox-precaching', 'workbox-routing'],
+  from: createRequire(import.meta.url).resolve('workbox-build'),
+} as const;
+
+/**
  * The plugin for the shipped web build. The harness build and the unit tests get no worker.
  *
  * Updates: a new worker installs its own precache beside the running one and waits; it takes
@@ -43,7 +56,18 @@ const manifest: Partial<ManifestOptions> & Record<string, unknown> = {
  * start. `clientsClaim` only matters for the very first install, when no older version runs.
  */
 export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
-  return VitePWA({
+  // The build's scripts and, of them, those the plain web page runs (read when the bundle is written).
+  const scripts = new Set<string>();
+  const webScripts = new Set<string>();
+  const webPageScripts: PluginOption = {
+    name: 'markveil-web-page-scripts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) if (output.type === 'chunk') scripts.add(output.fileName);
+      for (const name of webPageChunks(bundle)) webScripts.add(name);
+    },
+  };
+  return [webPageScripts, VitePWA({
     disable: !enabled,
     registerType: 'prompt',
     // Registered by the web shell itself (src/platform/offline_cache.ts), after the first frame.
@@ -65,6 +89,10 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
       // A chunk asked for again after a failure carries `?retry=N` (src/utils/route_chunk.ts):
       // the same file, served from the device when it is kept there. Workbox's defaults kept beside it.
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+      // Only what the plain web page runs: not the desktop and phone shells' chunks.
+      manifestTransforms: [
+        (entries) => ({ manifest: entries.filter((entry) => !scripts.has(entry.url) || webScripts.has(entry.url)), warnings: [] }),
+      ],
     },
-  });
+  })];
 }

@@ -3,6 +3,7 @@
 // file. The web build's list comes from rollup-plugin-license (vite.config.ts); the
 // desktop shell's main-process bundles' from esbuild's metafile (build_electron.mjs).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 
 /** The file's name, in dist/ (the page's) and dist-electron/ (the desktop shell's). */
@@ -75,4 +76,61 @@ export function packagesOfFiles(files) {
     });
   }
   return dependencies;
+}
+
+/** The names and versions a notices text lists (its "name version" lines under each rule). */
+export function noticedPackages(text) {
+  const lines = text.split('\n');
+  const names = new Set();
+  lines.forEach((line, at) => {
+    if (line === RULE && lines[at + 1]) names.add(lines[at + 1].replace(/ [^ ]*$/, ''));
+  });
+  return names;
+}
+
+// Workbox stamps each of its runtime modules with `workbox:<module>:<version>`, which survives
+// minification: the one trace of a package in code that no bundle of ours describes (the worker's runtime).
+const WORKBOX_MARK = /workbox:([a-z][a-z-]*):\d/g;
+
+function scriptsUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(m?js|cjs)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * The packages whose code a built folder's scripts carry and its notices file does not name.
+ * Throws when the folder holds no notices file.
+ */
+export function missingNotices(folder) {
+  const noticed = noticedPackages(readFileSync(join(folder, NOTICES_FILE), 'utf8'));
+  const shipped = new Set();
+  for (const file of scriptsUnder(folder)) {
+    for (const [, module] of readFileSync(file, 'utf8').matchAll(WORKBOX_MARK)) shipped.add(`workbox-${module}`);
+  }
+  return [...shipped].filter((name) => !noticed.has(name)).sort();
+}
+
+/** Fails when a built folder ships code of a package its notices do not name. */
+export function checkNotices(folder) {
+  const missing = missingNotices(folder);
+  if (missing.length > 0) {
+    throw new Error(`${join(folder, NOTICES_FILE)} names no notice for ${missing.join(', ')}, whose code the build ships.`);
+  }
+}
+
+/** The packages (with their licence texts) of the given package names, found from `from`, and the packages they depend on of the same family. */
+export function packagesNamed(names, from, family = /^workbox-/) {
+  const require = createRequire(from);
+  const folders = new Map();
+  const queue = [...names];
+  while (queue.length > 0) {
+    const name = queue.pop();
+    if (folders.has(name)) continue;
+    const manifest = require.resolve(`${name}/package.json`);
+    folders.set(name, manifest);
+    const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
+    queue.push(...Object.keys(pkg.dependencies ?? {}).filter((dependency) => family.test(dependency)));
+  }
+  return packagesOfFiles([...folders.values()]);
 }

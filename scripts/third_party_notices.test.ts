@@ -1,8 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatNotices, packageFolderOf, packagesOfFiles } from './third_party_notices.mjs';
+import { WORKER_RUNTIME } from './offline_app';
+import { checkNotices, formatNotices, missingNotices, NOTICES_FILE, packageFolderOf, packagesNamed, packagesOfFiles } from './third_party_notices.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'markveil-notices-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -50,5 +52,33 @@ describe('the third-party notices', () => {
     expect(text).toContain('License: Apache-2.0\n\nApache text of b\n\nNOTICE:\nb notice');
     expect(text).toContain('License: MIT\nRepository: https://example.com/a\n\nMIT text of a');
     expect(text).not.toContain('secret');
+  });
+
+  describe("the worker's runtime", () => {
+    // A built folder as Workbox leaves it: the worker's runtime is Workbox's modules, each stamped with its name.
+    const require = createRequire(import.meta.url);
+    function builtFolder(notices: string): string {
+      const folder = mkdtempSync(join(root, 'built-'));
+      mkdirSync(join(folder, 'assets'));
+      const runtime = ['core', 'precaching', 'routing', 'strategies'].map((name) => readFileSync(require.resolve(`workbox-${name}/_version.js`), 'utf8')).join('\n');
+      writeFileSync(join(folder, 'workbox-1a2b3c4d.js'), runtime);
+      copyFileSync(require.resolve('workbox-window/build/workbox-window.prod.es5.mjs'), join(folder, 'assets', 'workbox-window-9z8y7x6w.js'));
+      writeFileSync(join(folder, NOTICES_FILE), notices);
+      return folder;
+    }
+
+    it('fails the build on a tree whose notices name no module of the worker\'s runtime', () => {
+      // The page's bundle alone names the window library it imports.
+      const folder = builtFolder(formatNotices('Heading', packagesOfFiles([require.resolve('workbox-window/package.json')])));
+      expect(missingNotices(folder)).toEqual(['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies']);
+      expect(() => checkNotices(folder)).toThrow(/names no notice for workbox-core, workbox-precaching, workbox-routing, workbox-strategies/);
+    });
+
+    it("passes with the runtime the worker's options use, its Workbox dependencies found with it", () => {
+      const packages = packagesNamed([...WORKER_RUNTIME.names, 'workbox-window'], WORKER_RUNTIME.from);
+      expect(packages.map((entry) => entry.name).sort()).toEqual(['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies', 'workbox-window']);
+      for (const entry of packages) expect(entry.licenseText).toMatch(/Copyright/);
+      expect(() => checkNotices(builtFolder(formatNotices('Heading', packages)))).not.toThrow();
+    });
   });
 });

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+/** False in a build without a reporting address: the bundler then drops every import of the reporting SDK. */
+declare const __REPORTING_BUILT__: boolean;
 
 interface ImportMetaEnv {
   /** The error-reporting address; blank turns reporting off. */

@@ -6,17 +6,16 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { startStaticServer } from '../../scripts/static_server.mjs';
+import { testBuildDir } from '../../scripts/test_builds.mjs';
 import { CONSOLE_RECORDER, CONSOLE_RECORDER_PATH, withConsoleRecorder } from './engine';
-
-const root = resolve(import.meta.dirname, '..', '..');
 
 /** The folders global_setup.ts builds into. */
 export const BUILDS = {
-  shipped: resolve(root, 'dist-engines'),
-  harness: resolve(root, 'dist-engines-harness'),
-  tools: resolve(root, 'dist-engines-tools'),
+  shipped: testBuildDir('engines'),
+  harness: testBuildDir('engines-harness'),
+  tools: testBuildDir('engines-tools'),
 } as const;
 
 /** Writes the console recorder where the servers serve it. */

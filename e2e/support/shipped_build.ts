@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { test } from '@playwright/test';
 import { startStaticServer } from '../../scripts/static_server.mjs';
+import { testBuildDir } from '../../scripts/test_builds.mjs';
 
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..', '..');
@@ -21,7 +22,7 @@ export interface ShippedBuild {
 }
 
 export interface ShippedBuildOptions {
-  /** A name of its own per test file (and worker), so parallel builds keep apart: built into dist-<name>/. */
+  /** A name of its own per test file (and worker), so parallel builds keep apart: built into test-builds/<name>/. */
   name: string;
   /** Build settings (VITE_*); they win over any .env file. Unset ones are blanked so a local .env cannot leak in. */
   env?: Record<string, string>;
@@ -33,7 +34,7 @@ export interface ShippedBuildOptions {
 
 /** Builds the web app as shipped into a folder of its own and serves it on a free port. */
 export async function buildShipped({ name, env = {}, mounts = {}, harness = false }: ShippedBuildOptions): Promise<ShippedBuild> {
-  const dir = resolve(root, `dist-${name}`);
+  const dir = testBuildDir(name);
   const mode = harness ? ['--mode', 'harness'] : [];
   // Vite's CLI refuses a second build of the same project at once; these go to folders of their own.
   await run(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', ...mode, '--logLevel', 'warn', '--bypass-lock'], {

@@ -125,6 +125,7 @@ export function createElectronErrorReporting(): ErrorReportingService {
   return {
     ...reporting,
     async start(options) {
+      if (!__REPORTING_BUILT__) return;
       rendererInit = (await import('@sentry/electron/renderer')).init;
       await reporting.start(options);
     },

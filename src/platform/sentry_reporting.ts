@@ -24,6 +24,8 @@ export function createSentryReporting(init: SentryInit = (options, reactInit) =>
   let onResize: (() => void) | undefined;
   return {
     async start(options) {
+      // A build without a reporting address carries no reporting code at all: this constant drops the imports below.
+      if (!__REPORTING_BUILT__) return;
       const [loadedSdk, { browserOptions }] = await Promise.all([import('@sentry/react'), import('./sentry_options')]);
       sdk = loadedSdk;
       init(browserOptions(sdk, options), sdk.init);
