@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import layers from './scripts/lint_layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'bench-results/**', 'dist-electron/**', 'release/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench-results/**', 'dist-electron/**', 'release/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'test-builds/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   {
     // Accessible markup and the rules of hooks, in the views.
