@@ -97,23 +97,26 @@ test('focus rings show for the keyboard only: a pointer sees the specified look'
     page.getByRole('button', { name: 'Preview' }),
     page.getByRole('button', { name: 'Save' }),
   ];
-  for (const control of controls) {
+  // The small controls' hit areas are wider than their drawings: the ring goes round the drawing.
+  const ringOf = (control: Locator, index: number) =>
+    index === 1 ? control.getByTestId('remove-circle') : index === 3 ? control.locator('svg') : control;
+  for (const [index, control] of controls.entries()) {
     // A pointer's press focuses the control without a ring (released elsewhere: no click).
     const box = await control.boundingBox();
     if (!box) throw new Error('control has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(control).toBeFocused();
-    expect(await outline(control)).toMatch(/^none|0px$/);
+    expect(await outline(ringOf(control, index))).toMatch(/^none|0px$/);
     await page.mouse.move(1, 790, { steps: 3 });
     await page.mouse.up();
   }
   // From the keyboard each of them shows the ring.
   await page.getByRole('button', { name: 'Picture 1 of 1' }).focus();
   await page.keyboard.press('Shift+Tab');
-  for (const control of controls) {
+  for (const [index, control] of controls.entries()) {
     await tabTo(page, control);
-    expect(await outline(control)).toBe('solid 2px');
+    expect(await outline(ringOf(control, index))).toBe('solid 2px');
   }
   const thumb = page.getByRole('slider', { name: 'Transparency' });
   await tabTo(page, thumb);

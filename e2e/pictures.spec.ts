@@ -179,12 +179,15 @@ test.describe('removing and exchanging', () => {
     await openApp(page);
     await addPictures(page, named('ABC'));
     const cross = tiles(page).nth(1).getByRole('button', { name: /^Remove picture \d$/ });
-    const [crossBox, tileBox] = [await box(cross), await box(tiles(page).nth(1))];
+    const circle = cross.getByTestId('remove-circle');
+    const [hitBox, crossBox, tileBox] = [await box(cross), await box(circle), await box(tiles(page).nth(1))];
+    // Drawn 18 × 18, 2 from the corner; pressed anywhere in the 24 × 24 corner around it.
     expect([crossBox.width, crossBox.height]).toEqual([18, 18]);
     expect(crossBox.y - tileBox.y).toBe(2);
     expect(tileBox.x + tileBox.width - (crossBox.x + crossBox.width)).toBe(2);
-    expect(await cross.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 236, 232)');
-    expect(await cross.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('9px');
+    expect([hitBox.width, hitBox.height, hitBox.y - tileBox.y, tileBox.x + tileBox.width - (hitBox.x + hitBox.width)]).toEqual([24, 24, 0, 0]);
+    expect(await circle.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 236, 232)');
+    expect(await circle.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('9px');
     const icon = await box(cross.locator('svg'));
     expect([icon.width, icon.height]).toEqual([14, 14]);
     expect(await cross.locator('svg').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 98, 0)');

@@ -314,7 +314,7 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
       // Taken over as it was: no frame went back to the old value, nothing redrawn, no mismatch reported.
       expect(await page.evaluate(() => (window as unknown as { readOuts: string[] }).readOuts)).toEqual([shown]);
       expect(await frame(page)).toEqual(before);
-      await expect(input).toHaveValue(String(Math.round(Number(shown) * 10)));
+      await expect(input).toHaveValue(String(Number(shown)));
       expect(problems).toEqual([]);
 
       // The value is the form's: Save logs it.

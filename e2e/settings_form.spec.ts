@@ -476,8 +476,11 @@ test.describe('the rows', () => {
     await expect(page.getByTestId('form-item-required')).toHaveCount(1);
     await expect(page.getByTestId('form-item-required')).toHaveCSS('color', RED);
     await expect(aboutTextButton(page)).toHaveCount(1);
-    const icon = await aboutTextButton(page).boundingBox();
+    // Drawn 14 × 14; its hit area is 24 × 24.
+    const icon = await aboutTextButton(page).locator('svg').boundingBox();
     expect([icon?.width, icon?.height]).toEqual([14, 14]);
+    const hit = await aboutTextButton(page).boundingBox();
+    expect([hit?.width, hit?.height]).toEqual([24, 24]);
     await expect(aboutTextButton(page)).toHaveCSS('color', ACCENT);
   });
 

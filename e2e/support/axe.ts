@@ -19,8 +19,6 @@ export const SPECIFIED_LOW_CONTRAST: readonly { text: string; on: string; reason
   { text: '#ffffff', on: '#ff5050', reason: "Exit's white label on the error red: 3.2:1" },
   { text: '#6f7379', on: '#000000', reason: 'the secondary grey of the version line on black: 4.4:1' },
 ];
-/** The 18 × 18 cross over a tile's corner is specified at that size, under the 24 × 24 target minimum. */
-export const SPECIFIED_SMALL_TARGETS = ['[data-testid="remove-picture"]'];
 
 export interface AxeFigures {
   /** Findings by rule, before the specified exceptions are taken out. */
@@ -47,7 +45,6 @@ export async function axeFigures(page: Page, { strictContrast = false } = {}): P
         const { text, on } = colours(node);
         if (SPECIFIED_LOW_CONTRAST.some((pair) => pair.text === text && pair.on === on)) continue;
       }
-      if (violation.id === 'target-size' && SPECIFIED_SMALL_TARGETS.some((selector) => target.includes(selector))) continue;
       faults.push(`${violation.id} @ ${target}: ${node.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`);
     }
   }

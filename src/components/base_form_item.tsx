@@ -37,6 +37,9 @@ const justify: Record<MainAxisAlignment, string> = {
   spaceEvenly: 'space-evenly',
 };
 
+/** What the information icon's hit area adds on each side of its drawn 14: 24 × 24 in all. */
+const TIPS_SLACK = 5;
+
 /**
  * The labelled row that frames one field of the settings form: the label line
  * (required star, label, information icon) with the field below. It knows
@@ -76,17 +79,30 @@ export function BaseFormItem({
     </Box>
   );
 
-  // The information icon: compact, its touch area the icon's own box.
+  // The information icon: drawn 14 × 14, its hit area 24 × 24 (padding taken back
+  // by a negative margin, so the line is laid out as for the icon alone).
   const tips = (
-    // A round ripple base the size of the icon: the compact tap target, without
-    // the icon button's loading indicator in the first screen's load.
+    // A round ripple base, without the icon button's loading indicator in the
+    // first screen's load.
     <ButtonBase
       centerRipple
       aria-label={labels.about(label)}
       aria-haspopup="dialog"
       data-testid="form-item-tips"
       onClick={() => onTipsTap?.()}
-      sx={{ display: 'flex', p: 0, minWidth: 0, minHeight: 0, borderRadius: '50%', color: 'mv.accent', fontSize: 14, ...focusRing(1) }}
+      sx={{
+        display: 'flex',
+        p: `${TIPS_SLACK}px`,
+        m: `-${TIPS_SLACK}px`,
+        minWidth: 0,
+        minHeight: 0,
+        // Square, so the whole 24 × 24 takes a press; the ripple and the focus ring keep to the round icon.
+        color: 'mv.accent',
+        fontSize: 14,
+        '& .MuiTouchRipple-root': { inset: `${TIPS_SLACK}px`, borderRadius: '50%' },
+        '& > svg': { borderRadius: '50%' },
+        ...focusRing(1, '&.Mui-focusVisible > svg'),
+      }}
     >
       <InfoRounded sx={{ fontSize: 14, display: 'block' }} />
     </ButtonBase>

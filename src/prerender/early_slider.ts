@@ -28,7 +28,7 @@ function moveTo(slider: HTMLElement, clientX: number): void {
   slider.querySelector<HTMLElement>('.MuiSlider-thumb')?.style.setProperty('left', percent);
   const input = slider.querySelector('input');
   if (input) {
-    input.defaultValue = input.value = String(step);
+    input.defaultValue = input.value = String(value);
     input.setAttribute('aria-valuenow', String(value));
     input.setAttribute('aria-valuetext', formatDouble(value));
   }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useController } from 'react-hook-form';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { t } from '../../../../i18n/strings.g';
@@ -31,6 +31,7 @@ export function TransparencyRow({ form, transparencyNotifier }: TransparencyRowP
 /** The slider in steps of 0.1 with the read-out beside it. The field has no validator. */
 function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps) {
   const errorId = useId();
+  const root = useRef<HTMLSpanElement>(null);
   const { field, fieldState } = useController({
     control: form.control,
     name: 'transparency',
@@ -46,21 +47,23 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
   // focused.
   const slider = (
     <Slider
+      // The range input itself runs 0 to 1 in tenths: Chromium announces its value and
+      // ignores aria-valuetext on a native range input, so the value is the number shown.
       min={0}
-      max={TRANSPARENCY_STEPS}
-      step={1}
+      max={1}
+      step={1 / TRANSPARENCY_STEPS}
       marks={false}
-      value={Math.round(value * TRANSPARENCY_STEPS)}
-      scale={(step) => step / TRANSPARENCY_STEPS}
+      value={value}
       valueLabelDisplay="auto"
-      valueLabelFormat={(scaled) => formatTooltipValue(scaled)}
-      getAriaValueText={(scaled) => formatDouble(scaled)}
+      valueLabelFormat={(shown) => formatTooltipValue(shown)}
+      getAriaValueText={(shown) => formatDouble(shown)}
       aria-label={t().homePage.transparencyLabel}
       aria-describedby={inError ? errorId : undefined}
       onPointerDown={pressed.start}
-      onChange={(_event, step) => {
+      ref={root}
+      onChange={(event, step) => {
         // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
-        const next = Math.round((typeof step === 'number' ? step : 0)) / TRANSPARENCY_STEPS;
+        const next = tenthAtPointer(event, root.current) ?? Math.round((typeof step === 'number' ? step : 0) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
         // An observable made to be set: its listeners (the read-out) redraw.
         // eslint-disable-next-line react-hooks/immutability
         transparencyNotifier.value = next;
@@ -115,6 +118,21 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       <FieldErrorLine id={errorId} message={fieldState.error?.message} />
     </Box>
   );
+}
+
+/**
+ * The tenth under a pointer on the slider: the whole number of tenths nearest to
+ * the point's share of the track, halves away from zero. MUI steps a 0–1 slider
+ * by dividing by 0.1, which puts 0.35 just short of 3.5 and so at 0.3; keys keep
+ * MUI's own steps (undefined here).
+ */
+function tenthAtPointer(event: Event, slider: HTMLElement | null): number | undefined {
+  const x = 'clientX' in event ? (event as MouseEvent).clientX : undefined;
+  if (x === undefined || !slider) return undefined;
+  const { left, width } = slider.getBoundingClientRect();
+  if (width <= 0) return undefined;
+  const share = Math.min(1, Math.max(0, (x - left) / width));
+  return Math.round(share * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
 }
 
 /** The current transparency, always with one digit after the point; redraws on its own. */

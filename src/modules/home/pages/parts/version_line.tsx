@@ -30,6 +30,9 @@ export function VersionLine({ version }: { version: string }) {
           color: 'inherit',
           textDecoration: 'none',
           borderRadius: '2px',
+          // Its hit area is 24 high (the text is 14): a box of its own around the text, drawn not at all.
+          position: 'relative',
+          '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: '50%', height: 24, transform: 'translateY(-50%)' },
           '&:hover, &:focus-visible': { textDecoration: 'underline' },
           ...focusRing(),
         }}
