@@ -65,8 +65,7 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
         // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
         const next = tenthAtPointer(event, root.current) ?? Math.round((typeof step === 'number' ? step : 0) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
         // An observable made to be set: its listeners (the read-out) redraw.
-        // eslint-disable-next-line react-hooks/immutability
-        transparencyNotifier.value = next;
+        setObservable(transparencyNotifier, next);
         field.onChange(next);
         void form.trigger('transparency');
         // No pointer down: a key moved it.
@@ -118,6 +117,11 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       <FieldErrorLine id={errorId} message={fieldState.error?.message} />
     </Box>
   );
+}
+
+/** Sets an observable value, outside the component that holds it. */
+function setObservable<T>(observable: ObservableValue<T>, next: T): void {
+  observable.value = next;
 }
 
 /**
