@@ -92,20 +92,29 @@ export function DropTargetArea({ visible }: { visible: boolean }) {
 
 /**
  * The one calm line that says how many files were left out and why, at the
- * bottom of the screen over the list (under any dialog), until the user closes
- * it. Its region is always there, so screen readers announce each new line;
- * the line itself comes with its own chunk, the first time one is wanted.
+ * bottom of the screen, until the user closes it. It takes its own room below
+ * the list, which is shortened by as much, so it never covers Save or the
+ * version line: the list still scrolls to its end above it. Its region is
+ * always there (empty, no height, while there is no line), so screen readers
+ * announce each new line; the line itself comes with its own chunk, the first
+ * time one is wanted.
  */
 export function LeftOutArea({ notice, onDismiss }: { notice: LeftOutNotice | null; onDismiss: () => void }) {
   useWantedChunk(leftOutLine, notice !== null);
   const LeftOutLine = leftOutLine.loaded;
+  const shown = notice !== null && LeftOutLine !== undefined;
   return (
     <div
       role="status"
       data-testid="left-out-line"
-      style={{ position: 'fixed', left: 10, right: 10, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1250, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        padding: shown ? '8px 10px calc(16px + env(safe-area-inset-bottom))' : 0,
+      }}
     >
-      {notice && LeftOutLine && <LeftOutLine key={notice.serial} notice={notice} onDismiss={onDismiss} />}
+      {shown && <LeftOutLine key={notice.serial} notice={notice} onDismiss={onDismiss} />}
     </div>
   );
 }
