@@ -9,6 +9,7 @@ import { hiddenSourcemaps } from './scripts/hidden_sourcemaps.ts';
 import { muiWithoutThemeVariables } from './scripts/mui_without_theme_variables.ts';
 import { noticesCheck, thirdPartyNotices } from './scripts/notices_plugin.ts';
 import { offlineApp, WORKER_RUNTIME } from './scripts/offline_app.ts';
+import { pageScriptHashes } from './scripts/first_frame_script.mjs';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
 import { startupPreload } from './scripts/startup_preload.ts';
@@ -39,6 +40,8 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
     // Whether the build holds the reporting SDK: only with a reporting address (the unit tests hold it always).
     __REPORTING_BUILT__: JSON.stringify(Boolean(process.env.VITEST) || (loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SENTRY_DSN ?? '').trim() !== ''),
+    // The desktop shell's content policy (its build writes the same in; here for its tests).
+    __MARKVEIL_PAGE_SCRIPT_HASHES__: JSON.stringify(pageScriptHashes()),
   },
   build: {
     outDir: outDirOf(mode),

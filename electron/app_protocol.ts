@@ -11,8 +11,11 @@ import { contentSecurityPolicy } from '../scripts/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
 import { ownAddressPath } from './own_address';
 
+/** The hashes of the page's inline scripts, written in by the build (scripts/first_frame_script.mjs). */
+declare const __MARKVEIL_PAGE_SCRIPT_HASHES__: readonly string[];
+
 /** The page's content security policy, the same the web and phone builds carry as a meta tag (scripts/content_policy.ts). */
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true });
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true, scriptHashes: __MARKVEIL_PAGE_SCRIPT_HASHES__ });
 
 /**
  * The same policy for the Vite dev server: its React refresh preamble is an
@@ -20,7 +23,7 @@ export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ header: true });
  */
 export function devContentSecurityPolicy(devServerUrl: string): string {
   const socket = new URL(devServerUrl).origin.replace(/^http/, 'ws');
-  return contentSecurityPolicy({ header: true, anyInlineScript: true, connectSources: [socket] });
+  return contentSecurityPolicy({ header: true, scriptHashes: [], anyInlineScript: true, connectSources: [socket] });
 }
 
 /**

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { loadEnv } from 'vite';
 import { formatNotices, NOTICES_FILE, packagesOfFiles } from './third_party_notices.mjs';
+import { pageScriptHashes } from './first_frame_script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
@@ -50,6 +51,7 @@ const main = {
     __MARKVEIL_ENVIRONMENT__: JSON.stringify(mode),
     __MARKVEIL_SENTRY_DSN__: JSON.stringify(env.VITE_SENTRY_DSN ?? ''),
     __MARKVEIL_LEGAL_BASE_URL__: JSON.stringify(env.VITE_LEGAL_BASE_URL ?? ''),
+    __MARKVEIL_PAGE_SCRIPT_HASHES__: JSON.stringify(pageScriptHashes()),
   },
 };
 

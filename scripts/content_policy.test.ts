@@ -5,15 +5,15 @@ const directive = (policy: string, name: string) => policy.split('; ').find((ent
 
 describe('the content security policy', () => {
   it('is the same as header and meta tag, less what only a header can say', () => {
-    const header = contentSecurityPolicy({ header: true });
-    const meta = contentSecurityPolicy({ header: false });
+    const header = contentSecurityPolicy({ header: true, scriptHashes: ['sha256-a'] });
+    const meta = contentSecurityPolicy({ header: false, scriptHashes: ['sha256-a'] });
     expect(directive(header, 'frame-ancestors')).toBe("frame-ancestors 'none'");
     expect(directive(meta, 'frame-ancestors')).toBeUndefined();
     expect(header.replace("; frame-ancestors 'none'", '')).toBe(meta);
   });
 
   it('lets the page reach only its own origin, the picked-files scheme and a reporting service it names', () => {
-    const policy = contentSecurityPolicy({ header: false, connectSources: ['https://o1.ingest.example'] });
+    const policy = contentSecurityPolicy({ header: false, scriptHashes: ['sha256-a'], connectSources: ['https://o1.ingest.example'] });
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' mv-picked: blob: https://o1.ingest.example");
     expect(directive(policy, 'default-src')).toBe("default-src 'self'");
     expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");

@@ -12,32 +12,29 @@
  * Read by the build and the desktop's main process (Node), never by the page.
  */
 import { createHash } from 'node:crypto';
-import { PRERENDER_SCRIPT } from '../src/prerender/editions.ts';
-import { SHEET_COPY_SCRIPT } from '../src/prerender/sheet_copies.ts';
 
 /** An inline script's hash source expression (`sha256-…`, without the quotes). */
 export function scriptHash(script: string): string {
   return `sha256-${createHash('sha256').update(script).digest('base64')}`;
 }
 
-/**
- * The SHA-256 of every inline script the built index.html holds: the script
- * that puts the first frame in place and the one that shows the sheet copies. The build refuses a page with an inline
- * script not listed here, so no page ships that the policy would block.
- */
-export const PAGE_SCRIPT_HASHES: readonly string[] = [scriptHash(PRERENDER_SCRIPT), scriptHash(SHEET_COPY_SCRIPT)];
-
 export interface ContentPolicyOptions {
   /** Whether the policy travels as a header: only a header may say who may frame the page. */
   header: boolean;
+  /**
+   * The hashes of the page's inline scripts (scripts/first_frame_script.mjs:
+   * `pageScriptHashes`). The build refuses a page with an inline script not
+   * named here, so no page ships that the policy would block.
+   */
+  scriptHashes: readonly string[];
   /** Further origins the page may connect to (the error-reporting service's, a development server's socket). */
   connectSources?: readonly string[];
   /** Any inline script, for a development server's preamble only (a hash in the list would void it). */
   anyInlineScript?: boolean;
 }
 
-export function contentSecurityPolicy({ header, connectSources = [], anyInlineScript = false }: ContentPolicyOptions): string {
-  const scripts = ["'self'", ...(anyInlineScript ? ["'unsafe-inline'"] : PAGE_SCRIPT_HASHES.map((hash) => `'${hash}'`))];
+export function contentSecurityPolicy({ header, scriptHashes, connectSources = [], anyInlineScript = false }: ContentPolicyOptions): string {
+  const scripts = ["'self'", ...(anyInlineScript ? ["'unsafe-inline'"] : scriptHashes.map((hash) => `'${hash}'`))];
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,

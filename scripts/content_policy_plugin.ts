@@ -5,7 +5,8 @@
  */
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { contentSecurityPolicy, PAGE_SCRIPT_HASHES, reportingOrigin, scriptHash } from './content_policy.ts';
+import { contentSecurityPolicy, reportingOrigin, scriptHash } from './content_policy.ts';
+import { pageScriptHashes } from './first_frame_script.mjs';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -31,13 +32,14 @@ export function contentPolicyMeta(): Plugin {
       order: 'post',
       handler(html, context) {
         if (resolve(context.filename) !== resolve(config.root, 'index.html')) return html;
-        const unnamed = inlineScriptHashes(html).filter((hash) => !PAGE_SCRIPT_HASHES.includes(hash));
+        const scriptHashes = pageScriptHashes();
+        const unnamed = inlineScriptHashes(html).filter((hash) => !scriptHashes.includes(hash));
         if (unnamed.length > 0) {
-          throw new Error(`index.html has inline scripts the content policy does not name; add to PAGE_SCRIPT_HASHES: ${unnamed.join(', ')}`);
+          throw new Error(`index.html has inline scripts the content policy does not name (scripts/first_frame_script.mjs): ${unnamed.join(', ')}`);
         }
         const dsn = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SENTRY_DSN ?? '';
         const origin = reportingOrigin(dsn);
-        const policy = contentSecurityPolicy({ header: false, connectSources: origin ? [origin] : [] });
+        const policy = contentSecurityPolicy({ header: false, scriptHashes, connectSources: origin ? [origin] : [] });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
         return html.replace(/(<meta charset[^>]*>)/i, (charset) => `${charset}\n    ${meta}`);
       },

@@ -9,6 +9,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { AppManager } from '../src/app/manager';
+import { FirstFrameContext } from '../src/extensions/first_frame_context';
 import { AppLocale, LocaleSettings, TranslationProvider } from '../src/i18n/strings.g';
 import { MainApp } from '../src/main/main_app';
 import { setServices } from '../src/platform';
@@ -58,9 +59,11 @@ async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise
   return withColourScheme(traits, () =>
     renderToString(
       <CacheProvider value={cache}>
-        <TranslationProvider>
-          <MainApp />
-        </TranslationProvider>
+        <FirstFrameContext value={{ look: { dark: traits.dark, moreContrast: traits.moreContrast }, edited: new Set(), files: [] }}>
+          <TranslationProvider>
+            <MainApp />
+          </TranslationProvider>
+        </FirstFrameContext>
       </CacheProvider>,
     ),
   );

@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { fillStartupFiles, SHEETS_PLACEHOLDER, STARTUP_PLACEHOLDER } from './startup_preload.ts';
+import { fillStartupFiles, STARTUP_PLACEHOLDER } from './startup_preload.ts';
 
 function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
   return { type: 'chunk', fileName, code: '', imports: [], dynamicImports: [], isEntry: false, facadeModuleId: null, ...fields } as OutputChunk;
@@ -27,19 +27,16 @@ function readBack(code: string): unknown[] {
 
 describe('the start-up files written into the entry', () => {
   it.each([
-    ['double quotes', `listed("${STARTUP_PLACEHOLDER}");listed("${SHEETS_PLACEHOLDER}")`],
-    ['backticks', `listed(\`${STARTUP_PLACEHOLDER}\`);listed(\`${SHEETS_PLACEHOLDER}\`)`],
-  ])('lists start-up with all it imports, and each sheet without what start-up brings (%s)', (_quotes, code) => {
+    ['double quotes', `listed("${STARTUP_PLACEHOLDER}")`],
+    ['backticks', `listed(\`${STARTUP_PLACEHOLDER}\`)`],
+  ])('lists start-up with all it imports, and not the sheets it opens later (%s)', (_quotes, code) => {
     const files = bundle(code);
     fillStartupFiles(files);
-    expect(readBack((files['assets/index-1.js'] as OutputChunk).code)).toEqual([
-      ['./client-2.js', './start-3.js', './mui-4.js'],
-      { color: ['./mv_color_sheet-5.js', './modal-6.js'], info: ['./info_bottom_sheet-7.js', './modal-6.js'] },
-    ]);
+    expect(readBack((files['assets/index-1.js'] as OutputChunk).code)).toEqual([['./client-2.js', './start-3.js', './mui-4.js']]);
   });
 
-  it('stops the build when the entry lost a placeholder, rather than shipping an entry that preloads nothing', () => {
-    const files = bundle(`listed("${STARTUP_PLACEHOLDER}")`);
-    expect(() => fillStartupFiles(files)).toThrow(SHEETS_PLACEHOLDER);
+  it('stops the build when the entry lost its placeholder, rather than shipping an entry that preloads nothing', () => {
+    const files = bundle(`listed("something else")`);
+    expect(() => fillStartupFiles(files)).toThrow(STARTUP_PLACEHOLDER);
   });
 });

@@ -4,25 +4,17 @@
  * rest in a task of its own; fetched one after the other, the second waits for
  * the first to arrive and run. With the names of both (and of what they import)
  * the entry asks for all of them at once, as module preloads, while the first
- * frame is painted, and for a sheet's files as soon as a tap on its opener
- * lands, before start-up has drawn the sheet.
+ * frame is painted.
  *
- * The entry holds two placeholders, texts it reads as JSON, replaced here by
- * the lists of file names relative to the entry's own address. Where nothing
- * replaces them (the dev server, the unit tests) they are no JSON, and the
- * entry preloads nothing.
+ * The entry holds a placeholder, a text it reads as JSON, replaced here by the
+ * list of file names relative to the entry's own address. Where nothing
+ * replaces it (the dev server, the unit tests) it is no JSON, and the entry
+ * preloads nothing.
  */
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 export const STARTUP_PLACEHOLDER = '__markveil_startup_files__';
-export const SHEETS_PLACEHOLDER = '__markveil_sheet_files__';
-
-/** The sheets the first screen opens, by the source module that draws each. */
-export const FIRST_SCREEN_SHEETS: Readonly<Record<string, RegExp>> = {
-  color: /[\\/]components[\\/]mv_color_sheet\.tsx$/,
-  info: /[\\/]components[\\/]info_bottom_sheet\.tsx$/,
-};
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
@@ -51,22 +43,16 @@ function fill(code: string, placeholder: string, value: unknown): string {
   return code.replace(pattern, () => JSON.stringify(JSON.stringify(value)));
 }
 
-/** Writes the file lists into every entry chunk that holds the placeholders. */
+/** Writes the file list into every entry chunk that holds the placeholder. */
 export function fillStartupFiles(bundle: OutputBundle): void {
-  const all = chunks(bundle);
-  for (const entry of all) {
-    if (!entry.isEntry || !entry.code.includes(STARTUP_PLACEHOLDER)) continue;
+  const entries = chunks(bundle).filter((chunk) => chunk.isEntry && chunk.code.includes(STARTUP_PLACEHOLDER));
+  if (entries.length === 0) throw new Error(`no entry holds ${STARTUP_PLACEHOLDER}`);
+  for (const entry of entries) {
     // What the entry's own dynamic imports (React's chunk, start-up) bring along.
     const startup = new Set<string>();
     for (const imported of entry.dynamicImports) withStaticImports(bundle, imported, startup);
     startup.delete(entry.fileName);
-    const sheets: Record<string, string[]> = {};
-    for (const [name, source] of Object.entries(FIRST_SCREEN_SHEETS)) {
-      const sheet = all.find((chunk) => chunk.facadeModuleId !== null && source.test(chunk.facadeModuleId));
-      if (!sheet) continue;
-      sheets[name] = [...withStaticImports(bundle, sheet.fileName)].filter((file) => !startup.has(file) && file !== entry.fileName).map((file) => relativeTo(entry, file));
-    }
-    entry.code = fill(fill(entry.code, STARTUP_PLACEHOLDER, [...startup].map((file) => relativeTo(entry, file))), SHEETS_PLACEHOLDER, sheets);
+    entry.code = fill(entry.code, STARTUP_PLACEHOLDER, [...startup].map((file) => relativeTo(entry, file)));
   }
 }
 

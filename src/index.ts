@@ -5,9 +5,12 @@
 // hidden window), a timer starts it anyway.
 import { letFailedPageClose } from './main/failed_screen_close';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
-import { startEarlyAnswers } from './prerender/early_answers';
+import { takeFirstFrame } from './prerender/first_frame_handoff';
 
 performance.mark('markveil:script-start');
+
+// What the prerendered first frame holds for start-up (nothing where there is no frame).
+const firstFrame = takeFirstFrame();
 
 /** The build's list, or nothing where it is not filled in (the dev server). */
 function listed(text: string): unknown {
@@ -18,10 +21,9 @@ function listed(text: string): unknown {
   }
 }
 
-// Filled in by the build (scripts/startup_preload.ts) as JSON texts: start-up's files, and the
-// files of each sheet that the first screen opens. Left as they are, they preload nothing.
+// Filled in by the build (scripts/startup_preload.ts) as a JSON text: start-up's files. Left as
+// it is, it preloads nothing.
 const STARTUP_FILES = listed('__markveil_startup_files__');
-const SHEET_FILES = listed('__markveil_sheet_files__');
 
 /** Fetches and compiles the files, without running them: running them stays in start-up's order. */
 function preload(files: unknown): void {
@@ -31,23 +33,6 @@ function preload(files: unknown): void {
     link.rel = 'modulepreload';
     link.href = new URL(String(file), import.meta.url).href;
     document.head.append(link);
-  }
-}
-
-/** The sheets opened from the first screen, by the control that opens each. */
-const SHEET_OPENERS: ReadonlyArray<[selector: string, sheet: string]> = [
-  ['[data-testid="color-select"]', 'color'],
-  ['[data-testid="form-item-tips"]', 'info'],
-];
-
-/** A press on a sheet's opener fetches the sheet's code at once, before start-up (or the click) asks for it. */
-function preloadSheetOnPress(event: Event): void {
-  if (typeof SHEET_FILES !== 'object' || SHEET_FILES === null || !(event.target instanceof Element)) return;
-  for (const [selector, sheet] of SHEET_OPENERS) {
-    if (!event.target.closest(selector)) continue;
-    const files = (SHEET_FILES as Record<string, unknown>)[sheet];
-    delete (SHEET_FILES as Record<string, unknown>)[sheet];
-    preload(files);
   }
 }
 
@@ -61,15 +46,11 @@ const askForStartup = () => {
 };
 requestAnimationFrame(askForStartup);
 setTimeout(askForStartup, 100);
-document.addEventListener('pointerdown', preloadSheetOnPress, { capture: true, passive: true });
 
 function parsed(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
-
-// The prerendered frame answers a few taps itself until start-up takes it over (once it is in place).
-void parsed().then(startEarlyAnswers);
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -93,8 +74,10 @@ void parsed()
   .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./start'))
-  .then(({ start }) => start())
+  .then(({ start }) => start(firstFrame))
   .catch((error: unknown) => {
+    // Input kept for a take-over that will not come is let go.
+    firstFrame?.stopKeeping();
     const container = document.getElementById('root') ?? document.body;
     showStartupFailure(container, error, pageLanguages);
     // Nothing is left to confirm: a desktop window closes at the first request.

@@ -7,7 +7,7 @@ import { AppManager } from './app/manager';
 import { AppNavigator } from './app/navigator';
 import { MvEnv } from './constants/env';
 import { appVersion, isDesktop, isMobile } from './constants/get';
-import { LocaleSettings, TranslationProvider } from './i18n/strings.g';
+import { AppLocale, LocaleSettings, TranslationProvider } from './i18n/strings.g';
 import { configureLogging, Level, makeErrorDetails, printWarningLog, reportErrorAndLog } from './logger/logger';
 import { rootLogger } from './logger/logging';
 import { createToolkitErrorHook, defaultReactErrorPresentation, installPlatformErrorHook } from './main/error_hooks';
@@ -15,6 +15,7 @@ import { MainApp } from './main/main_app';
 import { letFailedScreenClose } from './main/failed_screen_close';
 import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
+import type { FirstFrameHandoff } from './prerender/first_frame_handoff';
 import { startRoot } from './prerender/take_over';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { DialogUtil } from './utils/dialog_util';
@@ -48,10 +49,12 @@ export function errorReportingOptions(): ErrorReportingOptions {
  * The start-up sequence, and its failure path: a step that fails leaves the
  * window with a short message in the device language, never blank and silent.
  */
-export async function main(platform: PlatformServices, container: HTMLElement): Promise<void> {
+export async function main(platform: PlatformServices, container: HTMLElement, firstFrame?: FirstFrameHandoff): Promise<void> {
   try {
-    await startUp(platform, container);
+    await startUp(platform, container, firstFrame);
   } catch (error) {
+    // Input kept for a take-over that will not come is let go.
+    firstFrame?.stopKeeping();
     showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages());
     letFailedScreenClose(platform);
     // Logged (under the threshold) and reported when reporting has started.
@@ -59,7 +62,7 @@ export async function main(platform: PlatformServices, container: HTMLElement): 
   }
 }
 
-async function startUp(platform: PlatformServices, container: HTMLElement): Promise<void> {
+async function startUp(platform: PlatformServices, container: HTMLElement, firstFrame: FirstFrameHandoff | undefined): Promise<void> {
   // 1. Binding: the platform services are reachable from here on, and DialogUtil knows the dialogs.
   setServices(platform);
   DialogUtil.registerRoutes(DIALOG_ROUTES);
@@ -115,7 +118,7 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   }
 
   // 9. The locale, from the device language.
-  LocaleSettings.instance.useDeviceLocale(platform.deviceLocale);
+  const locale = LocaleSettings.instance.useDeviceLocale(platform.deviceLocale);
 
   // 10. The root, inside the client's root element when reporting is on.
   const app = MvEnv.sentryEnabled ? (
@@ -125,12 +128,17 @@ async function startUp(platform: PlatformServices, container: HTMLElement): Prom
   );
   const root = MvEnv.sentryEnabled ? platform.errorReporting.wrapRoot(app) : app;
 
-  // 11. The catalogue's provider outermost, handed to React: taking over the prerendered first frame where it is the one drawn now.
-  startRoot(container, <TranslationProvider>{root}</TranslationProvider>, rootOptions, () => ({
-    languageCode: LocaleSettings.instance.currentLocale.languageCode === 'zh' ? 'zh' : 'en',
-    dark: window.matchMedia('(prefers-color-scheme: dark)').matches,
-    moreContrast: window.matchMedia('(prefers-contrast: more)').matches,
-    phone: isMobile(),
-    versionMatches: appVersion() === `${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`,
-  }));
+  // 11. The catalogue's provider outermost, handed to React: hydrating the prerendered first frame
+  // where it is this shell's. A frame drawn in another language (the device's changed while the
+  // page loaded) is hydrated in its own, and the device's language follows at once, as a change.
+  const frameLocale = firstFrame?.edition && AppLocale.values.find((supported) => supported.languageCode === firstFrame.edition?.languageCode);
+  if (frameLocale && frameLocale.languageCode !== locale.languageCode) LocaleSettings.instance.setLocale(frameLocale, { listenToDeviceLocale: true });
+  startRoot(
+    container,
+    <TranslationProvider>{root}</TranslationProvider>,
+    rootOptions,
+    () => ({ phone: isMobile(), versionMatches: appVersion() === `${__APP_VERSION__}+${__APP_BUILD_NUMBER__}` }),
+    firstFrame,
+    () => LocaleSettings.instance.setLocale(locale, { listenToDeviceLocale: true }),
+  );
 }

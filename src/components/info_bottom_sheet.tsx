@@ -6,7 +6,6 @@ import { testIdProps } from '../extensions/test_id';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SheetCloseButton } from './sheet_close_button';
 import { useModalRoute } from './modal_route';
-import { useSheetCopyTakeOver } from './sheet_copy';
 
 /**
  * The read-only information sheet of a form row. Neither a tap outside nor a
@@ -43,13 +42,10 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
 
   // A tap outside never closes it; Escape is the back action.
   const modal = useModalRoute();
-  // Opened by a tap made before the take-over: in place of the copy shown since.
-  const { transitionDuration, contentRef } = useSheetCopyTakeOver('info');
   return (
     <Drawer
       anchor="bottom"
       {...modal}
-      transitionDuration={transitionDuration}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -60,7 +56,6 @@ export default function InfoBottomSheet({ title, text }: { title: string; text: 
       }}
     >
       <Box
-        ref={contentRef}
         sx={{
           display: 'flex',
           flexDirection: 'column',

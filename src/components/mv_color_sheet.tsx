@@ -6,7 +6,6 @@ import { useModalRoute } from './modal_route';
 import { testIdProps } from '../extensions/test_id';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { followMouseDragDown } from './mouse_drag_down';
-import { useSheetCopyTakeOver } from './sheet_copy';
 
 /**
  * The colour picker sheet. A tap outside, a drag down (finger or mouse), its close button and
@@ -20,16 +19,10 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
   const headingId = useId();
   // The drawer follows a finger only; a mouse drags the sheet (its paper, the dialog) here.
   // Dismissed as by a tap outside: the sheet, the top route, goes.
-  // Opened by a tap made before the take-over: in place of the copy shown since.
-  const { transitionDuration, contentRef } = useSheetCopyTakeOver('color');
-  const dragWithMouse = useCallback(
-    (content: HTMLDivElement | null) => {
-      contentRef(content);
-      const sheet = content?.closest<HTMLElement>('[role="dialog"]');
-      return sheet ? followMouseDragDown(sheet, () => NavigatorUtil.pop()) : undefined;
-    },
-    [contentRef],
-  );
+  const dragWithMouse = useCallback((content: HTMLDivElement | null) => {
+    const sheet = content?.closest<HTMLElement>('[role="dialog"]');
+    return sheet ? followMouseDragDown(sheet, () => NavigatorUtil.pop()) : undefined;
+  }, []);
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -37,7 +30,6 @@ export default function MVColorSheet({ onTap }: { onTap: (color: MVColor) => voi
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose as (event: SyntheticEvent) => void}
-      transitionDuration={transitionDuration}
       slotProps={{ paper: { 'aria-labelledby': headingId, ...testIdProps('color-sheet'), role: 'dialog', 'aria-modal': true } }}
     >
       <div ref={dragWithMouse} style={{ display: 'contents' }}>

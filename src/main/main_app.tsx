@@ -3,6 +3,7 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
+import { useFirstFrame } from '../extensions/first_frame_context';
 import { TranslationProvider } from '../i18n/strings.g';
 import { HomePage } from '../modules/home/pages/home_page';
 import { AppTheme } from '../theme/theme';
@@ -22,8 +23,11 @@ export function appTheme(dark: boolean, moreContrast: boolean, localization: Loc
  */
 export function MainApp({ navigationObserver }: { navigationObserver?: (name: string, action: 'push' | 'pop') => void }) {
   const { toolkitLocale } = TranslationProvider.of();
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  // Hydrating the prerendered first frame, the look it was drawn in comes first (the server
+  // snapshot), and the system's current one right after, as any later change of the setting.
+  const look = useFirstFrame()?.look;
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: look === undefined, defaultMatches: look?.dark });
+  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: look === undefined, defaultMatches: look?.moreContrast });
   const languageCode = toolkitLocale.languageCode;
   const localization = useToolkitLocalization(languageCode);
   const theme = useMemo(() => appTheme(dark, moreContrast, localization), [dark, moreContrast, localization]);

@@ -58,9 +58,6 @@ export function showStartupFailure(container: HTMLElement, error: unknown, langu
   } catch {
     // The device language is unknown: the English message.
   }
-  // Taps kept for a take-over that will not come are let go, and a sheet's copy shown for one of them goes.
-  window.markveilEarlyTaps?.();
-  window.markveilSheetCopies?.dismiss();
   container.inert = true;
   const text = startupFailureText(preferred);
   const message = document.getElementById(STARTUP_FAILURE_ID) ?? document.createElement('p');

@@ -27,7 +27,7 @@ import {
   webShell,
 } from './web';
 import { objectUrlPicture } from './shared_files';
-import { pickOnce } from './early_pick';
+import { pickOnce, type EarlyPick } from './early_pick';
 
 /** The value of a bridge answer; a refusal of the main process becomes an error here. */
 export async function unwrap<T>(answer: Promise<IpcResult<T>>): Promise<T> {
@@ -72,11 +72,11 @@ export function createElectronWindowManager(bridge: MarkveilDesktopBridge): Wind
   } satisfies WindowManagerService;
 }
 
-export function createElectronImagePicker(bridge: MarkveilDesktopBridge): ImagePickerService {
+export function createElectronImagePicker(bridge: MarkveilDesktopBridge, earlyPick?: EarlyPick): ImagePickerService {
   return {
     // A dialog that a tap on the prerendered first frame opened already is taken over.
     async pickImage() {
-      return { image: await unwrap(pickOnce(() => bridge.pickImage())) };
+      return { image: await unwrap(pickOnce(earlyPick, () => bridge.pickImage())) };
     },
     /**
      * A dropped or pasted file with a place on disk is read through the same
@@ -145,6 +145,7 @@ const desktopShell = {
 /** The desktops' services. Without the bridge (a page opened outside the shell) this fails at once. */
 export function createElectronServices(
   bridge: MarkveilDesktopBridge | undefined = globalThis.window?.markveilDesktop,
+  earlyPick?: EarlyPick,
 ): PlatformServices {
   if (!bridge) throw new Error('the desktop bridge is missing: this page is not running in the desktop shell');
   return {
@@ -154,7 +155,7 @@ export function createElectronServices(
     windowManager: createElectronWindowManager(bridge),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,
-    imagePicker: createElectronImagePicker(bridge),
+    imagePicker: createElectronImagePicker(bridge, earlyPick),
     systemSettings: noSystemSettings,
     urlOpener: createElectronUrlOpener(bridge),
     errorReporting: createElectronErrorReporting(),

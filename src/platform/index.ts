@@ -2,6 +2,7 @@
  * The composition root of the platform services: the one place that knows the
  * concrete adapters. Everything else reaches the services through `services()`.
  */
+import type { EarlyPick } from './early_pick';
 import type { PlatformServices } from './services';
 import { startOfflineCache } from './offline_cache';
 import { createWebServices } from './web';
@@ -31,11 +32,11 @@ interface ShellGlobals {
  * adapters are chunks of their own, so the browser never loads their code; the
  * browser's own adapter is part of the first load, saving a round trip.
  */
-export async function pickServices(): Promise<PlatformServices> {
+export async function pickServices(earlyPick?: EarlyPick): Promise<PlatformServices> {
   const globals = globalThis as ShellGlobals;
   if (globals.markveilDesktop) {
     const { createElectronServices } = await import('./electron');
-    return createElectronServices();
+    return createElectronServices(undefined, earlyPick);
   }
   if (globals.Capacitor?.isNativePlatform?.()) {
     const { createCapacitorServices } = await import('./capacitor');
@@ -43,5 +44,5 @@ export async function pickServices(): Promise<PlatformServices> {
   }
   // A plain web page: keep an offline copy of the application (after the first frame).
   startOfflineCache();
-  return createWebServices();
+  return createWebServices(earlyPick);
 }

@@ -4,7 +4,7 @@
  */
 import { objectUrlPicture, onSharedOnce, sharedPicturesOf, takeSharedFiles } from './shared_files';
 import { createSentryReporting } from './sentry_reporting';
-import { pickOnce } from './early_pick';
+import { pickOnce, type EarlyPick } from './early_pick';
 import { chooseImageFile } from './image_file_chooser';
 import { askBeforeLeaving, followRoutesInHistory } from './history_routes';
 import type {
@@ -124,10 +124,10 @@ export const noAndroidDeviceInfo = {
  * over, not opened a second time. Dropped and pasted files are shown the same
  * way; shared ones come from the installed app's share target.
  */
-export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles): ImagePickerService {
+export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles, earlyPick?: EarlyPick): ImagePickerService {
   return {
     async pickImage() {
-      const file = await pickOnce(chooseImageFile);
+      const file = await pickOnce(earlyPick, chooseImageFile);
       return { image: file ? objectUrlPicture(file) : null };
     },
     async adopt(file: File) {
@@ -202,7 +202,8 @@ export const webShell = {
   tapFeedback() {},
 } satisfies ShellService;
 
-export function createWebServices(): PlatformServices {
+/** The browser's services; `earlyPick` is the pick a tap on the prerendered first frame started, if any. */
+export function createWebServices(earlyPick?: EarlyPick): PlatformServices {
   return {
     platform: 'web',
     packageInfo: webPackageInfo,
@@ -210,7 +211,7 @@ export function createWebServices(): PlatformServices {
     windowManager: createInertWindowManager(),
     permissions: grantingPermissions,
     deviceInfo: noAndroidDeviceInfo,
-    imagePicker: createWebImagePicker(),
+    imagePicker: createWebImagePicker(takeSharedFiles, earlyPick),
     systemSettings: noSystemSettings,
     urlOpener: webUrlOpener,
     errorReporting: createSentryReporting(),

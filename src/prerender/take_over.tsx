@@ -1,89 +1,121 @@
+/**
+ * Hands the application to React: hydrating the prerendered first frame where
+ * it is the one start-up draws, drawing afresh otherwise. From `hydrateRoot`
+ * on, React hears every input itself and replays what reaches a part not yet
+ * hydrated; what the person did before that, the first frame kept
+ * (first_frame.ts), and it is replayed here once the screen answers.
+ */
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
-import { EDITION_ATTRIBUTE, editionKey, type EditionTraits } from './editions';
+import { FirstFrameContext, type FirstFrame } from '../extensions/first_frame_context';
+import { EDITION_ATTRIBUTE } from './editions';
+import type { FirstFrameHandoff, KeptInput, KeptPress } from './first_frame_handoff';
 
-/** Runs `onReady` once the screen answers input (the take-over, or the first render, is committed). */
+/** Runs `onReady` once the screen answers input (the hydration, or the first render, is committed). */
 function AnswersInput({ onReady, children }: { onReady: () => void; children: ReactNode }) {
   useEffect(onReady, [onReady]);
   return children;
 }
 
+type Point = { clientX: number; clientY: number };
+
+/** A pointer's press, move or release as the browser sends it: the pointer event, then the mouse event that the toolkit's controls listen to. */
+function dispatchPointer(target: Element, type: 'down' | 'move' | 'up', press: KeptPress, point: Point): void {
+  const init = { bubbles: true, cancelable: true, composed: true, view: window, button: 0, buttons: type === 'up' ? 0 : 1, ...point };
+  target.dispatchEvent(new PointerEvent(`pointer${type}`, { ...init, pointerId: press.pointerId, pointerType: press.pointerType, isPrimary: true }));
+  target.dispatchEvent(new MouseEvent(`mouse${type}`, init));
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Taps made on the prerendered frame before start-up finished, delivered now
- * to the screen that answers them, as clicks. Those the frame answered in full
- * itself (src/prerender/early_answers.ts: a press on the slider) are not among
- * them; a tap on the add tile is, and its picker call takes over the pick the
- * frame started.
+ * Replays the kept input in its order, each where it was made. A press's
+ * release comes a task after its press, as the toolkit's controls listen for
+ * it only once the press has been handled; a press still held goes on with
+ * the pointer's own moves and its release (a mouse's reach React as they are).
  */
-function replayTaps(taps: readonly MouseEvent[]): void {
-  for (const { target, clientX, clientY } of taps) {
+async function replay(inputs: readonly KeptInput[]): Promise<void> {
+  for (const input of inputs) {
+    if (input.kind === 'press') {
+      const { press } = input;
+      if (!press.target.isConnected) continue;
+      dispatchPointer(press.target, 'down', press, press.released ? press.down : press.last);
+      if (!press.released) {
+        if (press.pointerType !== 'mouse') press.follow = (type, point) => dispatchPointer(press.target, type, press, point);
+        continue;
+      }
+      await nextTask();
+      dispatchPointer(press.target, 'move', press, press.last);
+      dispatchPointer(press.target, 'up', press, press.last);
+      continue;
+    }
+    const target = input.event.target;
     if (!(target instanceof Element) || !target.isConnected) continue;
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window, clientX, clientY }));
+    target.dispatchEvent(input.kind === 'click' ? copyOfClick(input.event) : copyOfKey(input.event));
   }
 }
 
-/** Text typed into the prerendered frame's fields: the take-over resets a field to the value the application holds. */
-function typedText(container: HTMLElement): Array<[HTMLInputElement | HTMLTextAreaElement, string]> {
-  return [...container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
-    .filter((field) => (field instanceof HTMLTextAreaElement || field.type === 'text') && field.value !== field.defaultValue)
-    .map((field) => [field, field.value]);
+const COPIED = { bubbles: true, cancelable: true, composed: true, view: window } as const;
+
+function copyOfClick({ detail, clientX, clientY, button }: MouseEvent): MouseEvent {
+  return new MouseEvent('click', { ...COPIED, detail, clientX, clientY, button });
 }
 
-/** Hands typed text to the application as typing would: an input event after the value, so its change handlers run. */
-function replayText(typed: ReadonlyArray<[HTMLInputElement | HTMLTextAreaElement, string]>): void {
-  for (const [field, value] of typed) {
-    if (!field.isConnected) continue;
-    const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
-    // React tracks writes through the element's own setter: the field's value as React knows it
-    // (empty), then the typed text through the prototype's setter, so the input event is a change.
-    field.value = field.defaultValue;
-    // An input event reaching a part not yet taken over makes React take it over first, and only
-    // then compare the value: so first one without a change, for a field that React has by now.
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  }
+function copyOfKey({ type, key, code, repeat, shiftKey, ctrlKey, altKey, metaKey }: KeyboardEvent): KeyboardEvent {
+  return new KeyboardEvent(type, { ...COPIED, key, code, repeat, shiftKey, ctrlKey, altKey, metaKey });
 }
 
-/** The edition the build prerendered for this start-up, and the version line it wrote. */
-export interface ExpectedFrame extends EditionTraits {
+/** The edition the build prerendered for this start-up's shell, and whether the version line it wrote is this one's. */
+export interface ExpectedFrame {
+  readonly phone: boolean;
   readonly versionMatches: boolean;
 }
 
 /**
- * Hands the application to React. When the container holds the prerendered
- * edition that this start-up draws, React takes that markup over (hydration)
- * without replacing or moving it, and keeps the taps made meanwhile: those
- * before this call are replayed once the screen answers, those after it React
- * replays itself. Otherwise (no prerendered frame, as in the test harness, or
- * another edition: the device language as the native side reports it, a
- * native version that differs from the package's) the screen is drawn afresh.
+ * Hands the application to React. When the container holds a prerendered
+ * edition of this shell and version, React takes that markup over (hydration)
+ * without replacing or moving it: drawn first in the look the frame shows,
+ * then in the system's current one. Otherwise (no prerendered frame, as in
+ * the test harness, or a native version that differs from the package's) the
+ * screen is drawn afresh. `onTakenOver` runs once the screen answers input.
  */
-export function startRoot(container: HTMLElement, element: ReactNode, options: RootOptions, expected: () => ExpectedFrame): void {
-  const kept = window.markveilEarlyTaps?.() ?? [];
-  // Less those a sheet's copy answered itself (src/prerender/sheet_copies.ts).
-  const earlyTaps = window.markveilSheetCopies?.handOver(kept) ?? kept;
-  const edition = container.getAttribute(EDITION_ATTRIBUTE);
-  const frame = edition === null ? undefined : expected();
-  if (frame?.versionMatches && edition === editionKey(frame)) {
-    const typed = typedText(container);
-    // Once React's effects have run: an event that reaches a part not yet taken over makes React
-    // take that part over at once and then deliver the event, which it cannot do inside an effect.
-    const ready = () =>
-      queueMicrotask(() => {
-        replayText(typed);
-        replayTaps(earlyTaps);
-      });
-    // As a transition, the take-over yields to the browser every few milliseconds instead of
-    // holding the main thread in one long task; a tap meanwhile makes React finish it first.
+export function startRoot(
+  container: HTMLElement,
+  element: ReactNode,
+  options: RootOptions,
+  expected: () => ExpectedFrame,
+  firstFrame: FirstFrameHandoff | undefined,
+  onTakenOver: () => void = () => {},
+): void {
+  // React listens from here on: the first frame keeps nothing more.
+  const kept = firstFrame?.stopKeeping();
+  const edition = firstFrame?.edition;
+  const frame = edition && expected();
+  const ready = (replayed: readonly KeptInput[]) => () => {
+    firstFrame?.takenOver();
+    onTakenOver();
+    // Outside React's own work: an event that reaches a part not yet hydrated makes React
+    // hydrate it at once and then deliver the event, which it cannot do inside an effect.
+    queueMicrotask(() => void replay(replayed));
+  };
+  if (kept && edition && frame?.versionMatches && frame.phone === edition.phone && container.getAttribute(EDITION_ATTRIBUTE) === edition.key) {
+    const hydrated: FirstFrame = { look: { dark: edition.dark, moreContrast: edition.moreContrast }, edited: kept.edited, files: kept.files };
+    // As a transition, hydration yields to the browser every few milliseconds instead of
+    // holding the main thread in one long task; input meanwhile makes React finish it first.
     startTransition(() => {
-      hydrateRoot(container, <AnswersInput onReady={ready}>{element}</AnswersInput>, options);
+      hydrateRoot(
+        container,
+        <FirstFrameContext value={hydrated}>
+          <AnswersInput onReady={ready(kept.inputs)}>{element}</AnswersInput>
+        </FirstFrameContext>,
+        options,
+      );
     });
     return;
   }
-  // The frame is drawn afresh and its taps are let go: a sheet's copy shown for one goes with them.
-  window.markveilSheetCopies?.dismiss();
+  // Drawn afresh: the frame's input is let go (what it showed is gone), and so is a pick it started.
+  firstFrame?.takePick();
   container.replaceChildren();
   container.removeAttribute(EDITION_ATTRIBUTE);
-  createRoot(container, options).render(element);
+  createRoot(container, options).render(<AnswersInput onReady={ready([])}>{element}</AnswersInput>);
 }

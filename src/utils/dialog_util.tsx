@@ -104,13 +104,10 @@ function openRoute<N extends DialogName>(name: N, props: DialogProps[N], stack =
     const ready = chunk.loaded;
     return ready ? state.push(draw(ready), options) : chunk.load().then((component) => state.push(draw(component), options));
   }
-  const opened = state.open(options, () => {
+  return state.open(options, () => {
     const ready = chunk.loaded;
     return ready ? draw(ready) : chunk.load().then(draw);
   });
-  // A route that cannot open takes with it the copy of its sheet that a tap before the take-over showed.
-  opened.catch(() => window.markveilSheetCopies?.dismiss());
-  return opened;
 }
 
 export const DialogUtil = {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { appVersion, isMobile } from '../../../constants/get';
 import { Translations, LocaleSettings } from '../../../i18n/strings.g';
 import { PartBoundary, separately } from '../../../components/part_boundary';
+import { useFirstFrame } from '../../../extensions/first_frame_context';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
 import { DialogUtil, idleRouteChunks } from '../../../utils/dialog_util';
@@ -20,7 +21,6 @@ import { ColorRow } from './parts/color_row';
 import { PictureGroup } from './parts/picture_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
-import { earlyTransparency } from './early_transparency';
 import { receiveFiles } from './arrivals';
 import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
 import { VersionLine } from './parts/version_line';
@@ -43,13 +43,7 @@ export function HomePage() {
   // Any change of the window's size, its height alone too, rebuilds the screen.
   const viewWidth = useViewSize().width;
   const formKey = useSettingsForm();
-  const [transparencyNotifier] = useState(() => {
-    const notifier = new ObservableValue(1.0);
-    // A press on the prerendered slider before start-up: the slider's first report.
-    const early = earlyTransparency.get();
-    if (early !== undefined) notifier.value = early;
-    return notifier;
-  });
+  const [transparencyNotifier] = useState(() => new ObservableValue(1.0));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
   const listRef = useRef<HTMLElement>(null);
@@ -57,8 +51,6 @@ export function HomePage() {
   // Start of life: the window listener, the locale log line, then the first-frame action.
   useEffect(() => {
     onDisplay.current = true;
-    // Held by the screen's state from now on (a render left unfinished could not have kept it).
-    earlyTransparency.clear();
     const listener: WindowListener = {
       onWindowFocus: () => rebuild(),
       onWindowClose: () => void confirmWindowClose(() => onDisplay.current),
@@ -95,6 +87,13 @@ export function HomePage() {
   const pickImages = useCallback(() => void pickImagesFor(receive), [receive]);
   const onFiles = useCallback((files: File[]) => void receiveFiles(files, receive), [receive]);
   const dragging = useFileRoads(onFiles);
+  // Pictures dropped on or pasted into the prerendered first frame, before the screen listened.
+  const firstFrameFiles = useFirstFrame()?.files;
+  useEffect(() => {
+    if (firstFrameFiles?.length) onFiles([...firstFrameFiles]);
+    // Once, at the start: the screen's own roads take every later one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Leaving the page with pictures or text on it asks first (the web's Back on the bare screen, a reload, a closed tab).
   const picturesNow = useRef(images);

@@ -4,6 +4,7 @@ import type { MouseEvent, PointerEvent, Ref } from 'react';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { useA11yLabels } from '../../../../i18n/a11y_labels';
 import { focusRing } from '../../../../theme/focus_ring';
+import { ADD_TILE_ATTRIBUTE } from './add_tile_mark';
 import { LONG_PRESS_MS } from './long_press';
 
 /** The pointer press on each add tile: when it went down, and whether it was held for a long press. */
@@ -55,6 +56,7 @@ export function AddTile({ side, onAdd, controlRef }: { side: number | string; on
       ref: controlRef,
       'aria-label': labels.addPicture,
       'data-testid': 'add-tile',
+      [ADD_TILE_ATTRIBUTE]: '',
       onPointerDown: (event: PointerEvent) => presses.set(event.currentTarget, { downAt: event.timeStamp, heldLong: false }),
       onPointerUp: (event: PointerEvent) => {
         const press = presses.get(event.currentTarget);

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { useController } from 'react-hook-form';
+import { useTypedBeforeHydration } from '../../../../extensions/first_frame_context';
 import { Translations } from '../../../../i18n/strings.g';
 import { FIELD_CONTENT_PADDING } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
@@ -44,6 +45,12 @@ function TextField({ form }: { form: SettingsForm }) {
   const value = field.value ?? '';
   const inError = fieldState.error !== undefined;
   const hint = translations.homePage.textInput;
+  const input = useRef<HTMLInputElement | null>(null);
+  const onTyped = (typed: string) => {
+    field.onChange(typed);
+    void form.trigger('text');
+  };
+  useTypedBeforeHydration(input, value, onTyped);
 
   return (
     <Box>
@@ -52,13 +59,13 @@ function TextField({ form }: { form: SettingsForm }) {
           take-over: a blank placeholder tells the style whether the field is empty. */}
       <Box sx={{ display: 'grid', position: 'relative', '&:has(input:not(:placeholder-shown)) > [data-testid="text-hint"]': { visibility: 'hidden' } }}>
         <OutlinedInput
-          inputRef={field.ref}
+          inputRef={(element: HTMLInputElement | null) => {
+            field.ref(element);
+            input.current = element;
+          }}
           name={field.name}
           value={value}
-          onChange={(event) => {
-            field.onChange(event.target.value);
-            void form.trigger('text');
-          }}
+          onChange={(event) => onTyped(event.target.value)}
           onBlur={field.onBlur}
           error={inError}
           notched={false}

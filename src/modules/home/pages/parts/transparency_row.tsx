@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useController } from 'react-hook-form';
+import { useTypedBeforeHydration } from '../../../../extensions/first_frame_context';
 import { SingleViewNestedCommonlyUsed } from '../../../../extensions/single';
 import { t } from '../../../../i18n/strings.g';
 import { useObservableValue, type ObservableValue } from '../../../../utils/observable_value';
@@ -11,7 +12,9 @@ import { FieldErrorLine } from './field_error_line';
 import { SettingsFormRow } from './settings_form_row';
 import { testIdProps } from '../../../../extensions/test_id';
 import { focusRing } from '../../../../theme/focus_ring';
-import { TRANSPARENCY_STEPS } from '../early_transparency';
+
+/** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
+export const TRANSPARENCY_STEPS = 10;
 
 export interface TransparencyRowProps {
   form: SettingsForm;
@@ -41,6 +44,21 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
   const keyed = useShownBriefly();
   const value = typeof field.value === 'number' ? field.value : 0;
   const inError = fieldState.error !== undefined;
+  const input = useRef<HTMLInputElement | null>(null);
+
+  /** A new value (a tenth), from a key or a pointer on the running slider or from keys on the prerendered one. */
+  const onTransparency = (next: number, byKey: boolean) => {
+    // An observable made to be set: its listeners (the read-out) redraw.
+    setObservable(transparencyNotifier, next);
+    field.onChange(next);
+    void form.trigger('transparency');
+    if (byKey) keyed.show();
+  };
+  // Keys pressed on the prerendered slider moved its range input natively, before hydration.
+  useTypedBeforeHydration(input, String(value), (typed) => {
+    const next = Math.round(Number(typed) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
+    if (Number.isFinite(next) && next !== value) onTransparency(next, true);
+  });
 
   // The tooltip shows only while the slider is pressed or dragged, or a key
   // changes its value, and goes shortly after; never while merely hovered or
@@ -61,19 +79,19 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       aria-describedby={inError ? errorId : undefined}
       onPointerDown={pressed.start}
       ref={root}
-      onChange={(event, step) => {
-        // MUI reports only changed steps; "k / 10" is the double nearest the tenth.
-        const next = tenthAtPointer(event, root.current) ?? Math.round((typeof step === 'number' ? step : 0) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
-        // An observable made to be set: its listeners (the read-out) redraw.
-        setObservable(transparencyNotifier, next);
-        field.onChange(next);
-        void form.trigger('transparency');
-        // No pointer down: a key moved it.
-        if (!pressed.active) keyed.show();
-      }}
+      // MUI reports only changed steps; "k / 10" is the double nearest the tenth. No pointer down: a key moved it.
+      onChange={(event, step) =>
+        onTransparency(tenthAtPointer(event, root.current) ?? Math.round((typeof step === 'number' ? step : 0) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS, !pressed.active)
+      }
       onBlur={field.onBlur}
       slotProps={{
-        input: { ref: field.ref, ...testIdProps('transparency-input') },
+        input: {
+          ref: (element: HTMLInputElement | null) => {
+            field.ref(element);
+            input.current = element;
+          },
+          ...testIdProps('transparency-input'),
+        },
         valueLabel: (ownerState) => ({ open: pressed.active || ownerState.dragging === true || keyed.shown }),
       }}
       data-testid="transparency-slider"
