@@ -86,16 +86,20 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
 
   const onFrame = (event: Event): event is Event & { target: Element } => event.target instanceof Element && root.contains(event.target);
   const addTileOf = (target: Element) => target.closest(`[${ADD_TILE_ATTRIBUTE}]`);
+  /** Taps and keys that have had their whole effect here: a pick they started ended in nothing. */
+  const done = new Set<Event>();
   /** The add tile's picker, opened in the event that activates it; one pick at a time, as on the running screen. */
-  const startPick = () => {
+  const startPick = (trigger: Event) => {
     if (!picker || pick) return;
     const started = picker();
     pick = started;
-    // A cancel ends the pick: the replayed tap then picks anew, as a tap after a cancel does.
     void started.then(
       (answer) => {
         const nothing = answer === null || (typeof answer === 'object' && (answer as { value?: unknown }).value === null);
-        if (nothing && pick === started) pick = undefined;
+        // A cancel before the hand-over ends the pick and its tap; after it, the replayed tap takes the cancel over.
+        if (!nothing || !keeping || pick !== started) return;
+        pick = undefined;
+        done.add(trigger);
       },
       () => {},
     );
@@ -142,7 +146,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
       if (addTileOf(event.target)) {
         // The release of a long press picks a tile up, no tap: neither answered nor replayed.
         if (event.detail > 0 && lastPress && event.timeStamp - lastPress.downAt >= LONG_PRESS_MS) return;
-        startPick();
+        startPick(event);
       }
       inputs.push({ kind: 'click', event });
     },
@@ -173,7 +177,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
 
   function keepKey(event: KeyboardEvent) {
     if (!keeping || !onFrame(event) || handledNatively(event.target)) return;
-    if (activates(event) && addTileOf(event.target) && !event.repeat) startPick();
+    if (activates(event) && addTileOf(event.target) && !event.repeat) startPick(event);
     inputs.push({ kind: 'key', event });
   }
 
@@ -186,7 +190,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
       for (const [type, listener] of Object.entries(listeners)) {
         if (!type.startsWith('pointer')) document.removeEventListener(type, listener as EventListener, true);
       }
-      return { inputs, edited, files };
+      return { inputs: inputs.filter((input) => input.kind === 'press' || !done.has(input.event)), edited, files };
     },
     takePick() {
       const taken = pick;
