@@ -2,7 +2,6 @@ import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { afterFrames, collectDevLog, transitionsDone } from './support/app';
 import { addPictureButton } from './support/controls';
 import { holdScript, MAIN_SCRIPT, openWithStartupHeld, watchProblems } from './support/held_scripts';
-import { pickThroughChooser } from './support/pictures';
 
 // The shipped page (index.html) paints the home screen from its prerendered
 // markup before any script runs; the application then takes that markup over.
