@@ -210,6 +210,8 @@ describe("the first frame's language on iOS", () => {
     // Added while the bridge is set up, before viewDidLoad loads the page.
     expect(controller).toMatch(/override open func capacitorDidLoad\(\) \{[\s\S]*userContentController\.addUserScript\(PreferredLanguagesPlugin\.documentStartScript\(\)\)/);
     expect(controller).toMatch(/^import WebKit$/m);
-    expect(read('src/prerender/editions.ts')).toContain('y=w.markveilDeviceLanguages');
+    // The first frame's script reads the device's languages the way start-up's failure message does.
+    expect(read('src/prerender/first_frame.ts')).toMatch(/import \{[^}]*\bpageLanguages\b[^}]*\} from '\.\.\/main\/startup_failure'/);
+    expect(read('src/main/startup_failure.ts')).toContain('const system = window.markveilDeviceLanguages;');
   });
 });
