@@ -202,7 +202,7 @@ async function tapPoint(browser, url, control) {
  * (both since navigation), and whether the effect was still there once the
  * page had settled (a tap or keystroke lost in the take-over would not be).
  */
-async function firstTap(browser, url, control, point, slowdown) {
+async function firstTap(browser, url, control, point, slowdown, delay = 0) {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
   try {
     const page = await context.newPage();
@@ -214,6 +214,7 @@ async function firstTap(browser, url, control, point, slowdown) {
     await page.exposeFunction('__benchPainted', () => painted());
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.race([paint, page.waitForTimeout(20000)]);
+    if (delay > 0) await page.waitForTimeout(delay);
     const mouse = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
     await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse })]);
     if (control.type) await cdp.send('Input.insertText', { text: control.type });
@@ -498,6 +499,35 @@ async function main() {
           console.log(
             `  MarkVeil: first paint ${(own.paint / floor.paint).toFixed(2)}× the static copy (aim: within 1.1×${viewport.width === 360 && slowdown === 1 ? ', and 1.5× the blank page' : ''}); largest paint ${(own.lcp / own.paint).toFixed(2)}× its first paint (aim: within 1.1×)` +
               (slowdown > 1 ? `; blocking ${own.blocking.toFixed(0)} ms against React + MUI's ${figures[2].blocking.toFixed(0)} ms (aim: no more)` : ''),
+          );
+        }
+      }
+    });
+
+    await stage('tap sweep', 1200, async (browser) => {
+      const moments = (process.env.BENCH_SWEEP_MOMENTS ?? '0,100,250,500,1000').split(',').map(Number);
+      const runsPerPoint = Number(process.env.BENCH_SWEEP_RUNS ?? 3);
+      console.log(
+        `Taps at moments after the first paint, at 360 × 800: from the press to the first frame that shows its effect, medians of ${runsPerPoint} fresh pages per moment (aim: the median over all moments at most 100 ms plain, 200 ms slowed 4×)`,
+      );
+      console.log(`  control             CPU           ${moments.map((moment) => `+${moment} ms`.padStart(9)).join(' ')}   median of all`);
+      for (const slowdown of SLOWDOWNS) {
+        for (const { control, url } of [...TAP_CONTROLS.filter((control) => control.effect !== 'picker').map((control) => ({ control, url: app })), { control: BARE_TAP, url: pages[2].url }]) {
+          const point = await tapPoint(browser, url, control);
+          const latencies = [];
+          const perMoment = [];
+          for (const moment of moments) {
+            const runs = [];
+            for (let i = 0; i < runsPerPoint; i++) runs.push(await firstTap(browser, url, control, point, slowdown, moment));
+            const own = runs.map((run) => run.effect - run.tap);
+            latencies.push(...own);
+            perMoment.push(median(own));
+          }
+          const all = median(latencies);
+          const aim = slowdown > 1 ? 200 : 100;
+          (summary.tapSweep ??= []).push({ control: control.name, slowdown, moments, perMoment, median: all });
+          console.log(
+            `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${perMoment.map((value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'lost').padStart(9)).join(' ')}   ${Number.isFinite(all) ? `${all.toFixed(0)} ms` : 'lost'}${control === BARE_TAP || all <= aim ? '' : `   (misses ${aim} ms)`}`,
           );
         }
       }
