@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { collectDevLog, transitionsDone } from './support/app';
 import { axeFigures } from './support/axe';
@@ -110,4 +113,21 @@ test('the main journey on the shipped build: pictures, text, colour, transparenc
   expect(JSON.parse(log.starting('{"text"')[0]!)).toMatchObject({ text: '仅供测试', transparency: 0.9 });
   await expect.poll(() => log.starting('text: ')).toHaveLength(1);
   await page.context().close();
+});
+
+/** What the first screen may weigh, compressed: its scripts and styles, and the document with the prerendered frame. */
+const FIRST_SCREEN_BUDGET = { scriptAndStyle: 150 * 1024, document: 16 * 1024 };
+
+test('the first screen keeps within its bytes: scripts and styles loaded before the screen answers, and the document', async ({ page }) => {
+  await page.goto(app.url);
+  await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+  const loaded = await page.evaluate(() => {
+    const frame = performance.getEntriesByName('markveil:first-frame')[0]!.startTime;
+    return performance.getEntriesByType('resource').filter((entry) => entry.startTime <= frame).map((entry) => new URL(entry.name).pathname);
+  });
+  const gzipped = (file: string) => gzipSync(readFileSync(join(app.dir, file)), { level: 9 }).length;
+  const scriptAndStyle = [...new Set(loaded)].filter((file) => /\.(js|css)$/.test(file)).reduce((sum, file) => sum + gzipped(file), 0);
+  expect(scriptAndStyle).toBeGreaterThan(50 * 1024);
+  expect(scriptAndStyle).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET.scriptAndStyle);
+  expect(gzipped('index.html')).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET.document);
 });
