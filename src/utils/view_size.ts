@@ -32,3 +32,8 @@ export const UNMEASURED_VIEW: ViewSize = { width: 0, height: 0 };
 export function useViewSize(): ViewSize {
   return useSyncExternalStore(subscribe, snapshot, () => UNMEASURED_VIEW);
 }
+
+/** The view's size as it is now, read outside the store; unmeasured where there is no window (the build's first-frame render). */
+export function viewSizeNow(): ViewSize {
+  return typeof window === 'undefined' ? UNMEASURED_VIEW : snapshot();
+}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { appVersion, isMobile } from '../../../constants/get';
 import { Translations, LocaleSettings } from '../../../i18n/strings.g';
 import { PartBoundary, separately } from '../../../components/part_boundary';
@@ -25,6 +25,8 @@ import { receiveFiles } from './arrivals';
 import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
 import { VersionLine } from './parts/version_line';
 import { usePictures } from './use_pictures';
+import { useHomeBuild, type HomeBuild } from './home_build';
+import type { FileWrapper } from '../../../models/file_wrapper';
 import { pickImages as pickImagesFor } from './pick_images';
 import { SettingsFormLifecycle, useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
@@ -36,15 +38,22 @@ function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
 
+/** Every rebuild of the screen writes the picture path of every tile, each a line of its own. */
+const TilePathLines = memo(function TilePathLines({ images }: { images: readonly FileWrapper[]; build: HomeBuild }) {
+  for (const picture of images) console.log(picture.file.path);
+  return null;
+});
+
 /** The application's only screen. */
 export function HomePage() {
   const translations = Translations.of();
   const theme = useTheme();
   // Any change of the window's size, its height alone too, rebuilds the screen.
-  const viewWidth = useViewSize().width;
+  const viewSize = useViewSize();
+  const viewWidth = viewSize.width;
   const formKey = useSettingsForm();
   const [transparencyNotifier] = useState(() => new ObservableValue(1.0));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [focusRebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const onDisplay = useRef(false);
   const listRef = useRef<HTMLElement>(null);
 
@@ -109,8 +118,8 @@ export function HomePage() {
   const save = () => void submitSettings(formKey);
   const hasPictures = images.length > 0;
 
-  // Every rebuild of the screen writes the picture path of every tile, each a line of its own.
-  for (const picture of images) console.log(picture.file.path);
+  // The rebuilds the design names, each with its log lines: not a render for anything else.
+  const build = useHomeBuild({ images, translations, look: `${theme.palette.mode} ${JSON.stringify(theme.palette.mv)}`, view: viewSize, focus: focusRebuilds });
   const imageGroup = useMemo(
     () => separately(<PictureGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
     [images, viewWidth, pickImages, onRemove, onReorder],
@@ -131,7 +140,7 @@ export function HomePage() {
   );
   const input = useMemo(() => separately(<TextRow form={formKey} />), [formKey]);
   // Drawn anew on every rebuild (for its log line); it keeps its own content for the take-over.
-  const colorSelect = <ColorRow form={formKey} />;
+  const colorSelect = <ColorRow form={formKey} build={build} />;
   const transparency = useMemo(
     () => separately(<TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />),
     [formKey, transparencyNotifier],
@@ -166,6 +175,7 @@ export function HomePage() {
                 {translations.homePage.title}
               </Box>
             )}
+            <TilePathLines images={images} build={build} />
             <PartBoundary resetKey={images}>{imageGroup}</PartBoundary>
             <Gap height={10} />
             {description}

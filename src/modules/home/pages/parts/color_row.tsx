@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
@@ -8,6 +8,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { DropDownField } from '../../../../components/drop_down_field';
 import type { SettingsForm } from '../settings_form';
+import type { HomeBuild } from '../home_build';
 import { FieldErrorLine } from './field_error_line';
 import { SettingsFormRow } from './settings_form_row';
 
@@ -15,11 +16,12 @@ import { SettingsFormRow } from './settings_form_row';
 export const DEFAULT_COLOR = 0xff9e9e9e;
 
 /**
- * The colour row. Drawn anew on every rebuild of the home screen, each time
- * with one "languageCode: " line in the developer log; its content is drawn
- * again only when the form, the language or the texts change.
+ * The colour row. Drawn anew on every rebuild of the home screen (a new
+ * `build`), each time with one "languageCode: " line in the developer log, and
+ * for nothing else; its content is drawn again only when the form, the
+ * language or the texts change.
  */
-export function ColorRow({ form }: { form: SettingsForm }) {
+export const ColorRow = memo(function ColorRow({ form }: { form: SettingsForm; build: HomeBuild }) {
   const translations = Translations.of();
   const languageCode = LocaleSettings.instance.currentLocale.languageCode;
   console.log(`languageCode: ${languageCode}`);
@@ -33,7 +35,7 @@ export function ColorRow({ form }: { form: SettingsForm }) {
       ),
     [form, languageCode, translations],
   );
-}
+});
 
 /**
  * A drop-down look without a list of its own: a tap (or Enter, Space, an

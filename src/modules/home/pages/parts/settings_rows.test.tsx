@@ -2,7 +2,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../app/navigator';
 import { resetLocaleSettingsForTests } from '../../../../i18n/locale_settings';
@@ -16,6 +16,7 @@ import { ObservableValue } from '../../../../utils/observable_value';
 import { DIALOG_ROUTES } from '../../../../components/dialog_routes';
 import { SettingsFormLifecycle, useSettingsForm, type SettingsForm } from '../settings_form';
 import { ColorRow } from './color_row';
+import type { HomeBuild } from '../home_build';
 import { TextRow } from './text_row';
 import { TransparencyRow } from './transparency_row';
 
@@ -33,14 +34,16 @@ function mount(): Mounted {
   mounted.notifier = notifier;
   function Screen() {
     const form = useSettingsForm();
-    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
+    // A rebuild of the screen, as the home screen counts them.
+    const build = useMemo(() => ({ rebuilds }), [rebuilds]) as unknown as HomeBuild;
     mounted.form = form;
     mounted.rebuild = rebuild;
     mounted.screenRenders += 1;
     return (
       <form>
         <TextRow form={form} />
-        <ColorRow form={form} />
+        <ColorRow form={form} build={build} />
         <TransparencyRow form={form} transparencyNotifier={notifier} />
         <SettingsFormLifecycle form={form} />
       </form>
