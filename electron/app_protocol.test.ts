@@ -2,10 +2,21 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { appFileFor, CONTENT_SECURITY_POLICY, createAppHandler, devContentSecurityPolicy } from './app_protocol';
 
 const root = join('/opt', 'MarkVeil', 'dist');
+
+/** Electron's file loader as the handler sees it: the file's bytes, or a 404 when it is not there. */
+async function diskFetch(fileUrl: string): Promise<Response> {
+  try {
+    const bytes = await readFile(fileURLToPath(fileUrl));
+    return new Response(bytes, { headers: { 'content-length': String(bytes.length) } });
+  } catch {
+    return new Response(null, { status: 404 });
+  }
+}
 
 describe('the app scheme', () => {
   it.each([
@@ -30,17 +41,34 @@ describe('the app scheme', () => {
   });
 
   it('serves files with the content security policy and refuses writes', async () => {
-    const handler = createAppHandler(
-      root,
-      async () => new TextEncoder().encode('<!doctype html>'),
-      async (path) => path,
+    const fetchFile = vi.fn(async (_fileUrl: string, range: string | null) =>
+      range
+        ? new Response('<!doc', { status: 206, headers: { 'content-range': 'bytes 0-4/15', 'content-length': '5' } })
+        : new Response('<!doctype html>', { headers: { 'content-length': '15', 'content-type': 'text/plain' } }),
     );
+    const handler = createAppHandler(root, fetchFile, async (path) => path);
     const response = await handler(new Request('app://markveil/index.html'));
     expect(response.status).toBe(200);
+    expect(fetchFile).toHaveBeenLastCalledWith(`file://${join(root, 'index.html')}`, null);
+    expect(await response.text()).toBe('<!doctype html>');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('content-length')).toBe('15');
     expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
-    expect((await handler(new Request('app://markveil/index.html', { method: 'PUT', body: 'x' }))).status).toBe(405);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    // A range is the file loader's to answer; the policy comes with it.
+    const part = await handler(new Request('app://markveil/index.html', { headers: { range: 'bytes=0-4' } }));
+    expect(fetchFile).toHaveBeenLastCalledWith(`file://${join(root, 'index.html')}`, 'bytes=0-4');
+    expect([part.status, part.headers.get('content-range'), await part.text()]).toEqual([206, 'bytes 0-4/15', '<!doc']);
+    expect(part.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    const head = await handler(new Request('app://markveil/index.html', { method: 'HEAD' }));
+    expect([head.status, head.headers.get('content-length'), await head.text()]).toEqual([200, '15', '']);
+    fetchFile.mockClear();
+    for (const method of ['PUT', 'POST', 'DELETE']) {
+      const refused = await handler(new Request('app://markveil/index.html', { method, body: 'x' }));
+      expect([refused.status, refused.headers.get('allow')]).toEqual([405, 'GET, HEAD']);
+    }
     expect((await handler(new Request('app://other/index.html'))).status).toBe(404);
+    expect(fetchFile).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -51,7 +79,7 @@ describe('the app scheme', () => {
     ['favicon.ico', 'image/x-icon'],
     ['assets/unknown.bin', 'application/octet-stream'],
   ])('serves %s as %s', async (file, type) => {
-    const handler = createAppHandler(root, async () => new Uint8Array(), async (path) => path);
+    const handler = createAppHandler(root, async () => new Response(''), async (path) => path);
     expect((await handler(new Request(`app://markveil/${file}`))).headers.get('content-type')).toBe(type);
   });
 
@@ -80,7 +108,7 @@ describe('the app scheme', () => {
     symlinkSync(join(top, 'secret.txt'), join(dist, 'assets', 'secret.txt'));
     symlinkSync(join(top, 'elsewhere'), join(dist, 'linked'));
     symlinkSync(join(dist, 'index.html'), join(dist, 'start.html'));
-    const handler = createAppHandler(dist, readFile);
+    const handler = createAppHandler(dist, diskFetch);
 
     it.each([
       ['a link to a file outside', 'app://markveil/assets/secret.txt'],

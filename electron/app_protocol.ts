@@ -6,6 +6,7 @@
  */
 import { realpath as fsRealpath } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { contentTypeFor } from '../scripts/content_types.mjs';
 import { contentSecurityPolicy } from '../scripts/content_policy';
 import { APP_HOST, APP_SCHEME } from './channels';
@@ -42,37 +43,45 @@ function isInside(root: string, file: string): boolean {
   return !(!inside || inside.startsWith('..') || inside.split(sep).includes('..') || isAbsolute(inside));
 }
 
-export type ReadAppFile = (path: string) => Promise<Uint8Array>;
+/**
+ * Fetches a checked file of `dist/` (its `file:` address), as Electron's `net.fetch` does: a
+ * streamed body, and a part of it when the request asks for a range.
+ */
+export type FetchAppFile = (fileUrl: string, range: string | null) => Promise<Response>;
 export type Realpath = (path: string) => Promise<string>;
 
 /**
- * The `app:` handler: read-only files of `dist/`, each with the policy above.
+ * The `app:` handler: read-only files of `dist/` (GET and HEAD), each with the policy above.
  * Symbolic links are resolved before the containment check, so a link inside
- * the folder cannot serve a file outside it.
+ * the folder cannot serve a file outside it; only a checked file is fetched.
  */
 export function createAppHandler(
   root: string,
-  readFile: ReadAppFile,
+  fetchFile: FetchAppFile,
   realpath: Realpath = fsRealpath,
 ): (request: Request) => Promise<Response> {
   let realRoot: Promise<string> | undefined;
   return async (request) => {
-    if (request.method !== 'GET') return new Response(null, { status: 405 });
+    if (request.method !== 'GET' && request.method !== 'HEAD') return new Response(null, { status: 405, headers: { allow: 'GET, HEAD' } });
     const named = appFileFor(root, request.url);
     if (!named) return new Response(null, { status: 404 });
     try {
       realRoot ??= realpath(root);
       const file = await realpath(named);
       if (!isInside(await realRoot, file)) return new Response(null, { status: 404 });
-      const body = await readFile(file);
-      return new Response(body as BodyInit, {
-        status: 200,
-        headers: {
-          'content-type': contentTypeFor(extname(file)),
-          'content-security-policy': CONTENT_SECURITY_POLICY,
-          'x-content-type-options': 'nosniff',
-        },
+      const fetched = await fetchFile(pathToFileURL(file).href, request.headers.get('range'));
+      if (!fetched.ok) return new Response(null, { status: fetched.status === 416 ? 416 : 404 });
+      const headers = new Headers({
+        'content-type': contentTypeFor(extname(file)),
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
       });
+      for (const name of ['content-length', 'content-range', 'accept-ranges', 'last-modified']) {
+        const value = fetched.headers.get(name);
+        if (value) headers.set(name, value);
+      }
+      if (request.method === 'HEAD') await fetched.body?.cancel();
+      return new Response(request.method === 'HEAD' ? null : fetched.body, { status: fetched.status, headers });
     } catch {
       return new Response(null, { status: 404 });
     }

@@ -4,7 +4,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, screen, session, shell } from 'electron';
+import { app, BrowserWindow, dialog, ipcMain, Menu, net, protocol, screen, session, shell } from 'electron';
 import { aboutPanelOptions, applicationMenu, claimSingleInstance, NOTICES_FILE } from './app_menu';
 import { createAppHandler, devContentSecurityPolicy } from './app_protocol';
 import { APP_ORIGIN, APP_SCHEME, Channels, PICKED_SCHEME } from './channels';
@@ -77,7 +77,8 @@ function start(): void {
       app.setAboutPanelOptions(aboutPanelOptions(app.getVersion(), __MARKVEIL_BUILD_NUMBER__, notices));
     }
 
-    protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), readFile));
+    // Electron's own file loader reads the checked file: streamed, with ranges, from inside the package too.
+    protocol.handle(APP_SCHEME, createAppHandler(join(app.getAppPath(), 'dist'), (fileUrl, range) => net.fetch(fileUrl, { headers: range ? { range } : {} })));
     protocol.handle(PICKED_SCHEME, createPickedFilesHandler(picked, appOrigin));
 
     // The built page gets its content security policy with every app:// response
