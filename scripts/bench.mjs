@@ -22,6 +22,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { checkAim, missedAimLines } from './bench_aims.mjs';
+import { buildBytes } from './bench_build_bytes.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 10));
@@ -467,8 +469,13 @@ async function main() {
       console.log(`  script (gzip)            ${kb(first.script)}`);
       console.log(`  style (gzip)             ${kb(first.style)}`);
       console.log(`  script + style (gzip)    ${kb(first.script + first.style)}   (aim: at most 150 KB)`);
+      checkAim('first screen, script + style (gzip)', (first.script + first.style) / 1024, { atMost: 150 }, `${kb(first.script + first.style)} (aim: at most 150 KB)`);
       console.log(`  document (gzip)          ${kb(first.document)}   (the prerendered frame and its critical styles)`);
       console.log(`  files loaded             ${first.files}`);
+      const whole = buildBytes(WEB_DIR);
+      summary.wholeBuild = whole;
+      console.log(`  whole build's scripts    ${kb(whole.scriptGzip)} gzip, ${kb(whole.scriptBytes)} as stored, in ${whole.scripts} files`);
+      console.log(`  offline worker keeps     ${kb(whole.precachedBytes)} in ${whole.precached} files`);
     });
 
     await stage('cold loads', 600, async (browser) => {
@@ -496,6 +503,11 @@ async function main() {
             );
           }
           const own = figures[3];
+          const at = `at ${viewport.width} × ${viewport.height}, CPU ${cpu(slowdown)}`;
+          checkAim(`first paint ${at}`, own.paint / floor.paint, { atMost: 1.1 }, `${(own.paint / floor.paint).toFixed(2)}× the static copy (aim: within 1.1×)`);
+          if (viewport.width === 360 && slowdown === 1) checkAim(`first paint ${at}`, own.paint / blank.paint, { atMost: 1.5 }, `${(own.paint / blank.paint).toFixed(2)}× the blank page (aim: within 1.5×)`);
+          checkAim(`largest paint ${at}`, own.lcp / own.paint, { atMost: 1.1 }, `${(own.lcp / own.paint).toFixed(2)}× its first paint (aim: within 1.1×)`);
+          if (slowdown > 1) checkAim(`total blocking ${at}`, own.blocking, { atMost: figures[2].blocking }, `${own.blocking.toFixed(0)} ms, React + MUI ${figures[2].blocking.toFixed(0)} ms (aim: no more)`);
           console.log(
             `  MarkVeil: first paint ${(own.paint / floor.paint).toFixed(2)}× the static copy (aim: within 1.1×${viewport.width === 360 && slowdown === 1 ? ', and 1.5× the blank page' : ''}); largest paint ${(own.lcp / own.paint).toFixed(2)}× its first paint (aim: within 1.1×)` +
               (slowdown > 1 ? `; blocking ${own.blocking.toFixed(0)} ms against React + MUI's ${figures[2].blocking.toFixed(0)} ms (aim: no more)` : ''),
@@ -568,6 +580,7 @@ async function main() {
           const effect = median(runs.map((run) => run.effect));
           const kept = runs.filter((run) => run.kept).length;
           const answered = runs.filter((run) => Number.isFinite(run.effect)).length;
+          if (control !== BARE_TAP) checkAim(`first tap, ${control.name}, CPU ${cpu(slowdown)}`, effect / paint, { atMost: 2 }, `effect ${answered ? `${(effect / paint).toFixed(2)}×` : 'lost'} the first paint (aim: within 2×)`);
           (summary.firstTaps ??= []).push({ control: control.name, slowdown, paint, tap, effect, answered, kept, of: runs.length });
           console.log(
             `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${ms(paint)}   ${ms(tap)}    ${answered ? ms(effect) : '   lost'}   ${answered ? `${(effect / paint).toFixed(2).padStart(5)}×` : '      '}          ${kept} of ${runs.length}${answered < runs.length ? `   (${runs.length - answered} tap(s) had no effect within ${4 * slowdown} s)` : ''}`,
@@ -591,6 +604,7 @@ async function main() {
         for (const route of ROUTES) {
           const time = await medianOfOpens(() => firstOpen(browser, app, route, idle));
           (opens[route.name] ??= {})[idle ? 'idle' : 'cold'] = time;
+          checkAim(`first open, ${route.name}, ${label}`, time, { under: 50 }, `${ms(time).trim()} (aim: under 50 ms)`);
           console.log(`  ${route.name.padEnd(18)} ${label.padEnd(28)} ${ms(time)}`);
         }
       }
@@ -649,6 +663,7 @@ async function main() {
         for (const route of HARNESS_ROUTES) {
           const time = await medianOfOpens(() => harnessFirstOpen(browser, harnessBase, route));
           console.log(`  ${route.name.padEnd(18)} ${'after idle time'.padEnd(28)} ${ms(time)}`);
+          checkAim(`harness first open, ${route.name}`, time, { under: 50 }, `${ms(time).trim()} (aim: under 50 ms)`);
         }
         const license = await medianOfOpens(() => licenseFirstOpen(browser, harnessBase));
         console.log(`  ${'terms dialog'.padEnd(18)} ${'opened with the first frame'.padEnd(28)} ${ms(license)}`);
@@ -659,8 +674,10 @@ async function main() {
   } finally {
     server.close();
     summary.seconds = Math.round((performance.now() - benchStarted) / 1000);
+    summary.missedAims = missedAimLines();
     writeFileSync('bench-results/summary.json', `${JSON.stringify(summary, null, 1)}\n`);
     console.log(`Bench finished in ${summary.seconds} s (figures also in bench-results/summary.json)`);
+    for (const line of summary.missedAims) console.log(line);
   }
 }
 

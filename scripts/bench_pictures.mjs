@@ -18,6 +18,7 @@ import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkAim } from './bench_aims.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const COUNT = 9;
@@ -515,6 +516,7 @@ export async function runPlainViewer(browser, baseUrl, url, viewport, scale = 1)
 function viewerLine(label, viewer, plain) {
   const missing = viewer.missing ? `; ${viewer.missing} open(s) NOT sharp within ${VIEWER_MS / 1000} s` : '';
   const stages = viewer.sharp === undefined ? 'no open got sharp' : `first look ${viewer.shown.toFixed(0)} ms, sharp ${viewer.sharp.toFixed(0)} ms`;
+  checkAim(`viewer at ${label}, sharp`, viewer.missing ? Number.NaN : (viewer.sharp ?? Number.NaN), { under: 250 }, `${viewer.sharp === undefined ? 'never' : `${viewer.sharp.toFixed(0)} ms`}${missing} (aim: under 250 ms)`);
   return `  ${label.padEnd(22)}  ${stages}; plain <img> ${plain.toFixed(0)} ms${missing}   (aim: sharp under 250 ms)`;
 }
 
@@ -573,6 +575,8 @@ export async function benchPictures(browser, _baseUrl) {
       const hugeNames = await makePictures(browser, baseUrl, HUGE);
       const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
       const huge = await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`));
+      checkAim('100-MP pictures, tiles painted', huge.tiles.missing ? Number.NaN : huge.tiles.elapsed, { under: 3000 }, `${tilesLine(huge.tiles)} (aim: under 3000 ms)`);
+      checkAim('100-MP pictures, page process peak', huge.pagePeak / 1024 / 1024, { under: 1536 }, `${mb(huge.pagePeak)} (aim: under 1536 MB)`);
       lines.push(
         `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
         `  tiles painted           app ${tilesLine(huge.tiles)}   (aim: under 3000 ms); every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
@@ -606,6 +610,7 @@ const plainTimes = (a, b) => `${plainTime(a)} / ${plainTime(b)}`;
 
 /** The phone layout's lines. */
 function phoneLines({ sizes, app, plain, plainA, plainB }) {
+  checkAim('pictures at 360 × 800, memory rise against plain <img>', rise(app) / rise(plain), { under: 0.25 }, `ratio ${ratio(rise(app), rise(plain))} (aim: under 0.25)`);
   return [
     `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
     `  tiles painted           app ${tilesLine(app.tiles)}; plain <img> ${plainTimes(plainA, plainB)}   (aim: no slower)`,
@@ -619,6 +624,7 @@ function phoneLines({ sizes, app, plain, plainA, plainB }) {
 /** The desktop layout's lines. */
 function desktopLines({ deskApp, deskPlain, deskPlainA, deskPlainB }) {
   const frames = deskApp.frames;
+  checkAim('pictures at 1200 × 800, memory rise against plain <img>', rise(deskApp) / rise(deskPlain), { under: 0.33 }, `ratio ${ratio(rise(deskApp), rise(deskPlain))} (aim: under 0.33)`);
   return [
     `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
     `  tiles painted           app ${tilesLine(deskApp.tiles)}; plain <img> ${plainTimes(deskPlainA, deskPlainB)}`,
