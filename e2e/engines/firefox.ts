@@ -44,6 +44,8 @@ export async function launchFirefox({ languages }: { languages: string }): Promi
     if (message.type() === 'error' || message.type() === 'warn') problems.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`));
+  // A page left with pictures or text asks first (the browser's leave-page prompt): the journey's next step leaves it.
+  page.on('dialog', (dialog) => void (dialog.type() === 'beforeunload' ? dialog.accept() : undefined));
   const forget = () => {
     lines.length = 0;
     problems.length = 0;

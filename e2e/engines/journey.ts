@@ -258,27 +258,36 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       });
     }
 
-    test('before the take-over the first frame answers the slider and the add tile itself, and the screen keeps what they did', async () => {
+    test('input on the first frame while start-up is held back is honoured once the screen answers: a pick, keys on the slider, a tap, typing and the caret', async () => {
       await engine.resize(PHONE.width, PHONE.height);
       const site = await serveSite({ folder: BUILDS.shipped, recordConsole });
       try {
-        // The entry runs; start-up's own code is held back, so nothing takes the frame over meanwhile.
+        // The entry runs; start-up's own code is held back, so nothing hydrates the frame meanwhile.
         const release = site.hold(/\/assets\/start-[\w-]+\.js$/);
         await engine.open(`${site.origin}/index.html`);
         await waitUntil(() => engine.run(() => performance.getEntriesByName('markveil:script-start').length > 0), 'the entry script');
-        // A tap at the slider's middle: half, at once.
-        await screen.click(await screen.byTestId('transparency-slider'));
-        await screen.showsTexts('transparency-value', ['0.5']);
         const [picture] = JOURNEY_PICTURES as [PictureCase];
         const add = await screen.control('button', '添加图片');
         // The chooser opens in the tap: its input is there to answer before start-up's code has come.
         await engine.chooseFile(join(GENERATED_DIR, fileName(picture)), () => screen.click(add));
+        // Three steps down on the focused slider: its range input moves natively; the screen shows it once it answers.
+        const slider = await screen.control('slider', '透明度');
+        await screen.tabTo(slider);
+        for (let step = 0; step < 3; step++) await engine.press('ArrowLeft');
+        // Typing, then the caret moved back six places.
+        const field = await screen.control('textbox', '文本');
+        await screen.click(field);
+        await engine.type('hello world');
+        for (let step = 0; step < 6; step++) await engine.press('ArrowLeft');
         expect(await engine.run(() => performance.getEntriesByName('markveil:first-frame').length)).toBe(0);
         release();
         await startedUp(screen);
         await waitUntil(async () => (await pictureTiles(screen)) === 1, 'the tile of the picture picked before the take-over');
         expect(await tileNames(screen)).toEqual([fileName(picture)]);
-        await screen.showsTexts('transparency-value', ['0.5']);
+        await screen.showsTexts('transparency-value', ['0.7']);
+        // The next letter goes where the caret was left, in the text the form holds.
+        await engine.type('X');
+        await waitUntil(() => engine.run(() => (document.querySelector('input[type=text]') as HTMLInputElement).value === 'helloX world'), 'the letter at the caret');
         // Settled before its server goes: the offline worker's code, asked for in idle time, has come.
         await waitUntil(() => engine.run(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined)), 'the offline worker registered', 20_000);
         // With the picture there as the take-over ends, the tile's chunks are asked for at once (in WebKit a
