@@ -99,6 +99,7 @@ describe('iOS store readiness', () => {
     for (const [file, buildPhase] of [
       ['PrivacyInfo.xcprivacy', 'Resources'],
       ['PreferredLanguagesPlugin.swift', 'Sources'],
+      ['PhotoLibraryAccessPlugin.swift', 'Sources'],
       ['MarkVeilViewController.swift', 'Sources'],
     ] as const) {
       const ref = pbxproj.match(new RegExp(`(\\w{24}) /\\* ${file.replace('.', '\\.')} \\*/ = \\{isa = PBXFileReference;`))?.[1];
@@ -117,6 +118,9 @@ describe('iOS store readiness', () => {
     expect(read('src/platform/preferred_languages.ts')).toContain("registerPlugin<PreferredLanguagesPlugin>('PreferredLanguages')");
     expect(read('ios/App/App/MarkVeilViewController.swift')).toContain('registerPluginInstance(PreferredLanguagesPlugin())');
     expect(read('ios/App/App/CapacitorView.swift')).toContain('MarkVeilViewController()');
+    expect(read('ios/App/App/PhotoLibraryAccessPlugin.swift')).toContain('public let jsName = "PhotoLibraryAccess"');
+    expect(read('src/platform/photo_library_access.ts')).toContain("registerPlugin<PhotoLibraryAccessPlugin>('PhotoLibraryAccess')");
+    expect(read('ios/App/App/MarkVeilViewController.swift')).toContain('registerPluginInstance(PhotoLibraryAccessPlugin())');
   });
 });
 

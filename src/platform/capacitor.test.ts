@@ -16,6 +16,7 @@ const fakes = vi.hoisted(() => ({
   nativeSettings: { open: vi.fn() },
   albumPermission: { request: vi.fn() },
   preferredLanguages: { get: vi.fn(), addListener: vi.fn() },
+  photoLibraryAccess: { status: vi.fn() },
   haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), selectionEnd: vi.fn() },
 }));
 
@@ -30,6 +31,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     registerPlugin: (name: string) => {
       if (name === 'AlbumPermission') return fakes.albumPermission;
       if (name === 'PreferredLanguages') return fakes.preferredLanguages;
+      if (name === 'PhotoLibraryAccess') return fakes.photoLibraryAccess;
       if (name === 'SharedPictures') return fakes.sharedPictures;
       throw new Error(`unexpected plugin ${name}`);
     },
@@ -64,7 +66,7 @@ const {
 
 beforeEach(() => {
   fakes.platform = 'android';
-  for (const plugin of [fakes.app, fakes.sharedPictures, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission, fakes.preferredLanguages, fakes.haptics]) {
+  for (const plugin of [fakes.app, fakes.sharedPictures, fakes.appLauncher, fakes.camera, fakes.device, fakes.textZoom, fakes.nativeSettings, fakes.albumPermission, fakes.preferredLanguages, fakes.photoLibraryAccess, fakes.haptics]) {
     for (const fn of Object.values(plugin)) fn.mockReset();
   }
 });
@@ -135,13 +137,16 @@ describe('album permission on Android', () => {
 
 describe('album permission on iOS', () => {
   it.each([
-    ['granted', 'granted'],
-    ['limited', 'limited'],
-    ['denied', 'permanentlyDenied'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-  ] as const)('maps the photo library answer %s to %s', async (photos, status) => {
+    ['granted', 'authorized', 'granted'],
+    ['limited', 'limited', 'limited'],
+    ['denied', 'denied', 'permanentlyDenied'],
+    // Camera answers denied for a library the system restricts: picking goes ahead there.
+    ['denied', 'restricted', 'restricted'],
+    ['prompt', 'notDetermined', 'denied'],
+    ['prompt-with-rationale', 'notDetermined', 'denied'],
+  ] as const)('maps the photo library answer %s (the system: %s) to %s', async (photos, system, status) => {
     fakes.camera.requestPermissions.mockResolvedValue({ camera: 'prompt', photos });
+    fakes.photoLibraryAccess.status.mockResolvedValue({ status: system });
     const answer = await createCapacitorPermissions('ios').request(['photos']);
     expect(fakes.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
     expect(answer).toEqual({ statuses: { photos: status } });

@@ -12,6 +12,7 @@ import { Haptics, type HapticsPlugin } from '@capacitor/haptics';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { AlbumPermission, albumPermissionAnswer } from './album_permission';
+import { PhotoLibraryAccess } from './photo_library_access';
 import { capacitorPreferences } from './capacitor_preferences';
 import { createSystemDeviceLocale, PreferredLanguages } from './preferred_languages';
 import { createSentryReporting } from './sentry_reporting';
@@ -87,7 +88,10 @@ export function createCapacitorPermissions(platform: PhonePlatform): PermissionS
         if (kinds.length === 0) return { statuses };
         // iOS has one album permission, the photo library, whatever kind is asked for.
         const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
-        for (const kind of kinds) statuses[kind] = IOS_PHOTOS_STATUS[photos];
+        let status = IOS_PHOTOS_STATUS[photos];
+        // Camera says denied for a library the system restricts, too: that one lets picking go ahead.
+        if (photos === 'denied' && (await PhotoLibraryAccess.status()).status === 'restricted') status = 'restricted';
+        for (const kind of kinds) statuses[kind] = status;
         return { statuses };
       }
       // One system question at a time: Android rejects overlapping requests.

@@ -6,6 +6,7 @@ import WebKit
 class MarkVeilViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(PreferredLanguagesPlugin())
+        bridge?.registerPluginInstance(PhotoLibraryAccessPlugin())
         // Before the page is loaded (viewDidLoad loads it): the page's first frame is chosen
         // from the same list of languages that the app reads through the plugin later.
         webView?.configuration.userContentController.addUserScript(PreferredLanguagesPlugin.documentStartScript())
