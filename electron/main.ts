@@ -14,6 +14,7 @@ import { mainReportingOptions } from './main_reporting';
 import { mainTextsFor } from './main_texts';
 import { adoptFile, createPickedFilesHandler, PickedFiles, pickImage } from './picked_files';
 import { createWindowController, isPointerPositionKnown, windowOptions } from './window_setup';
+import { StringUtil } from '../src/utils/string_util';
 
 /** Set by scripts/build_electron.mjs from package.json and the build settings. */
 declare const __MARKVEIL_VERSION__: string;
@@ -32,12 +33,13 @@ const firstInstance = claimSingleInstance(app, () => win);
 // Reporting starts first: it registers a privileged scheme of its own, which has
 // to happen before ours and before `ready`. Renderers reach it over that scheme,
 // so the preload needs no reporting code. Without an address the SDK is never loaded.
-if (firstInstance && __MARKVEIL_SENTRY_DSN__.trim() !== '') {
+// Blank as the page judges it, so both sides agree on whether reporting is on.
+if (firstInstance && StringUtil.isNotBlank(__MARKVEIL_SENTRY_DSN__)) {
   // A bundle of its own beside this one (scripts/build_electron.mjs), required only here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when reporting is on
   const sdk = require('./reporting_sdk.cjs') as typeof import('./reporting_sdk');
   const build = {
-    dsn: __MARKVEIL_SENTRY_DSN__.trim(),
+    dsn: StringUtil.trimmed(__MARKVEIL_SENTRY_DSN__),
     version: __MARKVEIL_VERSION__,
     buildNumber: __MARKVEIL_BUILD_NUMBER__,
     environment: __MARKVEIL_ENVIRONMENT__,

@@ -35,6 +35,7 @@ export const ELECTRON_MAY_IMPORT = [
   'src/platform/desktop_bridge/',
   'src/constants/legal_url',
   'src/i18n/locale_matching',
+  'src/utils/string_util',
   'src/platform/picture_address_scrub',
   'scripts/content_types',
   'scripts/content_policy',

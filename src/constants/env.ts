@@ -5,9 +5,9 @@ import { parseLegalBaseUrl } from './legal_url';
 export class MvEnv {
   private constructor() {}
 
-  /** The error-reporting address; empty when the build supplies none. */
+  /** The error-reporting address, without blank characters around it; empty when the build supplies none. */
   static get sentryDsn(): string {
-    return import.meta.env.VITE_SENTRY_DSN ?? '';
+    return StringUtil.trimmed(import.meta.env.VITE_SENTRY_DSN ?? '');
   }
 
   /** Reporting is on exactly when the address is not blank. */

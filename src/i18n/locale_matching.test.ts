@@ -21,6 +21,15 @@ describe('choosing the app locale from a device locale tag', () => {
     ['ZH', AppLocale.zh],
     ['zh', AppLocale.zh],
     ['cmn', AppLocale.zh], // outdated code for Mandarin, canonicalised to zh
+    // Extended language subtags: a language within Chinese is Chinese.
+    ['zh-cmn-Hans-CN', AppLocale.zh],
+    ['zh-cmn', AppLocale.zh],
+    ['zh-yue', AppLocale.zh],
+    ['zh-yue-HK', AppLocale.zh],
+    ['zh-min-nan', AppLocale.zh],
+    ['zh_hak_TW', AppLocale.zh],
+    ['en-GB-oxendict', AppLocale.en],
+    ['yue-HK', AppLocale.en],
     ['en', AppLocale.en],
     ['en-GB', AppLocale.en],
     ['fr-FR', AppLocale.en],

@@ -19,7 +19,7 @@ export function parseLocaleParts(tag: string): LocaleParts | undefined {
   // A POSIX locale name is language[_territory][.codeset][@modifier]; the character set
   // and the modifier say nothing about the language, and BCP 47 tags contain neither
   // "." nor "@", so everything from the first of them on is dropped.
-  const normalised = tag.trim().replace(/[.@].*$/s, '').replace(/_/g, '-');
+  const normalised = withoutExtendedLanguage(tag.trim().replace(/[.@].*$/s, '').replace(/_/g, '-'));
   if (normalised === '') return undefined;
   let locale: Intl.Locale;
   try {
@@ -35,6 +35,20 @@ export function parseLocaleParts(tag: string): LocaleParts | undefined {
     scriptCode: locale.script ?? null,
     countryCode: locale.region ?? null,
   };
+}
+
+/**
+ * The tag without its extended language subtags: up to three of three letters
+ * right after the language ("zh-cmn-Hans-CN", "zh-yue", the old "zh-min-nan").
+ * They name a language within the primary one, which is the one matched, and
+ * Intl.Locale refuses them.
+ */
+function withoutExtendedLanguage(tag: string): string {
+  const [language, ...rest] = tag.split('-');
+  if (language === undefined || !/^[A-Za-z]{2,3}$/.test(language)) return tag;
+  let extended = 0;
+  while (extended < 3 && extended < rest.length && /^[A-Za-z]{3}$/.test(rest[extended]!)) extended += 1;
+  return [language, ...rest.slice(extended)].join('-');
 }
 
 /**

@@ -12,19 +12,21 @@ export interface FileWrapper {
 }
 
 /**
- * The last segment of a path. Windows paths use backslashes, so both separators
- * count; a path without one is its own name.
+ * The last segment of a path. Windows paths use backslashes too, so there both
+ * separators count; elsewhere a backslash is a character of the name
+ * (`a\b.png` on Linux or macOS is one file). A path without one is its own name.
  */
-export function fileNameOf(path: string): string {
-  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+export function fileNameOf(path: string, windows: boolean): string {
+  const cut = windows ? Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) : path.lastIndexOf('/');
   return path.slice(cut + 1);
 }
 
 /**
- * The record of one picked picture. Every picture passes here, on every shell,
+ * The record of one picked picture, its path in the shell's own form (`windowsPaths`
+ * on Windows). Every picture passes here, on every shell,
  * so here its path and address are remembered for error reporting to remove.
  */
-export function makeFileWrapper(file: PictureFile): FileWrapper {
+export function makeFileWrapper(file: PictureFile, windowsPaths: boolean): FileWrapper {
   registerPickedPicture(file);
-  return Object.freeze({ file: Object.freeze({ ...file }), name: fileNameOf(file.path) });
+  return Object.freeze({ file: Object.freeze({ ...file }), name: fileNameOf(file.path, windowsPaths) });
 }

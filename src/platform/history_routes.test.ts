@@ -49,7 +49,10 @@ function followed(navigator: NavigatorHandle, history: ReturnType<typeof fakeHis
   );
 }
 
-const settled = () => new Promise((done) => setTimeout(done, 5));
+/** Lets every traversal under way, and those it starts, arrive: each is a timer made before the next tick's. */
+async function settled(): Promise<void> {
+  for (let tick = 0; tick < 10; tick += 1) await new Promise((done) => setTimeout(done, 0));
+}
 
 describe('the browser history beside the routes', () => {
   it('adds one entry per open route and Back closes the top one, keeping the page', async () => {

@@ -74,8 +74,8 @@ export function createWebPreferences(persistent: PreferenceStoreService = localS
       }
     },
     async setBool(key, value) {
-      // The store's in-memory copy already holds the value.
-      return memoryOnly ? { value: true } : persistent.setBool(key, value);
+      // The store's in-memory copy holds the value for this visit; nothing is kept beyond it.
+      return memoryOnly ? { value: false } : persistent.setBool(key, value);
     },
   };
 }

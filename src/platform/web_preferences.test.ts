@@ -26,8 +26,9 @@ describe("the browser's preference store", () => {
     };
     const store = createWebPreferences(persistent);
     expect(await store.load()).toEqual({ entries: {} });
-    expect(await store.setBool('LICENSE_BOOL_KEY', true)).toEqual({ value: true });
-    expect(await store.setBool('LICENSE_BOOL_KEY', false)).toEqual({ value: true });
+    // Nothing was stored: the write says so.
+    expect(await store.setBool('LICENSE_BOOL_KEY', true)).toEqual({ value: false });
+    expect(await store.setBool('LICENSE_BOOL_KEY', false)).toEqual({ value: false });
     expect(persistent.setBool).not.toHaveBeenCalled();
     expect(warned).toHaveBeenCalledTimes(1);
     expect(String(warned.mock.calls[0]?.[0])).toMatch(/^Site storage is not available .*kept for this visit only\.$/);

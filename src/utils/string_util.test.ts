@@ -32,12 +32,19 @@ describe('StringUtil', () => {
     expect(StringUtil.isNotBlank(ch)).toBe(false);
   });
 
-  // Format and joiner characters look empty but are not White_Space: they count as text
-  // (trim() removes U+FEFF, the White_Space property does not), and so does a letter
-  // between white space.
+  // The two invisible spaces outside White_Space that pasted texts carry are blank too.
   it.each([
-    ['U+FEFF ZERO WIDTH NO-BREAK SPACE', '\ufeff'],
     ['U+200B ZERO WIDTH SPACE', '\u200b'],
+    ['U+FEFF ZERO WIDTH NO-BREAK SPACE', '\ufeff'],
+    ['both, around a NEXT LINE', '\u200b\u0085\ufeff'],
+  ])('%s is blank', (_name, text) => {
+    expect(StringUtil.isBlank(text)).toBe(true);
+    expect(StringUtil.isNotBlank(text)).toBe(false);
+  });
+
+  // Joiners and other format characters join or shape letters: they count as text, and
+  // so does a letter between blank characters.
+  it.each([
     ['U+200D ZERO WIDTH JOINER', '\u200d'],
     ['U+2060 WORD JOINER', '\u2060'],
     ['U+180E MONGOLIAN VOWEL SEPARATOR', '\u180e'],
@@ -46,5 +53,14 @@ describe('StringUtil', () => {
   ])('%s is not blank', (_name, text) => {
     expect(StringUtil.isBlank(text)).toBe(false);
     expect(StringUtil.isNotBlank(text)).toBe(true);
+  });
+
+  it.each([
+    ['\u0085https://key@example.ingest/1\ufeff', 'https://key@example.ingest/1'],
+    ['\u200b a b \u3000', 'a b'],
+    ['\u200b\u0085', ''],
+    ['a\u200db', 'a\u200db'],
+  ])('trimmed(%j) is %j', (text, trimmed) => {
+    expect(StringUtil.trimmed(text)).toBe(trimmed);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileWrapper } from '../../../models/file_wrapper';
-import { setServices } from '../../../platform';
+import { services, setServices } from '../../../platform';
 import type { ImagePickerService, PermissionService, PermissionStatus, PlatformName } from '../../../platform/services';
 
 type PermissionAnswer = Awaited<ReturnType<PermissionService['request']>>;
@@ -51,7 +51,7 @@ function install({ platform, sdkLevel = 33, status = 'granted', picked = null, p
 
 describe('pickImages', () => {
   let appended: FileWrapper[];
-  const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files).added);
+  const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files, services().platform === 'windows').added);
   beforeEach(() => {
     appended = [];
   });
@@ -77,7 +77,8 @@ describe('pickImages', () => {
   });
 
   it.each(['windows', 'linux', 'macos', 'web'] as const)('%s goes straight to the picker', async (platform) => {
-    const log = install({ platform, picked: { path: 'C:\\Users\\me\\id card.png', url: 'u' } });
+    const path = platform === 'windows' ? 'C:\\Users\\me\\id card.png' : '/home/me/id card.png';
+    const log = install({ platform, picked: { path, url: 'u' } });
     await pickImages(append);
     expect(log).toEqual(['pickImage']);
     expect(appended[0]?.name).toBe('id card.png');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeFileWrapper, type FileWrapper } from '../../../models/file_wrapper';
 import { appendPictures, exchangePictures, MAX_PICTURES, removePicture } from './pictures';
 
-const picture = (name: string): FileWrapper => makeFileWrapper({ path: `/album/${name}`, url: `/album/${name}` });
+const picture = (name: string): FileWrapper => makeFileWrapper({ path: `/album/${name}`, url: `/album/${name}` }, false);
 const names = (images: readonly FileWrapper[]) => images.map((image) => image.name).join('');
 const abcd = () => ['A', 'B', 'C', 'D'].map(picture);
 
@@ -67,9 +67,14 @@ describe('appendPictures', () => {
     expect(MAX_PICTURES).toBe(9);
   });
 
-  it('names each record after the last segment of its path, on either separator', () => {
-    const { added } = appendPictures([], [{ path: 'C:\\Users\\a\\scan 1.png', url: 'u' }, { path: '/x/y/IMG 2.jpg', url: 'v' }]);
-    expect(added.map((entry) => entry.name)).toEqual(['scan 1.png', 'IMG 2.jpg']);
+  it.each([
+    // On Windows both separators count.
+    [true, ['C:\\Users\\a\\scan 1.png', '/x/y/IMG 2.jpg', 'D:/photos\\a\\b.png'], ['scan 1.png', 'IMG 2.jpg', 'b.png']],
+    // Elsewhere a backslash is a character of the name.
+    [false, ['/home/a\\b.png', '/x/y/IMG 2.jpg', 'C:\\scan.png'], ['a\\b.png', 'IMG 2.jpg', 'C:\\scan.png']],
+  ])('names each record after the last segment of its path (Windows: %s)', (windows, paths, names) => {
+    const { added } = appendPictures([], paths.map((path, index) => ({ path, url: `u${index}` })), windows);
+    expect(added.map((entry) => entry.name)).toEqual(names);
   });
 
   it('gives back the same list when nothing was added', () => {

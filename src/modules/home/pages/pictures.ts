@@ -14,11 +14,12 @@ export interface Appended {
  * The append step of every road in (picker, drop, paste, share): each file that
  * still fits becomes a `FileWrapper` after the old entries, in the order given;
  * the rest is left out. This is the only place a picked file becomes a record.
- * With nothing added the same list comes back.
+ * With nothing added the same list comes back. Paths are Windows paths on
+ * Windows only (`windowsPaths`): elsewhere a backslash belongs to the name.
  */
-export function appendPictures(images: readonly FileWrapper[], files: readonly PictureFile[]): Appended {
+export function appendPictures(images: readonly FileWrapper[], files: readonly PictureFile[], windowsPaths = false): Appended {
   const room = Math.max(0, MAX_PICTURES - images.length);
-  const added = files.slice(0, room).map(makeFileWrapper);
+  const added = files.slice(0, room).map((file) => makeFileWrapper(file, windowsPaths));
   return {
     images: added.length === 0 ? images : [...images, ...added],
     added,

@@ -30,7 +30,7 @@ export function usePictures() {
 
   const receive = useCallback(
     (arrival: Arrival) => {
-      const { images: next, leftOut } = appendPictures(current.current, arrival.files);
+      const { images: next, leftOut } = appendPictures(current.current, arrival.files, services().platform === 'windows');
       for (const file of leftOut) services().imagePicker.release(file);
       if (next !== current.current) commit(next);
       const beyondNine = leftOut.length + (arrival.skipped ?? 0);
