@@ -149,7 +149,8 @@ function watchTapEffect(kind) {
       window.__benchPainted?.();
     }
   }).observe({ type: 'paint', buffered: true });
-  addEventListener('pointerdown', () => (state.tap ??= performance.now()), true);
+  // The press's own time stamp: when the person pressed, not when a listener heard of it.
+  addEventListener('pointerdown', (event) => (state.tap ??= event.timeStamp), true);
   if (kind === 'picker') {
     const click = HTMLInputElement.prototype.click;
     HTMLInputElement.prototype.click = function () {
@@ -170,7 +171,10 @@ function watchTapEffect(kind) {
     slider: () => document.querySelector('[data-testid="transparency-value"]')?.textContent,
     bareSlider: () => document.querySelector('.MuiSlider-root input')?.getAttribute('aria-valuenow'),
   }[kind];
-  const frame = (now) => {
+  // The frame seen to show it: the moment its callback finds the effect (a frame's own time stamp
+  // may lie before a press handled within it).
+  const frame = () => {
+    const now = performance.now();
     const shown = shows();
     if (kind === 'slider' || kind === 'bareSlider') {
       if (state.tap === undefined) state.initial = shown ?? undefined;

@@ -3,7 +3,7 @@
  * it is the one start-up draws, drawing afresh otherwise. From `hydrateRoot`
  * on, React hears every input itself and replays what reaches a part not yet
  * hydrated; what the person did before that, the first frame kept
- * (first_frame.ts), and it is replayed here once the screen answers.
+ * (first_frame.ts), and it is replayed here the same way, as hydration starts.
  */
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
@@ -91,12 +91,9 @@ export function startRoot(
   const kept = firstFrame?.stopKeeping();
   const edition = firstFrame?.edition;
   const frame = edition && expected();
-  const ready = (replayed: readonly KeptInput[]) => () => {
+  const ready = () => {
     firstFrame?.takenOver();
     onTakenOver();
-    // Outside React's own work: an event that reaches a part not yet hydrated makes React
-    // hydrate it at once and then deliver the event, which it cannot do inside an effect.
-    queueMicrotask(() => void replay(replayed));
   };
   if (kept && edition && frame?.versionMatches && frame.phone === edition.phone && container.getAttribute(EDITION_ATTRIBUTE) === edition.key) {
     const hydrated: FirstFrame = { look: { dark: edition.dark, moreContrast: edition.moreContrast }, edited: kept.edited, files: kept.files };
@@ -106,16 +103,20 @@ export function startRoot(
       hydrateRoot(
         container,
         <FirstFrameContext value={hydrated}>
-          <AnswersInput onReady={ready(kept.inputs)}>{element}</AnswersInput>
+          <AnswersInput onReady={ready}>{element}</AnswersInput>
         </FirstFrameContext>,
         options,
       );
     });
+    // In a task of its own, outside React's work: as for input that arrives while React hydrates,
+    // an event that reaches a part not yet hydrated makes React hydrate that part at once and then
+    // deliver it, so a tap is answered without waiting for the rest of the screen.
+    if (kept.inputs.length > 0) setTimeout(() => void replay(kept.inputs), 0);
     return;
   }
   // Drawn afresh: the frame's input is let go (what it showed is gone), and so is a pick it started.
   firstFrame?.takePick();
   container.replaceChildren();
   container.removeAttribute(EDITION_ATTRIBUTE);
-  createRoot(container, options).render(<AnswersInput onReady={ready([])}>{element}</AnswersInput>);
+  createRoot(container, options).render(<AnswersInput onReady={ready}>{element}</AnswersInput>);
 }
