@@ -1,3 +1,4 @@
+import { failChunk } from './support/chunk_failures';
 import { expect, test } from '@playwright/test';
 import { afterFrames, collectDevLog, harnessCalls } from './support/app';
 import { useShippedBuild } from './support/shipped_build';
@@ -137,4 +138,17 @@ test.describe('the shipped build, when start-up fails before the screen is the a
       });
     }
   }
+
+  test("start-up's chunk that failed is asked for under a fresh address at the reload, as an engine keeps the failed one", async ({ page }) => {
+    const failing = await failChunk(page, 'start');
+    await page.goto(app.url);
+    await expect(page.getByRole('alert')).toHaveText('MarkVeil could not start. Close it and open it again.');
+    failing.networkBack();
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(failing.refused).toHaveLength(1);
+    // A start that worked asks under the plain address again next time.
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
 });

@@ -15,6 +15,11 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 export const STARTUP_PLACEHOLDER = '__markveil_startup_files__';
+/** The entry's placeholder for start-up's own chunk, which it asks for under a fresh address after a failed start. */
+export const START_PLACEHOLDER = '__markveil_start_file__';
+
+/** Start-up's own module, the entry's dynamic import that runs the start-up sequence. */
+const START_MODULE = /[\\/]src[\\/]start\.ts$/;
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
@@ -52,7 +57,12 @@ export function fillStartupFiles(bundle: OutputBundle): void {
     const startup = new Set<string>();
     for (const imported of entry.dynamicImports) withStaticImports(bundle, imported, startup);
     startup.delete(entry.fileName);
-    entry.code = fill(entry.code, STARTUP_PLACEHOLDER, [...startup].map((file) => relativeTo(entry, file)));
+    const start = entry.dynamicImports.find((file) => {
+      const chunk = bundle[file];
+      return chunk?.type === 'chunk' && chunk.facadeModuleId !== null && START_MODULE.test(chunk.facadeModuleId);
+    });
+    if (!start) throw new Error(`${entry.fileName} does not import start-up's module`);
+    entry.code = fill(fill(entry.code, STARTUP_PLACEHOLDER, [...startup].map((file) => relativeTo(entry, file))), START_PLACEHOLDER, relativeTo(entry, start));
   }
 }
 

@@ -4,8 +4,10 @@
 // evaluating them never holds the paint back. Where frames are not drawn (a
 // hidden window), a timer starts it anyway.
 import { letFailedPageClose } from './main/failed_screen_close';
+import { startArrived, startAttempt, startFailed } from './main/start_attempts';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
 import { takeFirstFrame } from './prerender/first_frame_handoff';
+import { attemptAddress } from './utils/route_chunk';
 
 performance.mark('markveil:script-start');
 
@@ -21,9 +23,16 @@ function listed(text: string): unknown {
   }
 }
 
-// Filled in by the build (scripts/startup_preload.ts) as a JSON text: start-up's files. Left as
-// it is, it preloads nothing.
+// Filled in by the build (scripts/startup_preload.ts) as JSON texts: start-up's files, and its own
+// chunk's. Left as they are, they preload nothing and start-up is asked for as the bundler wrote it.
 const STARTUP_FILES = listed('__markveil_startup_files__');
+const START_FILE = listed('__markveil_start_file__');
+
+/** Start-up's module, asked for under a fresh address after a start that failed (src/main/start_attempts.ts). */
+function importStart(attempt: number): Promise<typeof import('./start')> {
+  if (attempt === 0 || typeof START_FILE !== 'string') return import('./start');
+  return import(/* @vite-ignore */ attemptAddress(new URL(START_FILE, import.meta.url).href, attempt)) as Promise<typeof import('./start')>;
+}
 
 /** Fetches and compiles the files, without running them: running them stays in start-up's order. */
 function preload(files: unknown): void {
@@ -69,13 +78,18 @@ function nextTask(): Promise<void> {
 // first screen's bytes are the tighter limit.)
 // A part of start-up that fails to arrive or to run (before the start-up sequence's own
 // failure path exists) leaves the message over the first frame, never a screen that looks alive.
+const attempt = startAttempt();
 void parsed()
   .then(afterFirstPaint)
   .then(() => import('react-dom/client'))
   .then(nextTask)
-  .then(() => import('./start'))
-  .then(({ start }) => start(firstFrame))
+  .then(() => importStart(attempt))
+  .then(({ start }) => {
+    startArrived();
+    return start(firstFrame);
+  })
   .catch((error: unknown) => {
+    startFailed(attempt);
     // Input kept for a take-over that will not come is let go.
     firstFrame?.stopKeeping();
     const container = document.getElementById('root') ?? document.body;
