@@ -52,7 +52,7 @@ async function decodeReduced(source: PictureSource, picture: PictureSize, scale:
     try {
       // The frame carries the EXIF orientation as its rotation and flip, which createImageBitmap applies.
       const bitmap = await createImageBitmap(image);
-      if (judgeReduced(picture, scale, { ...frameTurn(image), displayed: bitmap }) === 'usable') return bitmap;
+      if (judgeReduced(picture, scale, { ...frameTurn(image), displayed: bitmap }) === 'usable' && holdsPixels(bitmap)) return bitmap;
       bitmap.close();
       return null;
     } finally {
@@ -84,12 +84,43 @@ async function cut(bitmap: CanvasImageSource, crop: Rect, size: Size, quality: I
   return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
 }
 
+/** A few pixels' worth of a drawing: enough to see whether it holds any. */
+const PIXEL_PROBE = 16;
+
+/**
+ * Whether a decoded JPEG holds pixels. A JPEG has no transparency, yet some
+ * engines resolve a decode that made none: WebKit a file cut short (an
+ * interrupted copy), Firefox an arithmetic-coded one, as a wholly transparent
+ * bitmap. Such a decode is a failed one.
+ */
+function holdsPixels(bitmap: ImageBitmap): boolean {
+  const offscreen = typeof OffscreenCanvas !== 'undefined';
+  const canvas = offscreen ? new OffscreenCanvas(PIXEL_PROBE, PIXEL_PROBE) : Object.assign(document.createElement('canvas'), { width: PIXEL_PROBE, height: PIXEL_PROBE });
+  const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  if (!context) return true;
+  context.drawImage(bitmap, 0, 0, PIXEL_PROBE, PIXEL_PROBE);
+  const { data } = context.getImageData(0, 0, PIXEL_PROBE, PIXEL_PROBE);
+  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 0) return true;
+  return false;
+}
+
+/** `bitmap` where it holds pixels or its file may be transparent; a failed decode (closing it) otherwise. */
+function checkedDecode(source: PictureSource, bitmap: ImageBitmap): ImageBitmap {
+  if (source.kind !== 'blob' || !REDUCIBLE.has(source.blob.type) || holdsPixels(bitmap)) return bitmap;
+  bitmap.close();
+  throw new Error('picture cannot be decoded: the decode made no pixels');
+}
+
 /**
  * The whole of `source` as decoded by the browser at full size, or `crop` of
  * it, resized to `size` where given; crop and size in displayed (EXIF-turned)
  * pixels.
  */
 async function decodeFull(source: PictureSource, picture: PictureSize, signal: AbortSignal, crop?: Rect, size?: Size): Promise<ImageBitmap> {
+  return checkedDecode(source, await decodeFullUnchecked(source, picture, signal, crop, size));
+}
+
+async function decodeFullUnchecked(source: PictureSource, picture: PictureSize, signal: AbortSignal, crop?: Rect, size?: Size): Promise<ImageBitmap> {
   const resize: ImageBitmapOptions = size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {};
   if (source.kind === 'blob') {
     const { blob } = source;
@@ -197,7 +228,7 @@ export function rowsLayout(source: PictureSource, natural: PictureSize): JpegRow
 async function decodeTopRows(source: BlobSource, layout: JpegRows, region: Rect): Promise<ImageBitmap> {
   const rows = rowsFor(layout, region.y + region.height);
   const file = new Blob([headersFor(source.head, layout, rows), source.blob.slice(layout.dataAt)], { type: 'image/jpeg' });
-  const bitmap = await createImageBitmap(file, region.x, region.y, region.width, region.height);
+  const bitmap = checkedDecode(source, await createImageBitmap(file, region.x, region.y, region.width, region.height));
   if (bitmap.width === region.width && bitmap.height === region.height) return bitmap;
   bitmap.close();
   throw new Error('rows not cropped as asked');

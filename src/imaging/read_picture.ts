@@ -70,15 +70,72 @@ export function displayedSize(stored: Size, orientation: number | undefined): Si
  */
 export async function measure(source: PictureSource, signal: AbortSignal): Promise<PictureSize> {
   if (source.kind === 'blob') {
-    try {
-      const { width, height, orientation } = imageSize(source.head);
-      if (width > 0 && height > 0) return { ...displayedSize({ width, height }, orientation), orientation: orientation ?? 1 };
-    } catch {
-      // not a format the header reader knows, or a header past the slice: the browser decides
-    }
+    const read = sizeFromHeader(source.head) ?? (source.blob.size > source.head.length ? sizeFromHeader(await jpegHeaderPast(source.blob, signal)) : undefined);
+    if (read) return read;
     signal.throwIfAborted();
   }
   return measureByElement(source, signal);
+}
+
+function sizeFromHeader(head: Uint8Array | undefined): PictureSize | undefined {
+  if (!head) return undefined;
+  try {
+    const { width, height, orientation } = imageSize(head);
+    if (width > 0 && height > 0) return { ...displayedSize({ width, height }, orientation), orientation: orientation ?? 1 };
+  } catch {
+    // not a format the header reader knows, or a header past the slice
+  }
+  return undefined;
+}
+
+/** How far the walk below goes at most: metadata past it is taken as a damaged file. */
+const METADATA_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * A JPEG's header where its metadata outgrows the first bytes read (a large
+ * XMP packet, an ICC profile in many chunks): the segments are walked in the
+ * file, reading four bytes of each, and only the EXIF segment and the frame
+ * header are kept, after the start marker, as a header of their own that the
+ * header reader reads. Undefined for another format or a damaged file.
+ */
+export async function jpegHeaderPast(blob: Blob, signal: AbortSignal): Promise<Uint8Array | undefined> {
+  const bytes = async (from: number, length: number) => new Uint8Array(await blob.slice(from, from + length).arrayBuffer());
+  const start = await bytes(0, 2);
+  if (start[0] !== 0xff || start[1] !== 0xd8) return undefined;
+  const kept: Uint8Array[] = [start];
+  let at = 2;
+  while (at < Math.min(blob.size, METADATA_LIMIT)) {
+    signal.throwIfAborted();
+    const marker = await bytes(at, 4);
+    if (marker.length < 4 || marker[0] !== 0xff) return undefined;
+    const kind = marker[1]!;
+    // Fill bytes before a marker.
+    if (kind === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = (marker[2]! << 8) | marker[3]!;
+    if (length < 2) return undefined;
+    const isFrame = kind >= 0xc0 && kind <= 0xcf && kind !== 0xc4 && kind !== 0xc8 && kind !== 0xcc;
+    if (isFrame || kind === 0xe1) {
+      const segment = await bytes(at, 2 + length);
+      // The APP1 of EXIF only; XMP shares its marker.
+      if (isFrame || String.fromCharCode(...segment.subarray(4, 10)) === 'Exif\0\0') kept.push(segment);
+      if (isFrame) {
+        const header = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
+        let offset = 0;
+        for (const part of kept) {
+          header.set(part, offset);
+          offset += part.length;
+        }
+        return header;
+      }
+    }
+    // The scan began before any frame header: not a JPEG the header reader could read.
+    if (kind === 0xda) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
 }
 
 function measureByElement(source: PictureSource, signal: AbortSignal): Promise<Size> {
