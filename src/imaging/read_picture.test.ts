@@ -32,7 +32,7 @@ describe('the displayed size', () => {
 });
 
 /** `segments` of the given marker and size, each a length field and filler. */
-function segments(marker: number, count: number, size: number): Uint8Array[] {
+function segments(marker: number, count: number, size: number): Uint8Array<ArrayBuffer>[] {
   return Array.from({ length: count }, () => {
     const segment = new Uint8Array(2 + size);
     segment.set([0xff, marker, size >> 8, size & 0xff]);
@@ -41,7 +41,7 @@ function segments(marker: number, count: number, size: number): Uint8Array[] {
 }
 
 /** portrait.jpg (EXIF orientation 6) with metadata put in before its own segments or after its EXIF. */
-function withMetadata(where: 'after EXIF' | 'before EXIF', parts: Uint8Array[]): Blob {
+function withMetadata(where: 'after EXIF' | 'before EXIF', parts: Uint8Array<ArrayBuffer>[]): Blob {
   const file = new Uint8Array(readFileSync('e2e/fixtures/portrait.jpg'));
   const exifEnd = 4 + ((file[4]! << 8) | file[5]!);
   const [head, rest] = where === 'after EXIF' ? [file.subarray(0, exifEnd), file.subarray(exifEnd)] : [file.subarray(0, 2), file.subarray(2)];
