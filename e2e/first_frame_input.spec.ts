@@ -1,6 +1,7 @@
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { afterFrames, collectDevLog } from './support/app';
 import { addPictureButton, saveButton, textField } from './support/controls';
+import { pasteFiles, photo } from './support/handed_files';
 import { holdScript, MAIN_SCRIPT, STARTUP_CHUNK, watchProblems } from './support/held_scripts';
 
 // What a person does on the shipped page's prerendered first frame while the
@@ -201,6 +202,30 @@ for (const held of ['entry', 'start-up'] as const) {
       await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="description"]')!.closest('main') ?? document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
       await addPictureButton(page).click();
       await expect.poll(() => choosers.length).toBe(2);
+    });
+
+    test('a picture pasted outside the text field is added once the screen answers', async ({ page }) => {
+      const release = await openHeld(page, held);
+      expect(await pasteFiles(page, [photo('pasted.png')])).toBe(true);
+      release();
+      await hydrated(page);
+      await expect(page.getByTestId('picture-tile')).toHaveCount(1);
+    });
+
+    test('a window resized while the page loads is laid out for its new size once the screen answers', async ({ page }) => {
+      const problems = watchProblems(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+      const release = await openHeld(page, held);
+      await textField(page).click();
+      await page.keyboard.type('kept');
+      await page.setViewportSize({ width: 844, height: 390 });
+      release();
+      await hydrated(page);
+      await expect(textField(page)).toHaveValue('kept');
+      const tile = (await addPictureButton(page).boundingBox())!;
+      // A third of the wider list, less the gaps: wider than any tile of the narrow one.
+      expect(tile.width).toBeGreaterThan(390 / 3);
+      expect(problems).toEqual([]);
     });
 
     test('a picture dropped on the frame is added once the screen answers, and the page stays', async ({ page }) => {
