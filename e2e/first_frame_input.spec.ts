@@ -17,7 +17,7 @@ const hydrated = async (page: Page) => {
 async function openHeld(page: Page, held: 'entry' | 'start-up'): Promise<() => void> {
   const release = await holdScript(page, held === 'entry' ? MAIN_SCRIPT : STARTUP_CHUNK);
   await page.goto('/index.html', { waitUntil: 'commit' });
-  await expect(page.locator('#root')).toHaveAttribute('data-edition', /-screen/);
+  await expect(page.locator('#root')).toHaveAttribute('data-variant', /-screen/);
   if (held === 'start-up') await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
   return release;
 }

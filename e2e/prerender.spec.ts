@@ -41,17 +41,17 @@ const startedUp = (page: Page) => page.waitForFunction(() => performance.getEntr
 
 test.describe('the prerendered first frame', () => {
   const cases = [
-    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'no-preference', edition: 'en-light-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
-    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', edition: 'zh-dark-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
-    { locale: 'zh-TW', colorScheme: 'light', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', edition: 'zh-light-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
-    { locale: 'en-GB', colorScheme: 'dark', viewport: { width: 360, height: 800 }, contrast: 'no-preference', edition: 'en-dark-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'no-preference', variant: 'en-light-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', variant: 'zh-dark-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'zh-TW', colorScheme: 'light', viewport: { width: 1280, height: 800 }, contrast: 'no-preference', variant: 'zh-light-screen', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'en-GB', colorScheme: 'dark', viewport: { width: 360, height: 800 }, contrast: 'no-preference', variant: 'en-dark-screen', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
     // The system asks for more contrast: the stronger colours from the first frame on.
-    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'more', edition: 'en-light-screen-more', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
-    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'more', edition: 'zh-dark-screen-more', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
+    { locale: 'en-US', colorScheme: 'light', viewport: { width: 360, height: 800 }, contrast: 'more', variant: 'en-light-screen-more', description: 'This app will not upload any pictures to the server, all operations are completed locally' },
+    { locale: 'zh-CN', colorScheme: 'dark', viewport: { width: 1280, height: 800 }, contrast: 'more', variant: 'zh-dark-screen-more', description: '本app不会上传任何图片到服务器, 所有操作均在本地完成' },
   ] as const;
 
-  for (const { locale, colorScheme, viewport, contrast, edition, description } of cases) {
-    test(`${locale}, ${colorScheme}, contrast ${contrast}, ${viewport.width} × ${viewport.height}: taken over unchanged, in place, with no warning`, async ({ browser }) => {
+  for (const { locale, colorScheme, viewport, contrast, variant, description } of cases) {
+    test(`${locale}, ${colorScheme}, contrast ${contrast}, ${viewport.width} × ${viewport.height}: hydrated unchanged, in place, with no warning`, async ({ browser }) => {
       const context = await browser.newContext({ locale, colorScheme, contrast, viewport });
       const page = await context.newPage();
       const log = collectDevLog(page);
@@ -60,15 +60,15 @@ test.describe('the prerendered first frame', () => {
       const release = await holdScript(page, MAIN_SCRIPT);
       await page.goto('/index.html', { waitUntil: 'commit' });
 
-      // Before any script of the application: the person's edition is on screen.
-      await expect(page.locator('#root')).toHaveAttribute('data-edition', edition);
+      // Before any script of the application: the person's variant is on screen.
+      await expect(page.locator('#root')).toHaveAttribute('data-variant', variant);
       await expect(page.getByTestId('description')).toHaveText(description);
       await expect(page.getByTestId('version-line')).toHaveText(/^MarkVeil \d+\.\d+\.\d+\+\d+$/);
       await expect(page.getByTestId('mv-app-bar')).toHaveCount(0);
       const colours = lookColours(contrast, colorScheme);
       expect(await shownColours(page)).toEqual(colours);
       const before = await frame(page);
-      // Marks on the prerendered nodes: the take-over must keep these very nodes.
+      // Marks on the prerendered nodes: the hydration must keep these very nodes.
       await page.evaluate(() => {
         for (const id of ['description', 'add-tile', 'version-line']) {
           (document.querySelector(`[data-testid="${id}"]`) as HTMLElement & { prerendered?: boolean }).prerendered = true;
@@ -99,16 +99,16 @@ test.describe('the prerendered first frame', () => {
     const page = await context.newPage();
     await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
-    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'zh-light-screen');
+    await expect(page.locator('#root')).toHaveAttribute('data-variant', 'zh-light-screen');
     await expect(page.getByTestId('description')).toHaveText('本app不会上传任何图片到服务器, 所有操作均在本地完成');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
     await context.close();
   });
 
-  test('a tap on the add tile and text typed before the take-over are not lost', async ({ page }) => {
+  test('a tap on the add tile and text typed before the hydration are not lost', async ({ page }) => {
     const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
-    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    await expect(page.locator('#root')).toHaveAttribute('data-variant', 'en-light-screen');
     const field = page.getByRole('textbox').first();
     await field.click();
     await page.keyboard.type('Early');
@@ -123,10 +123,10 @@ test.describe('the prerendered first frame', () => {
     await expect(field).toHaveValue('Early');
   });
 
-  test('a tap on the slider before the take-over sets the value where it landed', async ({ page }) => {
+  test('a tap on the slider before the hydration sets the value where it landed', async ({ page }) => {
     const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
-    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    await expect(page.locator('#root')).toHaveAttribute('data-variant', 'en-light-screen');
     const value = page.getByTestId('transparency-value');
     const before = await value.textContent();
     const track = (await page.getByTestId('transparency-slider').boundingBox())!;
@@ -141,10 +141,10 @@ test.describe('the prerendered first frame', () => {
     await expect(value).toHaveText(after!);
   });
 
-  test('a tap during the take-over itself is replayed once the screen answers', async ({ page }) => {
+  test('a tap during the hydration itself is replayed once the screen answers', async ({ page }) => {
     const release = await holdScript(page, MAIN_SCRIPT);
     await page.goto('/index.html', { waitUntil: 'commit' });
-    await expect(page.locator('#root')).toHaveAttribute('data-edition', 'en-light-screen');
+    await expect(page.locator('#root')).toHaveAttribute('data-variant', 'en-light-screen');
     const chooser = page.waitForEvent('filechooser');
     release();
     // As soon as the application's script has started, before it has finished.
@@ -218,7 +218,7 @@ const takenOver = async (page: Page) => {
 };
 
 test.describe('taps answered on the prerendered frame, before start-up has taken it over', () => {
-  for (const pickedWhen of ['before the take-over', 'after the take-over'] as const) {
+  for (const pickedWhen of ['before the hydration', 'after the hydration'] as const) {
     test(`a tap on the add tile opens one chooser at once; a picture picked ${pickedWhen} lands in the grid`, async ({ page }) => {
       const problems = watchProblems(page);
       const log = collectDevLog(page);
@@ -229,10 +229,10 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
       await addPictureButton(page).click();
       // Open while start-up's code is still held back.
       await expect.poll(() => choosers.length).toBe(1);
-      if (pickedWhen === 'before the take-over') await choosers[0].setFiles(photo);
+      if (pickedWhen === 'before the hydration') await choosers[0].setFiles(photo);
       release();
       await takenOver(page);
-      if (pickedWhen === 'after the take-over') await choosers[0].setFiles(photo);
+      if (pickedWhen === 'after the hydration') await choosers[0].setFiles(photo);
       await expect(page.getByTestId('picture-tile')).toHaveCount(1);
       // Through the same steps as any pick: the tile's log line, the buttons enabled.
       await expect.poll(() => log.lines).toContain('passport.jpg');
@@ -243,7 +243,7 @@ test.describe('taps answered on the prerendered frame, before start-up has taken
     });
   }
 
-  test('a cancelled chooser adds nothing, and the next tap opens one again, before the take-over and after it', async ({ page }) => {
+  test('a cancelled chooser adds nothing, and the next tap opens one again, before the hydration and after it', async ({ page }) => {
     const problems = watchProblems(page);
     const choosers: FileChooser[] = [];
     page.on('filechooser', (chooser) => choosers.push(chooser));

@@ -9,7 +9,7 @@ import { useShippedBuild } from './support/shipped_build';
 import { aboutTextButton, textField } from './support/controls';
 import { openColourSheet, openInformationSheet, openOnlyPictureViewer } from './support/sheets';
 
-// The web build as shipped: its prerendered first frame, taken over by hydration, and its
+// The web build as shipped: its prerendered first frame, hydrated, and its
 // own browser adapters. Where it differs from the harness (the first frame's look above
 // all), these are the checks a person's browser would make of it.
 test.describe.configure({ mode: 'default' });
@@ -17,7 +17,7 @@ const app = useShippedBuild('shipped-looks');
 
 type Contrast = 'no-preference' | 'more';
 
-/** The shipped page in a look of its own, started up: the first frame taken over. */
+/** The shipped page in a look of its own, started up: the first frame hydrated. */
 async function openShipped(browser: Browser, look: { locale: string; colorScheme: 'light' | 'dark'; contrast?: Contrast; forcedColors?: 'active' }): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...look });
   const page = await context.newPage();
@@ -66,11 +66,11 @@ for (const state of states) {
   }
 }
 
-test('under more contrast the shipped screen keeps the stronger colours after the take-over and in its sheets', async ({ browser }) => {
+test('under more contrast the shipped screen keeps the stronger colours after the hydration and in its sheets', async ({ browser }) => {
   const page = await openShipped(browser, { locale: 'en-US', colorScheme: 'light', contrast: 'more' });
   expect(await page.getByTestId('description').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(228, 40, 40)');
   expect(await page.locator('.MuiOutlinedInput-notchedOutline').first().evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(118, 118, 118)');
-  // A field in error, drawn after the take-over, in the stronger red too.
+  // A field in error, drawn after the hydration, in the stronger red too.
   await pickThroughChooser(page, 'e2e/fixtures/square.png');
   await textField(page).fill('');
   await page.getByRole('button', { name: 'Preview' }).click();

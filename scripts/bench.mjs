@@ -187,7 +187,7 @@ function watchTapEffect(kind) {
   requestAnimationFrame(frame);
 }
 
-/** Where each control's tap lands (the prerendered frame does not move when it is taken over): read once per page. */
+/** Where each control's tap lands (the prerendered frame does not move when it is hydrated): read once per page. */
 async function tapPoint(browser, url, control) {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
   try {
@@ -206,7 +206,7 @@ async function tapPoint(browser, url, control) {
  * (typing after it for the text field), in a fresh page: answers the first
  * paint's time, the time of the first frame that shows the tap's effect
  * (both since navigation), and whether the effect was still there once the
- * page had settled (a tap or keystroke lost in the take-over would not be).
+ * page had settled (a tap or keystroke lost in the hydration would not be).
  */
 async function firstTap(browser, url, control, point, slowdown, delay = 0) {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
@@ -226,7 +226,7 @@ async function firstTap(browser, url, control, point, slowdown, delay = 0) {
     if (control.type) await cdp.send('Input.insertText', { text: control.type });
     // A tap with no effect by then is taken as lost.
     await page.waitForFunction(() => window.__tap.effect !== undefined, undefined, { timeout: 4000 * slowdown });
-    // Settled: the take-over (if any) is over and the page idle.
+    // Settled: the hydration (if any) is over and the page idle.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300 * slowdown);
     const result = await page.evaluate(() => ({ paint: window.__tap.paint, tap: window.__tap.tap, effect: window.__tap.effect }));
@@ -551,7 +551,7 @@ async function main() {
 
     await stage('first taps', 600, async (browser) => {
       console.log(`First tap, sent as the page reports its first paint, at 360 × 800: when the page sees the press, and the first frame that shows its effect, since navigation, medians of ${OPENS} fresh pages (aim: effect within 2× the first paint)`);
-      console.log('  control             CPU           first paint   tap lands   effect    × first paint   kept after the take-over');
+      console.log('  control             CPU           first paint   tap lands   effect    × first paint   kept after the hydration');
       for (const slowdown of SLOWDOWNS) {
         // BENCH_COMPARE: another build of the application (a folder), tapped in turn with this one.
         const compare = process.env.BENCH_COMPARE ? `${base}/compare/index.html` : undefined;

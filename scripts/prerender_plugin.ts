@@ -1,51 +1,51 @@
 /**
  * The build step that writes the home screen's first frame into index.html:
- * each edition rendered to static markup with its critical styles
+ * each variant rendered to static markup with its critical styles
  * (scripts/render_home.tsx, loaded through Vite's server-side module
  * loader), kept in data blocks, and the first frame's script
  * (src/prerender/first_frame.ts, compiled by scripts/first_frame_script.mjs)
- * that puts the person's edition in place before the first paint. It runs
+ * that puts the person's variant in place before the first paint. It runs
  * while index.html is transformed, before the bundle is written, so whatever
  * the build does at its end (the offline worker's precache) sees the final page.
  */
 import { resolve } from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { EDITION_BLOCK_TYPE, blockId } from '../src/prerender/editions.ts';
+import { VARIANT_BLOCK_TYPE, blockId } from '../src/prerender/variants.ts';
 import { firstFrameScript } from './first_frame_script.mjs';
-import type { RenderedEdition } from './render_home';
+import type { RenderedVariant } from './render_home';
 
-/** Where index.html receives the editions and the first frame's script. */
+/** Where index.html receives the variants and the first frame's script. */
 export const PRERENDER_SLOT = '<!--markveil:prerender-->';
 
 /** A data block: text the browser neither runs nor parses as markup. */
 function dataBlock(id: string, text: string, styleId?: string): string {
   // Nothing the prerender writes may end the block early.
   if (/<\/script/i.test(text)) throw new Error(`the prerendered ${id} holds a closing script tag`);
-  return `<script type="${EDITION_BLOCK_TYPE}" id="${id}"${styleId ? ` data-style="${styleId}"` : ''}>${text}</script>`;
+  return `<script type="${VARIANT_BLOCK_TYPE}" id="${id}"${styleId ? ` data-style="${styleId}"` : ''}>${text}</script>`;
 }
 
 /**
- * The editions and the first frame's script, as markup for the slot: the
- * editions first (the script puts one in place as it runs), those with the
+ * The variants and the first frame's script, as markup for the slot: the
+ * variants first (the script puts one in place as it runs), those with the
  * same styles sharing one block of them (ids `mv-styles-0`, `mv-styles-1`…).
  */
-export function prerenderedMarkup(editions: readonly RenderedEdition[]): string {
+export function prerenderedMarkup(variants: readonly RenderedVariant[]): string {
   const styleIds = new Map<string, string>();
   const styleBlocks: string[] = [];
-  const blocks = editions.map((edition) => {
-    let styleId = styleIds.get(edition.styles);
+  const blocks = variants.map((variant) => {
+    let styleId = styleIds.get(variant.styles);
     if (!styleId) {
       styleId = `mv-styles-${styleIds.size}`;
-      styleIds.set(edition.styles, styleId);
-      styleBlocks.push(dataBlock(styleId, edition.styles));
+      styleIds.set(variant.styles, styleId);
+      styleBlocks.push(dataBlock(styleId, variant.styles));
     }
-    return dataBlock(blockId(edition.key), edition.markup, styleId);
+    return dataBlock(blockId(variant.key), variant.markup, styleId);
   });
   return [...styleBlocks, ...blocks, `<script>${firstFrameScript()}</script>`].join('\n');
 }
 
-/** Renders every edition with a short-lived server-side module loader over the same sources and settings. */
-async function renderEditions(config: ResolvedConfig): Promise<RenderedEdition[]> {
+/** Renders every variant with a short-lived server-side module loader over the same sources and settings. */
+async function renderVariants(config: ResolvedConfig): Promise<RenderedVariant[]> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -59,7 +59,7 @@ async function renderEditions(config: ResolvedConfig): Promise<RenderedEdition[]
   });
   try {
     const home = (await server.ssrLoadModule('/scripts/render_home.tsx')) as typeof import('./render_home');
-    return await home.renderEditions();
+    return await home.renderVariants();
   } finally {
     await server.close();
   }
@@ -79,7 +79,7 @@ export function prerenderHome(): Plugin {
       async handler(html, context) {
         if (resolve(context.filename) !== resolve(config.root, 'index.html')) return html;
         if (!html.includes(PRERENDER_SLOT)) throw new Error(`index.html has no ${PRERENDER_SLOT} slot for the first frame`);
-        const markup = prerenderedMarkup(await renderEditions(config));
+        const markup = prerenderedMarkup(await renderVariants(config));
         // The entry script asynchronous and nothing preloaded: fetching and compiling start-up's code
         // while the page is parsed holds the first paint back (src/index.ts starts it after that paint).
         return html.replace(PRERENDER_SLOT, () => markup).replace(/<script type="module"(?! async)/g, '<script type="module" async');

@@ -1,6 +1,6 @@
 /**
  * Renders the home screen's first frame to static markup at build time, one
- * edition per language, light or dark, normal or more contrast, and phone or not, each with its
+ * variant per language, light or dark, normal or more contrast, and phone or not, each with its
  * critical styles. Loaded by the build (scripts/prerender_plugin.ts) through
  * Vite's server-side module loader; never part of the application's bundle.
  */
@@ -14,9 +14,9 @@ import { AppLocale, LocaleSettings, TranslationProvider } from '../src/i18n/stri
 import { MainApp } from '../src/main/main_app';
 import { setServices } from '../src/platform';
 import type { PlatformServices } from '../src/platform/services';
-import { EDITIONS, editionKey, type EditionTraits } from '../src/prerender/editions';
+import { VARIANTS, variantKey, type VariantTraits } from '../src/prerender/variants';
 
-export interface RenderedEdition {
+export interface RenderedVariant {
   readonly key: string;
   /** The `<style data-emotion>` elements for the head: the styles the markup uses, and no others. */
   readonly styles: string;
@@ -34,7 +34,7 @@ function prerenderServices(phone: boolean): PlatformServices {
 }
 
 /** The system's light or dark and contrast settings as the toolkit's media queries read them, for one synchronous render. */
-function withColourScheme<T>({ dark, moreContrast }: Pick<EditionTraits, 'dark' | 'moreContrast'>, render: () => T): T {
+function withColourScheme<T>({ dark, moreContrast }: Pick<VariantTraits, 'dark' | 'moreContrast'>, render: () => T): T {
   const scope = globalThis as { window?: unknown };
   const previous = scope.window;
   const matchMedia = (query: string) => ({
@@ -51,8 +51,8 @@ function withColourScheme<T>({ dark, moreContrast }: Pick<EditionTraits, 'dark' 
   }
 }
 
-/** One edition's markup, its styles going into `cache`. */
-async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise<string> {
+/** One variant's markup, its styles going into `cache`. */
+async function renderMarkup(traits: VariantTraits, cache: EmotionCache): Promise<string> {
   setServices(prerenderServices(traits.phone));
   await AppManager.instance.initApp();
   LocaleSettings.instance.setLocale(traits.languageCode === 'zh' ? AppLocale.zh : AppLocale.en);
@@ -70,22 +70,22 @@ async function renderMarkup(traits: EditionTraits, cache: EmotionCache): Promise
 }
 
 /**
- * Every edition, one after the other (they share the application's
- * singletons). The editions of one theme share one set of styles (both
+ * Every variant, one after the other (they share the application's
+ * singletons). The variants of one theme share one set of styles (both
  * languages, with and without the title bar): the page carries each rule once.
  */
-export async function renderEditions(): Promise<RenderedEdition[]> {
-  const rendered: RenderedEdition[] = [];
+export async function renderVariants(): Promise<RenderedVariant[]> {
+  const rendered: RenderedVariant[] = [];
   for (const look of [false, true].flatMap((dark) => [false, true].map((moreContrast) => ({ dark, moreContrast })))) {
     // The toolkit's default cache key, so the application's own cache adopts these styles instead of inserting them again.
     const cache = createCache({ key: 'css' });
     const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-    const editions: Array<{ key: string; markup: string }> = [];
-    for (const traits of EDITIONS.filter((edition) => edition.dark === look.dark && edition.moreContrast === look.moreContrast)) {
-      editions.push({ key: editionKey(traits), markup: await renderMarkup(traits, cache) });
+    const variants: Array<{ key: string; markup: string }> = [];
+    for (const traits of VARIANTS.filter((variant) => variant.dark === look.dark && variant.moreContrast === look.moreContrast)) {
+      variants.push({ key: variantKey(traits), markup: await renderMarkup(traits, cache) });
     }
-    const styles = constructStyleTagsFromChunks(extractCriticalToChunks(editions.map((edition) => edition.markup).join('')));
-    for (const edition of editions) rendered.push({ ...edition, styles });
+    const styles = constructStyleTagsFromChunks(extractCriticalToChunks(variants.map((variant) => variant.markup).join('')));
+    for (const variant of variants) rendered.push({ ...variant, styles });
   }
   return rendered;
 }

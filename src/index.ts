@@ -90,7 +90,7 @@ void parsed()
   })
   .catch((error: unknown) => {
     startFailed(attempt);
-    // Input kept for a take-over that will not come is let go.
+    // Input kept for a hydration that will not come is let go.
     firstFrame?.stopKeeping();
     const container = document.getElementById('root') ?? document.body;
     showStartupFailure(container, error, pageLanguages);

@@ -16,7 +16,7 @@ import { letFailedScreenClose } from './main/failed_screen_close';
 import { showStartupFailure } from './main/startup_failure';
 import { setServices } from './platform';
 import type { FirstFrameHandoff } from './prerender/first_frame_handoff';
-import { startRoot } from './prerender/take_over';
+import { startRoot } from './prerender/hydrate_root';
 import type { ErrorReportingOptions, PlatformServices } from './platform/services';
 import { DialogUtil } from './utils/dialog_util';
 import { SpUtil } from './utils/sp_util';
@@ -53,7 +53,7 @@ export async function main(platform: PlatformServices, container: HTMLElement, f
   try {
     await startUp(platform, container, firstFrame);
   } catch (error) {
-    // Input kept for a take-over that will not come is let go.
+    // Input kept for a hydration that will not come is let go.
     firstFrame?.stopKeeping();
     showStartupFailure(container, error, () => platform.deviceLocale.getPreferredLanguages());
     letFailedScreenClose(platform);
@@ -131,7 +131,7 @@ async function startUp(platform: PlatformServices, container: HTMLElement, first
   // 11. The catalogue's provider outermost, handed to React: hydrating the prerendered first frame
   // where it is this shell's. A frame drawn in another language (the device's changed while the
   // page loaded) is hydrated in its own, and the device's language follows at once, as a change.
-  const frameLocale = firstFrame?.edition && AppLocale.values.find((supported) => supported.languageCode === firstFrame.edition?.languageCode);
+  const frameLocale = firstFrame?.variant && AppLocale.values.find((supported) => supported.languageCode === firstFrame.variant?.languageCode);
   if (frameLocale && frameLocale.languageCode !== locale.languageCode) LocaleSettings.instance.setLocale(frameLocale, { listenToDeviceLocale: true });
   startRoot(
     container,

@@ -1,6 +1,6 @@
 /**
  * One journey through the application in an engine other than Chromium, in
- * Chinese: the shipped first screen and its take-over, pictures of camera size
+ * Chinese: the shipped first screen and its hydration, pictures of camera size
  * picked through the browser's own file chooser with their pixels checked, the
  * viewer and its zoom keys, the keyboard exchange of two tiles, the colour
  * sheet, the text error, Preview's two log lines, the offline worker; then, in
@@ -171,14 +171,14 @@ async function settingsLines(screen: Screen): Promise<string[]> {
 }
 
 function startedUp(screen: Screen): Promise<void> {
-  return waitUntil(() => screen.engine.run(() => performance.getEntriesByName('markveil:first-frame').length > 0), 'the take-over', 20_000);
+  return waitUntil(() => screen.engine.run(() => performance.getEntriesByName('markveil:first-frame').length > 0), 'the hydration', 20_000);
 }
 
-/** The prerendered nodes the take-over keeps. */
+/** The prerendered nodes the hydration keeps. */
 const KEPT = ['description', 'add-tile', 'version-line'];
 
 /**
- * The boxes of the kept nodes: `mark` marks them first (before the take-over);
+ * The boxes of the kept nodes: `mark` marks them first (before the hydration);
  * afterwards a node without its mark is not the prerendered one (null).
  */
 function keptBoxes(screen: Screen, mark: boolean): Promise<({ x: number; y: number; width: number; height: number } | null)[]> {
@@ -227,14 +227,14 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
 
     // Android's most common width and the iPhone's, each from an origin of its own (no offline worker yet).
     for (const width of [360, PHONE.width]) {
-      test(`the shipped first screen, ${width} wide, is prerendered in Chinese and taken over in place`, async () => {
+      test(`the shipped first screen, ${width} wide, is prerendered in Chinese and hydrated in place`, async () => {
         await engine.resize(width, PHONE.height);
         const site = await serveSite({ folder: BUILDS.shipped, recordConsole });
         try {
           const release = site.hold(MAIN_SCRIPT);
           await engine.open(`${site.origin}/index.html`);
-          // Before any script of the application: the person's edition is on screen.
-          await waitUntil(() => engine.run(() => document.querySelector('#root')?.getAttribute('data-edition') === 'zh-light-screen'), 'the Chinese edition');
+          // Before any script of the application: the person's variant is on screen.
+          await waitUntil(() => engine.run(() => document.querySelector('#root')?.getAttribute('data-variant') === 'zh-light-screen'), 'the Chinese variant');
           await screen.showsTexts('description', [DESCRIPTION]);
           await screen.showsTexts('version-line', [VERSION_LINE]);
           await screen.control('button', '添加图片');
@@ -282,7 +282,7 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
         expect(await engine.run(() => performance.getEntriesByName('markveil:first-frame').length)).toBe(0);
         release();
         await startedUp(screen);
-        await waitUntil(async () => (await pictureTiles(screen)) === 1, 'the tile of the picture picked before the take-over');
+        await waitUntil(async () => (await pictureTiles(screen)) === 1, 'the tile of the picture picked before the hydration');
         expect(await tileNames(screen)).toEqual([fileName(picture)]);
         await screen.showsTexts('transparency-value', ['0.7']);
         // The next letter goes where the caret was left, in the text the form holds.
@@ -290,7 +290,7 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
         await waitUntil(() => engine.run(() => (document.querySelector('input[type=text]') as HTMLInputElement).value === 'helloX world'), 'the letter at the caret');
         // Settled before its server goes: the offline worker's code, asked for in idle time, has come.
         await waitUntil(() => engine.run(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined)), 'the offline worker registered', 20_000);
-        // With the picture there as the take-over ends, the tile's chunks are asked for at once (in WebKit a
+        // With the picture there as the hydration ends, the tile's chunks are asked for at once (in WebKit a
         // second import of a chunk still running its top-level await once answered no module).
         expect(await engine.problems()).toEqual([]);
       } finally {

@@ -22,7 +22,7 @@ export async function holdScript(page: Page, script: RegExp): Promise<() => void
   return release;
 }
 
-/** Console errors and warnings (a mismatch in the take-over is logged as one), and uncaught errors, from now on. */
+/** Console errors and warnings (a mismatch in the hydration is logged as one), and uncaught errors, from now on. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -32,11 +32,11 @@ export function watchProblems(page: Page): string[] {
   return problems;
 }
 
-/** Opens the shipped page with start-up's chunk held: answers once the application's script runs on the prerendered frame `edition`. */
-export async function openWithStartupHeld(page: Page, edition = 'en-light-screen'): Promise<() => void> {
+/** Opens the shipped page with start-up's chunk held: answers once the application's script runs on the prerendered frame `variant`. */
+export async function openWithStartupHeld(page: Page, variant = 'en-light-screen'): Promise<() => void> {
   const release = await holdScript(page, STARTUP_CHUNK);
   await page.goto('/index.html', { waitUntil: 'commit' });
-  await expect(page.locator('#root')).toHaveAttribute('data-edition', edition);
+  await expect(page.locator('#root')).toHaveAttribute('data-variant', variant);
   await page.waitForFunction(() => performance.getEntriesByName('markveil:script-start').length > 0);
   return release;
 }

@@ -60,7 +60,7 @@ export function OverlayScrollbar({ target }: { target: RefObject<HTMLElement | n
     list.addEventListener('scroll', schedule, { passive: true });
     // The extent changes with the window and with the content (pictures, error lines). The
     // observer answers once layout is done (at once for each box it starts to watch), so the
-    // thumb reads the list's extent there and never forces a layout of its own (the take-over
+    // thumb reads the list's extent there and never forces a layout of its own (the hydration
     // of the first frame runs this effect).
     const sizes = new ResizeObserver(() => {
       if (frame !== 0) cancelAnimationFrame(frame);

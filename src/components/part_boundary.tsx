@@ -25,7 +25,7 @@ export class PartBoundary extends Component<{ children: ReactNode; resetKey?: un
 }
 
 /**
- * A part of the screen that taking over the prerendered first frame may
+ * A part of the screen that hydrating the prerendered first frame may
  * hydrate on its own: React hydrates the shell first and such a part later,
  * at once when an input event reaches it (the event is then delivered to it).
  * Keep the element across rebuilds (`useMemo`) while what the part shows stays

@@ -1,7 +1,7 @@
 /**
  * What the application hydrates from the prerendered first frame: the look
  * the frame was drawn in, and what the person did on it before React listened.
- * Provided by the hydration (src/prerender/take_over.tsx) and by the build's
+ * Provided by the hydration (src/prerender/hydrate_root.tsx) and by the build's
  * prerender; absent when the screen is drawn afresh (no first frame).
  */
 import { createContext, useContext, useLayoutEffect, type RefObject } from 'react';

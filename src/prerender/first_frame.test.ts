@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocaleUtils } from '../i18n/locale_settings';
 import { STARTUP_FAILURE_ID, STARTUP_FAILURE_TEXTS } from '../main/startup_failure';
 import { ADD_TILE_ATTRIBUTE } from '../modules/home/pages/parts/add_tile_mark';
-import { blockId, EDITION_ATTRIBUTE, EDITION_BLOCK_TYPE, EDITIONS, editionKey } from './editions';
+import { blockId, VARIANT_ATTRIBUTE, VARIANT_BLOCK_TYPE, VARIANTS, variantKey } from './variants';
 import { STALL_MS, takeFirstFrame, type FirstFrameHandoff } from './first_frame_handoff';
 
 /** Runs the first frame script afresh, as the page does once at its start. */
@@ -13,15 +13,15 @@ async function runFirstFrame(): Promise<void> {
   running.push(window.markveilFirstFrame!);
 }
 
-/** Every run's hand-off, each ended after its case as a take-over ends it. */
+/** Every run's hand-off, each ended after its case as a hydration ends it. */
 const running: FirstFrameHandoff[] = [];
 
-/** A page as the build writes it: every edition's data block, one shared block of styles. */
+/** A page as the build writes it: every variant's data block, one shared block of styles. */
 function writePage(): void {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root"></div><script type="${EDITION_BLOCK_TYPE}" id="mv-styles-0"><style data-emotion="css a">.css-a{}</style></script>` +
-    EDITIONS.map((traits) => `<script type="${EDITION_BLOCK_TYPE}" id="${blockId(editionKey(traits))}" data-style="mv-styles-0"><p>${editionKey(traits)}</p></script>`).join('');
+    `<div id="root"></div><script type="${VARIANT_BLOCK_TYPE}" id="mv-styles-0"><style data-emotion="css a">.css-a{}</style></script>` +
+    VARIANTS.map((traits) => `<script type="${VARIANT_BLOCK_TYPE}" id="${blockId(variantKey(traits))}" data-style="mv-styles-0"><p>${variantKey(traits)}</p></script>`).join('');
 }
 
 async function runScript({
@@ -44,7 +44,7 @@ async function runScript({
   if (shell === 'capacitor') scope.Capacitor = { isNativePlatform: () => true };
   if (shell === 'desktop') scope.markveilDesktop = {};
   await runFirstFrame();
-  return document.getElementById('root')!.getAttribute(EDITION_ATTRIBUTE);
+  return document.getElementById('root')!.getAttribute(VARIANT_ATTRIBUTE);
 }
 
 afterEach(() => {
@@ -54,14 +54,14 @@ afterEach(() => {
   delete scope.markveilDesktop;
   for (const handoff of running.splice(0)) {
     handoff.stopKeeping();
-    handoff.takenOver();
+    handoff.hydrated();
   }
   delete window.markveilFirstFrame;
   vi.useRealTimers();
   document.getElementById(STARTUP_FAILURE_ID)?.remove();
 });
 
-describe('the first frame script: which edition', () => {
+describe('the first frame script: which variant', () => {
   it.each([
     [['en-US'], 'en'],
     [['zh-CN', 'en'], 'zh'],
@@ -72,7 +72,7 @@ describe('the first frame script: which edition', () => {
     [['fr-FR'], 'en'],
     [['not a tag!'], 'en'],
     [[], 'en'],
-  ])('device languages %j give the %s edition, as the application matches them', async (languages, expected) => {
+  ])('device languages %j give the %s variant, as the application matches them', async (languages, expected) => {
     expect(await runScript({ languages })).toBe(`${expected}-light-screen`);
     const appLocale = AppLocaleUtils.instance.fromPreferredLanguages(languages).languageCode;
     expect(appLocale).toBe(expected);
@@ -92,17 +92,17 @@ describe('the first frame script: which edition', () => {
     [['zh-Hant-TW', 'en-US'], ['en-US'], 'zh'],
     [['en-GB'], ['zh-CN'], 'en'],
     [[], ['zh-CN'], 'zh'],
-  ])("the shell's own list %j goes before the WebView's %j: the %s edition", async (system, webView, expected) => {
+  ])("the shell's own list %j goes before the WebView's %j: the %s variant", async (system, webView, expected) => {
     window.markveilDeviceLanguages = system;
     expect(await runScript({ languages: webView, shell: 'capacitor' })).toBe(`${expected}-light-phone`);
   });
 
-  it('puts the edition and its styles in place, and hands it over with its traits', async () => {
+  it('puts the variant and its styles in place, and hands it over with its traits', async () => {
     await runScript({ languages: ['zh-CN'], dark: true });
     expect(document.getElementById('root')!.textContent).toBe('zh-dark-screen');
     expect(document.head.querySelector('style[data-emotion="css a"]')).not.toBeNull();
     expect(document.documentElement.lang).toBe('zh');
-    expect(takeFirstFrame()?.edition).toEqual({ key: 'zh-dark-screen', languageCode: 'zh', dark: true, moreContrast: false, phone: false });
+    expect(takeFirstFrame()?.variant).toEqual({ key: 'zh-dark-screen', languageCode: 'zh', dark: true, moreContrast: false, phone: false });
     expect(takeFirstFrame()).toBeUndefined();
   });
 
@@ -111,7 +111,7 @@ describe('the first frame script: which edition', () => {
     document.getElementById('root')!.innerHTML = '<span>drawn</span>';
     await runFirstFrame();
     expect(document.getElementById('root')!.textContent).toBe('drawn');
-    expect(document.getElementById('root')!.hasAttribute(EDITION_ATTRIBUTE)).toBe(false);
+    expect(document.getElementById('root')!.hasAttribute(VARIANT_ATTRIBUTE)).toBe(false);
   });
 });
 
@@ -227,7 +227,7 @@ describe('the first frame script: a start that cannot finish', () => {
     expect(handoff.stopKeeping().inputs).toEqual([]);
   });
 
-  it('shows it when nothing has arrived for the bound, and takes it away when the take-over comes after all', async () => {
+  it('shows it when nothing has arrived for the bound, and takes it away when the hydration comes after all', async () => {
     vi.useFakeTimers();
     const { handoff } = await frameWithControls();
     vi.advanceTimersByTime(STALL_MS - 1);
@@ -235,15 +235,15 @@ describe('the first frame script: a start that cannot finish', () => {
     vi.advanceTimersByTime(1);
     expect(document.getElementById(STARTUP_FAILURE_ID)).not.toBeNull();
     expect(handoff.stalled).toBe(true);
-    handoff.takenOver();
+    handoff.hydrated();
     expect(document.getElementById(STARTUP_FAILURE_ID)).toBeNull();
     expect(document.getElementById('root')!.inert).toBe(false);
   });
 
-  it('shows nothing once the frame is taken over in time', async () => {
+  it('shows nothing once the frame is hydrated in time', async () => {
     vi.useFakeTimers();
     const { handoff } = await frameWithControls();
-    handoff.takenOver();
+    handoff.hydrated();
     vi.advanceTimersByTime(STALL_MS * 2);
     expect(document.getElementById(STARTUP_FAILURE_ID)).toBeNull();
   });

@@ -1,11 +1,11 @@
 /**
  * The prerendered first frame's own script. The build compiles it on its own
  * (scripts/first_frame_script.mjs) and inlines it into index.html after the
- * editions and before any other script, allowed by its hash in the content
+ * variants and before any other script, allowed by its hash in the content
  * policy. It runs before the first paint and does only what cannot wait for
  * the application:
  *
- * - puts the person's edition of the first frame in place (language, light or
+ * - puts the person's variant of the first frame in place (language, light or
  *   dark, contrast, the phones' title bar), chosen by the application's rules;
  * - keeps the discrete input made on the frame until React listens (from
  *   `hydrateRoot` on, React replays such input itself): presses, clicks and
@@ -25,7 +25,7 @@ import { pageLanguages, STARTUP_FAILURE_ID, STARTUP_FAILURE_STYLE, STARTUP_FAILU
 import { ADD_TILE_ATTRIBUTE } from '../modules/home/pages/parts/add_tile_mark';
 import { LONG_PRESS_MS } from '../modules/home/pages/parts/long_press';
 import { chooseImageFile } from '../platform/image_file_chooser';
-import { blockId, EDITION_ATTRIBUTE, editionKey, type EditionTraits } from './editions';
+import { blockId, VARIANT_ATTRIBUTE, variantKey, type VariantTraits } from './variants';
 import { STALL_MS, type FirstFrameHandoff, type KeptFrameInput, type KeptInput, type KeptPress } from './first_frame_handoff';
 
 interface ShellGlobals {
@@ -33,8 +33,8 @@ interface ShellGlobals {
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
-/** The edition this device shows, by the rules the application's own start-up follows. */
-function deviceEdition(): EditionTraits {
+/** The variant this device shows, by the rules the application's own start-up follows. */
+function deviceVariant(): VariantTraits {
   const shell = window as ShellGlobals;
   const first = pageLanguages()[0];
   return {
@@ -45,14 +45,14 @@ function deviceEdition(): EditionTraits {
   };
 }
 
-/** Puts the edition's markup and styles in place; answers whether it could (the page may have no such edition). */
-function putInPlace(root: HTMLElement, traits: EditionTraits, key: string): boolean {
+/** Puts the variant's markup and styles in place; answers whether it could (the page may have no such variant). */
+function putInPlace(root: HTMLElement, traits: VariantTraits, key: string): boolean {
   const block = document.getElementById(blockId(key));
   if (!block || root.firstChild) return false;
   const styles = document.getElementById(block.getAttribute('data-style') ?? '');
   if (styles) document.head.insertAdjacentHTML('beforeend', styles.textContent ?? '');
   root.innerHTML = block.textContent ?? '';
-  root.setAttribute(EDITION_ATTRIBUTE, key);
+  root.setAttribute(VARIANT_ATTRIBUTE, key);
   document.documentElement.lang = traits.languageCode;
   return true;
 }
@@ -219,10 +219,10 @@ function showFailure(root: HTMLElement | null): HTMLElement {
 /**
  * Watches for a start that cannot finish: a script of the page that fails to
  * load, or no file arriving for `STALL_MS` while start-up has not taken the
- * frame over. A stall's message goes again if the take-over comes after all.
+ * frame over. A stall's message goes again if the hydration comes after all.
  */
-function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<FirstFrameHandoff, 'stalled' | 'takenOver'> {
-  let takenOver = false;
+function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<FirstFrameHandoff, 'stalled' | 'hydrated'> {
+  let hydrated = false;
   let stallMessage: HTMLElement | undefined;
   const fail = () => {
     stopKeeping();
@@ -235,7 +235,7 @@ function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<Fir
   let timer = 0;
   const restart = () => {
     clearTimeout(timer);
-    if (!takenOver) timer = window.setTimeout(() => (stallMessage = fail()), STALL_MS);
+    if (!hydrated) timer = window.setTimeout(() => (stallMessage = fail()), STALL_MS);
   };
   restart();
   // Each file that arrives (a resource timing entry) shows the start is under way.
@@ -248,8 +248,8 @@ function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<Fir
     get stalled() {
       return stallMessage !== undefined;
     },
-    takenOver() {
-      takenOver = true;
+    hydrated() {
+      hydrated = true;
       clearTimeout(timer);
       // From here on a script that fails is start-up's to report (its chunks' own failures).
       document.removeEventListener('error', onError, true);
@@ -262,21 +262,21 @@ function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<Fir
 
 function start(): void {
   const root = document.getElementById('root');
-  const traits = deviceEdition();
-  const key = editionKey(traits);
+  const traits = deviceVariant();
+  const key = variantKey(traits);
   const placed = root !== null && putInPlace(root, traits, key);
   const kept = placed ? keepInput(root) : undefined;
   let stopped: KeptFrameInput | undefined;
   const stopKeeping = () => (stopped ??= kept?.stopKeeping() ?? { inputs: [], edited: new Set(), files: [] });
   const watch = watchStart(root, stopKeeping);
   const handoff: FirstFrameHandoff = {
-    edition: placed ? { ...traits, key } : undefined,
+    variant: placed ? { ...traits, key } : undefined,
     stopKeeping,
     takePick: () => kept?.takePick(),
     get stalled() {
       return watch.stalled;
     },
-    takenOver: watch.takenOver,
+    hydrated: watch.hydrated,
   };
   window.markveilFirstFrame = handoff;
 }

@@ -4,7 +4,7 @@
  * The script sets it as `window.markveilFirstFrame`; start-up takes it once
  * (`takeFirstFrame`) and passes it on to whoever needs a part of it.
  */
-import type { EditionTraits } from './editions';
+import type { VariantTraits } from './variants';
 
 /** No file of the application arriving for this long is a start that cannot finish (slow 3G brings each within seconds). */
 export const STALL_MS = 20_000;
@@ -39,16 +39,16 @@ export interface KeptFrameInput {
 }
 
 export interface FirstFrameHandoff {
-  /** The edition put in place, or undefined where none was (no frame: the harness, the dev server). */
-  readonly edition: (EditionTraits & { readonly key: string }) | undefined;
+  /** The variant put in place, or undefined where none was (no frame: the harness, the dev server). */
+  readonly variant: (VariantTraits & { readonly key: string }) | undefined;
   /** Stops keeping input (React listens from here on) and answers what was kept. */
   stopKeeping(): KeptFrameInput;
   /** The pick that a tap on the add tile started in its own event, taken once: the shell picker's own answer. */
   takePick(): Promise<unknown> | undefined;
-  /** Whether start-up has been given up for lost (no byte arrived for too long): a take-over after it clears the message. */
+  /** Whether start-up has been given up for lost (no byte arrived for too long): a hydration after it clears the message. */
   readonly stalled: boolean;
-  /** The frame has been taken over: no failure message for a stall from now on. */
-  takenOver(): void;
+  /** The frame has been hydrated: no failure message for a stall from now on. */
+  hydrated(): void;
 }
 
 declare global {

@@ -27,6 +27,6 @@ export class ObservableValue<T> {
 
 /** Reads an observable value and redraws the calling element whenever it changes. */
 export function useObservableValue<T>(observable: ObservableValue<T>): T {
-  // The same value when taking over the prerendered screen.
+  // The same value when hydrating the prerendered screen.
   return useSyncExternalStore(observable.subscribe, () => observable.value, () => observable.value);
 }

@@ -24,7 +24,7 @@ function snapshot(): ViewSize {
 
 /**
  * The size before the view is measured: in the prerendered first frame and
- * while the application takes it over. Sizes then come from CSS (on `100vw`).
+ * while the application hydrates it. Sizes then come from CSS (on `100vw`).
  */
 export const UNMEASURED_VIEW: ViewSize = { width: 0, height: 0 };
 

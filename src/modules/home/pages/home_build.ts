@@ -6,7 +6,7 @@ import { UNMEASURED_VIEW, viewSizeNow, type ViewSize } from '../../../utils/view
  * each rebuild it names (pictures changed; theme, language or window size
  * changed; a desktop window focused), the same one for any other render (files
  * dragged over the window, the toolkit's own texts arriving, the first frame's
- * take-over measuring the window). The log lines of a rebuild are written once
+ * hydration measuring the window). The log lines of a rebuild are written once
  * per object.
  */
 export type HomeBuild = Readonly<Record<string, never>>;
@@ -22,7 +22,7 @@ export interface HomeBuildCauses {
 }
 
 export function useHomeBuild({ images, translations, look, view, focus }: HomeBuildCauses): HomeBuild {
-  // Taking over the first frame draws it unmeasured first: that is the size the window has now, not a resize.
+  // Hydrating the first frame draws it unmeasured first: that is the size the window has now, not a resize.
   const [viewAtStart] = useState(viewSizeNow);
   const { width, height } = view === UNMEASURED_VIEW ? viewAtStart : view;
   return useMemo((): HomeBuild => ({}), [images, translations, look, width, height, focus]);

@@ -139,7 +139,7 @@ export function HomePage() {
     </Typography>
   );
   const input = useMemo(() => separately(<TextRow form={formKey} />), [formKey]);
-  // Drawn anew on every rebuild (for its log line); it keeps its own content for the take-over.
+  // Drawn anew on every rebuild (for its log line); it keeps its own content for the hydration.
   const colorSelect = <ColorRow form={formKey} build={build} />;
   const transparency = useMemo(
     () => separately(<TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />),

@@ -56,7 +56,7 @@ function TextField({ form }: { form: SettingsForm }) {
     <Box>
       {/* The input and its hint share one cell, so a two-line hint makes the field taller. */}
       {/* The hint also goes at the first letter typed into the prerendered frame, before the
-          take-over: a blank placeholder tells the style whether the field is empty. */}
+          hydration: a blank placeholder tells the style whether the field is empty. */}
       <Box sx={{ display: 'grid', position: 'relative', '&:has(input:not(:placeholder-shown)) > [data-testid="text-hint"]': { visibility: 'hidden' } }}>
         <OutlinedInput
           inputRef={(element: HTMLInputElement | null) => {

@@ -8,7 +8,7 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { FirstFrameContext, type FirstFrame } from '../extensions/first_frame_context';
-import { EDITION_ATTRIBUTE } from './editions';
+import { VARIANT_ATTRIBUTE } from './variants';
 import type { FirstFrameHandoff, KeptInput, KeptPress } from './first_frame_handoff';
 
 /** Runs `onReady` once the screen answers input (the hydration, or the first render, is committed). */
@@ -65,7 +65,7 @@ function copyOfKey({ type, key, code, repeat, shiftKey, ctrlKey, altKey, metaKey
   return new KeyboardEvent(type, { ...COPIED, key, code, repeat, shiftKey, ctrlKey, altKey, metaKey });
 }
 
-/** The edition the build prerendered for this start-up's shell, and whether the version line it wrote is this one's. */
+/** The variant the build prerendered for this start-up's shell, and whether the version line it wrote is this one's. */
 export interface ExpectedFrame {
   readonly phone: boolean;
   readonly versionMatches: boolean;
@@ -73,7 +73,7 @@ export interface ExpectedFrame {
 
 /**
  * Hands the application to React. When the container holds a prerendered
- * edition of this shell and version, React takes that markup over (hydration)
+ * variant of this shell and version, React takes that markup over (hydration)
  * without replacing or moving it: drawn first in the look the frame shows,
  * then in the system's current one. Otherwise (no prerendered frame, as in
  * the test harness, or a native version that differs from the package's) the
@@ -89,14 +89,14 @@ export function startRoot(
 ): void {
   // React listens from here on: the first frame keeps nothing more.
   const kept = firstFrame?.stopKeeping();
-  const edition = firstFrame?.edition;
-  const frame = edition && expected();
+  const variant = firstFrame?.variant;
+  const frame = variant && expected();
   const ready = () => {
-    firstFrame?.takenOver();
+    firstFrame?.hydrated();
     onTakenOver();
   };
-  if (kept && edition && frame?.versionMatches && frame.phone === edition.phone && container.getAttribute(EDITION_ATTRIBUTE) === edition.key) {
-    const hydrated: FirstFrame = { look: { dark: edition.dark, moreContrast: edition.moreContrast }, edited: kept.edited, files: kept.files };
+  if (kept && variant && frame?.versionMatches && frame.phone === variant.phone && container.getAttribute(VARIANT_ATTRIBUTE) === variant.key) {
+    const hydrated: FirstFrame = { look: { dark: variant.dark, moreContrast: variant.moreContrast }, edited: kept.edited, files: kept.files };
     // As a transition, hydration yields to the browser every few milliseconds instead of
     // holding the main thread in one long task; input meanwhile makes React finish it first.
     startTransition(() => {
@@ -117,6 +117,6 @@ export function startRoot(
   // Drawn afresh: the frame's input is let go (what it showed is gone), and so is a pick it started.
   firstFrame?.takePick();
   container.replaceChildren();
-  container.removeAttribute(EDITION_ATTRIBUTE);
+  container.removeAttribute(VARIANT_ATTRIBUTE);
   createRoot(container, options).render(<AnswersInput onReady={ready}>{element}</AnswersInput>);
 }
