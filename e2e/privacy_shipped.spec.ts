@@ -8,6 +8,7 @@ import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
 import { useShippedBuild } from './support/shipped_build';
 import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { aboutTextButton, textField } from './support/controls';
+import { COMPILE_HINT, compiledOnLoad } from '../scripts/compile_hints';
 
 // The web build as shipped (a real build, not the harness), with its own browser adapters.
 const app = useShippedBuild('privacy-shipped');
@@ -167,6 +168,22 @@ test.describe('the shipped web build with reporting', () => {
     const words = wordsOf(everything);
     expect(NAME_WORDS.filter((word) => words.has(word))).toEqual([]);
     expect(everything).toContain('could not decode [picture]');
+  });
+
+  test('its lazy libraries\' chunks are left without the compile hint, and each hinted chunk\'s hidden map keeps its lines', async () => {
+    const assets = (await readdir(join(reporting.dir, 'assets'))).filter((name) => name.endsWith('.js'));
+    const lazySources: string[] = [];
+    for (const name of assets) {
+      const code = await readFile(join(reporting.dir, 'assets', name), 'utf8');
+      const map = JSON.parse(await readFile(join(`${reporting.dir}-sourcemaps`, 'assets', `${name}.map`), 'utf8')) as { mappings: string; sources: string[] };
+      // The chunk's modules, as its map names them: the reporting SDK's, Workbox's page helper's and the toolkit's locale tables stay lazy.
+      const hinted = compiledOnLoad(map.sources.map((source) => `/${source}`));
+      if (!hinted) lazySources.push(...map.sources);
+      expect(code.startsWith(`${COMPILE_HINT}\n`), name).toBe(hinted);
+      // One empty line more in the map for the hint, so every mapping keeps its line.
+      expect(map.mappings.startsWith(';'), name).toBe(hinted);
+    }
+    for (const library of ['@sentry/core', 'workbox-window']) expect(lazySources.some((source) => source.includes(`node_modules/${library}/`)), library).toBe(true);
   });
 
   test('a page address with a 20,000-character fragment neither freezes the page nor reaches a report', async ({ page }) => {
