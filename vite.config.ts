@@ -13,6 +13,7 @@ import { pageScriptHashes } from './scripts/first_frame_script.mjs';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
 import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
 import { startupPreload } from './scripts/startup_preload.ts';
+import { StringUtil } from './src/utils/string_util.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.markveil.buildNumber),
     // Whether the build holds the reporting SDK: only with a reporting address (the unit tests hold it always).
-    __REPORTING_BUILT__: JSON.stringify(Boolean(process.env.VITEST) || (loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SENTRY_DSN ?? '').trim() !== ''),
+    __REPORTING_BUILT__: JSON.stringify(Boolean(process.env.VITEST) || StringUtil.isNotBlank(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SENTRY_DSN)),
     // The desktop shell's content policy (its build writes the same in; here for its tests).
     __MARKVEIL_PAGE_SCRIPT_HASHES__: JSON.stringify(pageScriptHashes()),
   },
