@@ -526,9 +526,15 @@ async function main() {
       console.log(
         `Taps at moments after the first paint, at 360 × 800: from the press to the first frame that shows its effect, medians of ${runsPerPoint} fresh pages per moment (aim: the median over all moments at most 100 ms plain, 200 ms slowed 4×)`,
       );
-      console.log(`  control             CPU           ${moments.map((moment) => `+${moment} ms`.padStart(9)).join(' ')}   median of all`);
+      console.log(`  control                 CPU           ${moments.map((moment) => `+${moment} ms`.padStart(9)).join(' ')}   median of all`);
+      // BENCH_COMPARE: another build of the application (a folder), swept beside this one as "(B)".
+      const compare = process.env.BENCH_COMPARE ? `${base}/compare/index.html` : undefined;
+      const swept = TAP_CONTROLS.filter((control) => control.effect !== 'picker').flatMap((control) => [
+        { control, url: app },
+        ...(compare ? [{ control: { ...control, name: `${control.name} (B)` }, url: compare }] : []),
+      ]);
       for (const slowdown of SLOWDOWNS) {
-        for (const { control, url } of [...TAP_CONTROLS.filter((control) => control.effect !== 'picker').map((control) => ({ control, url: app })), { control: BARE_TAP, url: pages[2].url }]) {
+        for (const { control, url } of [...swept, { control: BARE_TAP, url: pages[2].url }]) {
           const point = await tapPoint(browser, url, control);
           const latencies = [];
           const perMoment = [];
@@ -543,7 +549,7 @@ async function main() {
           const aim = slowdown > 1 ? 200 : 100;
           (summary.tapSweep ??= []).push({ control: control.name, slowdown, moments, perMoment, median: all });
           console.log(
-            `  ${control.name.padEnd(19)} ${cpu(slowdown).padEnd(12)} ${perMoment.map((value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'lost').padStart(9)).join(' ')}   ${Number.isFinite(all) ? `${all.toFixed(0)} ms` : 'lost'}${control === BARE_TAP || all <= aim ? '' : `   (misses ${aim} ms)`}`,
+            `  ${control.name.padEnd(23)} ${cpu(slowdown).padEnd(12)} ${perMoment.map((value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'lost').padStart(9)).join(' ')}   ${Number.isFinite(all) ? `${all.toFixed(0)} ms` : 'lost'}${url !== app || all <= aim ? '' : `   (misses ${aim} ms)`}`,
           );
         }
       }
