@@ -107,7 +107,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
 
   const listeners: { [type: string]: (event: never) => void } = {
     pointerdown(event: PointerEvent) {
-      if (!onFrame(event) || !event.isPrimary) return;
+      if (!keeping || !onFrame(event) || !event.isPrimary) return;
       const press: KeptPress = {
         pointerId: event.pointerId,
         pointerType: event.pointerType,
@@ -119,7 +119,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
       };
       presses.set(event.pointerId, press);
       lastPress = press;
-      if (keeping) inputs.push({ kind: 'press', press });
+      inputs.push({ kind: 'press', press });
     },
     pointermove(event: PointerEvent) {
       const press = presses.get(event.pointerId);
@@ -134,11 +134,13 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
       press.last = { clientX: event.clientX, clientY: event.clientY };
       press.released = true;
       press.follow?.('up', press.last);
+      stopFollowingOnceDone();
     },
     pointercancel(event: PointerEvent) {
       const press = presses.get(event.pointerId);
       presses.delete(event.pointerId);
       if (press) press.released = true;
+      stopFollowingOnceDone();
     },
     click(event: MouseEvent) {
       // Only taps on the frame: not the click that opening the chooser sends to its own input.
@@ -175,6 +177,12 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
     },
   };
 
+  /** Once kept no more, the listeners go with the last press that was still held. */
+  function stopFollowingOnceDone() {
+    if (keeping || presses.size > 0) return;
+    for (const [type, listener] of Object.entries(listeners)) document.removeEventListener(type, listener as EventListener, true);
+  }
+
   function keepKey(event: KeyboardEvent) {
     if (!keeping || !onFrame(event) || handledNatively(event.target)) return;
     if (activates(event) && addTileOf(event.target) && !event.repeat) startPick(event);
@@ -190,6 +198,7 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
       for (const [type, listener] of Object.entries(listeners)) {
         if (!type.startsWith('pointer')) document.removeEventListener(type, listener as EventListener, true);
       }
+      stopFollowingOnceDone();
       return { inputs: inputs.filter((input) => input.kind === 'press' || !done.has(input.event)), edited, files };
     },
     takePick() {

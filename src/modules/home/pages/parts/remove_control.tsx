@@ -12,7 +12,7 @@ import { focusRing } from '../../../../theme/focus_ring';
 function useTileScrollbarWidth(cross: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    const viewport = cross.current?.parentElement?.querySelector<HTMLElement>('[data-testid="tile-viewport"]');
+    const viewport = cross.current?.parentElement?.querySelector<HTMLElement>('[data-tile-viewport]');
     if (!viewport) return;
     const measure = () => setWidth(viewport.isConnected ? viewport.offsetWidth - viewport.clientWidth : 0);
     // The content box narrows when the scrollbar appears (the picture has loaded).

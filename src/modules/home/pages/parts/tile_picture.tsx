@@ -143,6 +143,7 @@ function NaturalPicture({ url, side, drawingRef, viewportControl }: Omit<TilePic
     <div
       {...viewportControl?.props}
       data-testid="tile-viewport"
+      data-tile-viewport=""
       ref={setViewport}
       style={{ width: '100%', height: '100%', overflow: 'auto', overscrollBehavior: 'contain' }}
     >
