@@ -57,7 +57,7 @@ function TextField({ form }: { form: SettingsForm }) {
       {/* The input and its hint share one cell, so a two-line hint makes the field taller. */}
       {/* The hint also goes at the first letter typed into the prerendered frame, before the
           hydration: a blank placeholder tells the style whether the field is empty. */}
-      <Box sx={{ display: 'grid', position: 'relative', '&:has(input:not(:placeholder-shown)) > [data-testid="text-hint"]': { visibility: 'hidden' } }}>
+      <Box sx={{ display: 'grid', position: 'relative', '&:has(input:not(:placeholder-shown)) > [data-text-hint]': { visibility: 'hidden' } }}>
         <OutlinedInput
           inputRef={(element: HTMLInputElement | null) => {
             field.ref(element);
@@ -101,6 +101,7 @@ function TextField({ form }: { form: SettingsForm }) {
         <Box
           aria-hidden
           data-testid="text-hint"
+          data-text-hint=""
           sx={{
             gridArea: '1 / 1',
             // The hint is drawn over the input, at the same insets as its text. Its bottom
