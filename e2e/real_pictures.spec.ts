@@ -11,7 +11,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { pickThroughChooser } from './support/pictures';
-import { PICTURES, pictureCase, pictureUrl, writePictures, type PictureCase } from './support/picture_table';
+import { PICTURES, pictureCase, pictureUrl, UNSHOWABLE, writePictures, type PictureCase } from './support/picture_table';
 import {
   coverTileMismatches,
   expectTileShown,
@@ -22,7 +22,7 @@ import {
   scrollTileToEnd,
   viewerMismatches,
 } from './support/real_pictures';
-import { emulateDecoder, type DecoderEngine } from './support/decoder_engines';
+import { emulateDecoder, emulateEmptyDecodes, type DecoderEngine } from './support/decoder_engines';
 import { useShippedBuild } from './support/shipped_build';
 
 interface Layout {
@@ -76,6 +76,10 @@ const CHOSEN: readonly (readonly [string, readonly LayoutName[], DecoderEngine?]
   ['webp-4000x2667', ['390@1', '800']],
   ['webp-1067x1600', ['360@3', 'desktop 1280']],
   ['gif-1600x1067', ['390@1', '1280']],
+  // More metadata before the frame header than the first bytes read: still turned, its regions too.
+  ['jpeg-3000x2000-o6-meta600k', ['390@1', 'desktop 1280']],
+  ['jpeg-2400x1600-o3-meta300k', ['desktop 1280']],
+  ['jpeg-3000x2000-o6-meta600k', ['desktop 1280'], 'absent'],
   // The answers other engines give to a reduced decode, played in this one (see support/decoder_engines).
   ['jpeg-6000x4000', ['360@1', '390@1', '390@2'], 'rejecting'],
   ['jpeg-8000x6000', ['390@1'], 'rejecting'],
@@ -134,6 +138,33 @@ test.describe('real pictures in the harness', () => {
       await expectShown(page, picture, platform === 'windows');
       await page.context().close();
     });
+  }
+});
+
+test.describe('pictures that cannot be shown', () => {
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await writePictures(UNSHOWABLE);
+  });
+  // Chromium refuses a JPEG cut short; WebKit answers it with a transparent bitmap (played here).
+  for (const answer of ['refused', 'transparent'] as const) {
+    for (const picture of UNSHOWABLE) {
+      for (const layout of ['390@1', 'desktop 1280'] as const) {
+        test(`${picture.name} at ${layout}, the decode ${answer}: the error icon, and the viewer says so`, async ({ browser }) => {
+          const { platform } = LAYOUTS[layout];
+          const page = await openIn(browser, LAYOUTS[layout]);
+          if (answer === 'transparent') await page.addInitScript(emulateEmptyDecodes);
+          await openApp(page, { platform, pictures: pictureUrl(picture) });
+          const tile = page.getByTestId('picture-tile').first();
+          await expect(tile.getByRole('img', { name: 'This picture cannot be shown.' })).toBeVisible({ timeout: 25_000 });
+          await tile.getByTestId('tile-open').click({ position: { x: 40, y: 60 } });
+          const viewer = page.getByRole('dialog', { name: new RegExp(`${picture.name}`) });
+          await expect(viewer.getByRole('status')).toHaveText('This picture cannot be shown.');
+          await expect(viewer.getByTestId('viewer-picture')).toHaveCount(0);
+          await page.context().close();
+        });
+      }
+    }
   }
 });
 

@@ -62,3 +62,25 @@ export function emulateDecoder(engine: DecoderEngine): void {
   }
   Object.defineProperty(window, 'ImageDecoder', { value: Played, configurable: true, writable: true });
 }
+
+/**
+ * WebKit's answer to a JPEG it cannot decode (a file cut short), played in
+ * Chromium, which refuses such a file: the decode resolves, with a wholly
+ * transparent bitmap of the size asked. Run in the page before its scripts.
+ */
+export function emulateEmptyDecodes(): void {
+  const real = window.createImageBitmap.bind(window);
+  const played = async (...args: unknown[]): Promise<ImageBitmap> => {
+    try {
+      return await (real as (...given: unknown[]) => Promise<ImageBitmap>)(...args);
+    } catch (error) {
+      const [source] = args;
+      if (!(source instanceof Blob) || source.type !== 'image/jpeg') throw error;
+      const options = (args.length >= 5 ? args[5] : args[1]) as ImageBitmapOptions | undefined;
+      const width = options?.resizeWidth ?? (args.length >= 5 ? (args[3] as number) : 64);
+      const height = options?.resizeHeight ?? (args.length >= 5 ? (args[4] as number) : 64);
+      return real(new ImageData(Math.max(1, width), Math.max(1, height)));
+    }
+  };
+  Object.defineProperty(window, 'createImageBitmap', { value: played, configurable: true, writable: true });
+}

@@ -22,6 +22,7 @@ const SMALL: PictureCase[] = [
   ...([1, 2, 3, 4, 5, 6, 7, 8] as Orientation[]).map((orientation) => jpegCase(480, 320, { orientation })),
   jpegCase(320, 480, { orientation: 6 }),
   jpegCase(480, 320, { progressive: true }),
+  jpegCase(480, 320, { orientation: 6, metadataBytes: 300 * 1024 }),
   otherCase('png', 480, 320),
   otherCase('webp', 320, 480),
   otherCase('gif', 480, 320),

@@ -34,6 +34,10 @@ export interface PictureCase {
   readonly progressive: boolean;
   /** Many megapixels: worth only a few layouts. */
   readonly heavy: boolean;
+  /** JPEG only: this many bytes of metadata (an ICC profile's chunks) between the EXIF segment and the frame header. */
+  readonly metadataBytes?: number;
+  /** JPEG only: the file cut short, in the middle of its picture data (an interrupted copy): it cannot be shown. */
+  readonly cut?: boolean;
 }
 
 /** What the table's files are named after; bump it when the drawing changes, so cached files are made again. */
@@ -43,7 +47,8 @@ const DRAWING_VERSION = 1;
 export function jpegCase(width: number, height: number, extra: Partial<PictureCase> = {}): PictureCase {
   const orientation = extra.orientation ?? 1;
   const progressive = extra.progressive ?? false;
-  const suffix = `${orientation === 1 ? '' : `-o${orientation}`}${progressive ? '-progressive' : ''}`;
+  const metadata = extra.metadataBytes ? `-meta${Math.round(extra.metadataBytes / 1024)}k` : '';
+  const suffix = `${orientation === 1 ? '' : `-o${orientation}`}${progressive ? '-progressive' : ''}${metadata}${extra.cut ? '-cut' : ''}`;
   return { name: `jpeg-${width}x${height}${suffix}`, format: 'jpeg', width, height, orientation, progressive, heavy: width * height > 20e6, ...extra };
 }
 
@@ -74,10 +79,16 @@ export const PICTURES: readonly PictureCase[] = [
   otherCase('webp', 4000, 2667),
   otherCase('webp', 1067, 1600),
   otherCase('gif', 1600, 1067),
+  // More metadata before the frame header than a header read's first bytes hold.
+  jpegCase(3000, 2000, { orientation: 6, metadataBytes: 600 * 1024 }),
+  jpegCase(2400, 1600, { orientation: 3, metadataBytes: 300 * 1024 }),
 ];
 
+/** Pictures that cannot be shown: each tile shows the error icon, the viewer says so. */
+export const UNSHOWABLE: readonly PictureCase[] = [jpegCase(4000, 2667, { cut: true }), jpegCase(3000, 2000, { orientation: 6, cut: true })];
+
 export function pictureCase(name: string): PictureCase {
-  const found = PICTURES.find((picture) => picture.name === name);
+  const found = [...PICTURES, ...UNSHOWABLE].find((picture) => picture.name === name);
   if (!found) throw new Error(`no picture named ${name}`);
   return found;
 }
@@ -189,15 +200,44 @@ function storedPixels(picture: PictureCase): Buffer {
   return pixels;
 }
 
+/**
+ * The JPEG with `bytes` of metadata put in after its EXIF segment: APP2
+ * segments of 64 KB at most, as an ICC profile in chunks is stored (filler
+ * after their names; a reader that takes them for a profile finds none).
+ */
+function withMetadata(jpeg: Buffer, bytes: number): Buffer {
+  // The EXIF segment follows the start marker (sharp writes it first).
+  const exifEnd = 4 + jpeg.readUInt16BE(4);
+  const chunks: Buffer[] = [];
+  for (let left = bytes; left > 0; ) {
+    const size = Math.min(left, 65_000);
+    const chunk = Buffer.alloc(4 + size);
+    chunk.writeUInt16BE(0xffe2, 0);
+    chunk.writeUInt16BE(size + 2, 2);
+    chunk.write('MARKVEIL_FILLER\0', 4, 'latin1');
+    chunks.push(chunk);
+    left -= size;
+  }
+  return Buffer.concat([jpeg.subarray(0, exifEnd), ...chunks, jpeg.subarray(exifEnd)]);
+}
+
+/** The JPEG cut in the middle of its picture data. */
+function cutShort(jpeg: Buffer): Buffer {
+  return jpeg.subarray(0, Math.floor(jpeg.length / 2));
+}
+
 async function encode(picture: PictureCase): Promise<Buffer> {
   const { width, height } = storedSize(picture);
   const image = sharp(storedPixels(picture), { raw: { width, height, channels: 3 }, limitInputPixels: false });
   switch (picture.format) {
-    case 'jpeg':
-      return image
+    case 'jpeg': {
+      let jpeg: Buffer = await image
         .jpeg({ quality: 90, progressive: picture.progressive, chromaSubsampling: '4:2:0' })
         .withMetadata({ orientation: picture.orientation })
         .toBuffer();
+      if (picture.metadataBytes) jpeg = withMetadata(jpeg, picture.metadataBytes);
+      return picture.cut ? cutShort(jpeg) : jpeg;
+    }
     case 'png':
       return image.png({ compressionLevel: 6 }).toBuffer();
     case 'webp':

@@ -8,6 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import { useCallback, useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useA11yLabels } from '../i18n/a11y_labels';
+import { usePictureTexts } from '../i18n/picture_texts';
 import type { PictureFile } from '../models/file_wrapper';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { useModalRoute } from './modal_route';
@@ -57,8 +58,20 @@ function ignoreClicksBegunElsewhere(box: HTMLElement): () => void {
   };
 }
 
+/** In place of a picture that cannot be read or decoded: the viewer says so, centred, on a panel of its own. */
+function CannotShow() {
+  const texts = usePictureTexts();
+  return (
+    <Box role="status" data-testid="viewer-cannot-show" sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '20px' }}>
+      <Box component="span" sx={{ backgroundColor: 'mv.sheet', color: 'mv.text', fontSize: 14, lineHeight: 1.4, borderRadius: '10px', px: '14px', py: '8px', textAlign: 'center' }}>
+        {texts.cannotShow}
+      </Box>
+    </Box>
+  );
+}
+
 export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogProps) {
-  // Decoded at the size it is shown. A damaged file shows no picture, as its tile shows the error icon.
+  // Decoded at the size it is shown. A damaged file shows no picture but a message, as its tile shows the error icon.
   const { canvasRef, drawing, broken, onScale } = useViewerDrawing(file.url);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelClose = () => {
@@ -153,7 +166,9 @@ export default function ImagePreviewDialog({ name, file }: ImagePreviewDialogPro
               onClick={onContentTap}
               style={{ ...fill, overflow: 'hidden', borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }}
             >
-              {!broken && (
+              {broken ? (
+                <CannotShow />
+              ) : (
                 <canvas
                   ref={canvasRef}
                   role="img"

@@ -1,3 +1,4 @@
+import { usePictureTexts } from '../../../../i18n/picture_texts';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type HTMLAttributes, type Ref, type RefCallback } from 'react';
 import { devicePixels, drawCover, dropPreview, NaturalTile, type Size, type TileDrawing, type TileLoad } from '../../../../imaging';
@@ -19,9 +20,11 @@ export interface TilePictureProps {
 
 /** The error icon, centred in its square: the picture cannot be read or decoded. */
 export function TileErrorIcon() {
+  const texts = usePictureTexts();
   return (
     <div style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <ErrorIcon data-testid="tile-error" sx={{ fontSize: 24, color: 'mv.error' }} />
+      {/* Named, so the tile says what is wrong to those who do not see the mark. */}
+      <ErrorIcon data-testid="tile-error" titleAccess={texts.cannotShow} sx={{ fontSize: 24, color: 'mv.error' }} />
     </div>
   );
 }
