@@ -263,11 +263,12 @@ test('the page names its icons and manifest, and every one of them is served', a
 
 /**
  * Shares the files to the installed app as the system's share sheet does: a
- * multipart POST navigation to its share target, started from outside the app
- * (the app's own page may submit no form at all).
+ * multipart POST navigation to its share target that no page of any site
+ * started (from about:blank, whose origin is opaque), unless `from` names the
+ * page that submits it (the app's own page may submit no form at all).
  */
-async function shareToApp(page: Page, appUrl: string, files: readonly HandedFile[]): Promise<void> {
-  await page.goto('about:blank');
+async function shareToApp(page: Page, appUrl: string, files: readonly HandedFile[], { from = 'about:blank' } = {}): Promise<void> {
+  await page.goto(from);
   const transfer = await handedFiles(page, files);
   const target = new URL('share-target', appUrl).href;
   await Promise.all([
@@ -289,6 +290,41 @@ async function shareToApp(page: Page, appUrl: string, files: readonly HandedFile
       },
       [transfer, target] as const,
     ),
+  ]);
+}
+
+/**
+ * The same post from a sandboxed frame of the page at `from` (an opaque origin,
+ * so the post says `Origin: null` as the share sheet's may): the frame makes a
+ * picture of its own and submits it into the top window.
+ */
+async function shareFromSandboxedFrame(page: Page, appUrl: string, from: string, name: string): Promise<void> {
+  await page.goto(from);
+  const picture = readFileSync(join(root, 'e2e/fixtures/square.png')).toString('base64');
+  const script = `
+    const bytes = Uint8Array.from(atob(${JSON.stringify(picture)}), (char) => char.charCodeAt(0));
+    const handed = new DataTransfer();
+    handed.items.add(new File([bytes], ${JSON.stringify(name)}, { type: 'image/png' }));
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = ${JSON.stringify(new URL('share-target', appUrl).href)};
+    form.target = '_top';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'pictures';
+    input.files = handed.files;
+    form.append(input);
+    document.body.append(form);
+    form.submit();`;
+  await Promise.all([
+    page.waitForURL(new URL('./', appUrl).href),
+    page.evaluate((source) => {
+      const frame = document.createElement('iframe');
+      frame.sandbox.add('allow-forms', 'allow-scripts', 'allow-top-navigation');
+      frame.srcdoc = `<body><script>${source}</` + 'script></body>';
+      document.body.append(frame);
+    }, script),
   ]);
 }
 
@@ -323,4 +359,78 @@ test('the installed app is a share target: shared pictures are added at start, o
   } finally {
     await deployment.remove();
   }
+});
+
+test.describe('the share target keeps nothing it should not', () => {
+  for (const sender of [
+    { label: "another site's page", sandboxed: false },
+    { label: "a sandboxed frame of another site's page", sandboxed: true },
+  ]) {
+    test(`a share posted from ${sender.label} plants nothing`, async ({ page }) => {
+      const deployment = await Deployment.start(`share-refused-${sender.sandboxed}-${test.info().parallelIndex}`, dirA);
+      try {
+        await page.goto(deployment.url);
+        await waitForWorkerControl(page);
+        // Another origin of the same machine: a page of its own, no worker, no content policy.
+        const elsewhere = `http://localhost:${new URL(deployment.url).port}/sender.html`;
+        await page.route(elsewhere, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>elsewhere</title><body></body>' }));
+        if (sender.sandboxed) await shareFromSandboxedFrame(page, deployment.url, elsewhere, 'planted by another site.png');
+        else await shareToApp(page, deployment.url, [photo('planted by another site.png')], { from: elsewhere });
+        await expect(versionLine(page)).toHaveText(FIRST);
+        await afterFrames(page);
+        await expect(page.getByTestId('picture-tile')).toHaveCount(0);
+        await expect(leftOutLine(page)).toHaveCount(0);
+        expect(await page.evaluate(() => caches.has('markveil-shared'))).toBe(false);
+      } finally {
+        await deployment.remove();
+      }
+    });
+  }
+
+  test('a share the app takes leaves no copy at once; of fifty shared files it keeps nine and says how many were left out', async ({ page }) => {
+    const deployment = await Deployment.start(`share-fifty-${test.info().parallelIndex}`, dirA);
+    try {
+      await page.goto(deployment.url);
+      await waitForWorkerControl(page);
+      await shareToApp(page, deployment.url, photos(...Array.from({ length: 50 }, (_, index) => `shared-${index + 1}.jpg`)));
+      await expect(page.getByTestId('picture-tile')).toHaveCount(9);
+      expect(await tileNames(page)).toEqual(Array.from({ length: 9 }, (_, index) => `shared-${index + 1}.jpg`));
+      await expect(leftOutLine(page)).toHaveText('41 pictures were left out: MarkVeil holds nine pictures at most.');
+      expect(await page.evaluate(() => caches.has('markveil-shared'))).toBe(false);
+    } finally {
+      await deployment.remove();
+    }
+  });
+
+  test('a share the app never takes is deleted by the worker once it has expired', async ({ page, context }) => {
+    const deployment = await Deployment.start(`share-expired-${test.info().parallelIndex}`, dirA);
+    try {
+      await page.goto(deployment.url);
+      await expect(versionLine(page)).toHaveText(FIRST);
+      await waitForWorkerControl(page);
+      // A share that arrives while no app page starts: posted by the running page, which takes
+      // shares only at its start, and whose answer (the app) is never opened.
+      const kept = await page.evaluate(async () => {
+        const body = new FormData();
+        body.append('pictures', new File([new Uint8Array(64)], 'IMG_2041.jpg', { type: 'image/jpeg' }));
+        await fetch('./share-target', { method: 'POST', body, redirect: 'manual' });
+        return (await (await caches.open('markveil-shared')).keys()).length;
+      });
+      expect(kept).toBe(2);
+      const worker = context.serviceWorkers().at(-1);
+      if (!worker) throw new Error('no worker');
+      // The page's next request: the share is young and stays.
+      await page.evaluate(() => fetch('./favicon.svg').then(() => null));
+      expect(await page.evaluate(() => caches.has('markveil-shared'))).toBe(true);
+      // The worker's clock moves past the share's lifetime (three minutes) without the test waiting for it.
+      await worker.evaluate(() => {
+        const now = Date.now.bind(Date);
+        Date.now = () => now() + 3 * 60 * 1000;
+      });
+      await page.evaluate(() => fetch('./favicon.svg').then(() => null));
+      await expect.poll(() => page.evaluate(() => caches.has('markveil-shared'))).toBe(false);
+    } finally {
+      await deployment.remove();
+    }
+  });
 });

@@ -13,6 +13,9 @@ const HOSTILE = [
   ['1 MB of picture-like tokens', () => 'x.jpg '.repeat(174_763).slice(0, 1_048_576)],
   ['1 MB of "%" and letters', () => '%4'.repeat(524_288)],
   ['a page address with a 20,000-character fragment', () => `http://127.0.0.1/index.html#${'ab/'.repeat(6_667)}`],
+  // The selector pass of click breadcrumbs: one value after another, each closed.
+  ['1 MB of `[alt="x"]` selectors', () => '[alt="x"]'.repeat(116_509)],
+  ['1 MB of `[title="x"]` selectors', () => '[title="x"]'.repeat(95_326)],
 ];
 
 /** `entry`: the scrub module to measure (another version of it, to compare); `only`: the one case to run. */

@@ -7,7 +7,9 @@
  * 1. The application knows every path and address it was handed: those exact
  *    texts, in every form a report can carry them (as given, percent-encoded,
  *    NFC and NFD, either slash, the last segment, the name without its
- *    extension), and every word of the name, are replaced.
+ *    extension), every word of the name and every folder of the path with its
+ *    words (but the system's own folder names, which say nothing of anyone)
+ *    are replaced.
  * 2. Fields that hold an address (`url`, `url.full`, `to`, `from`, …) are
  *    replaced whole when they point to a picture or away from the app's own
  *    pages; the page address keeps its path but loses its query and fragment.
@@ -17,6 +19,10 @@
  *
  * Every pass runs in time linear in its text (no pattern backtracks over what
  * an earlier attempt already read), and texts are cut to a bounded length first.
+ * The fields that name the report itself (its level, environment, platform,
+ * release, an exception's type, the SDK and the user agent) meet only nets 2
+ * and 3: a picture named like a common word (`Error.jpg`, `production.jpg`)
+ * must not rewrite them, or the service would misfile every report.
  */
 import { pickedPictures, pickedPicturesRevision, type PickedPictureTexts } from './picked_pictures';
 
@@ -60,12 +66,15 @@ const ADDRESS_PATTERNS: readonly RegExp[] = [
   /(?:(?<![\w+.-])[a-z][\w+.-]*:\/\/[^\s/"'`<>()[\]{},]*)?\/_capacitor_(?:file|content)_\/[^\s"'`<>()[\]{},]*/giu,
 ];
 
-/** Cuts a text to the bounded length, dropping the token the cut went through (it may be half a name). */
+/**
+ * Cuts a text to the bounded length, dropping the token the cut went through
+ * (it may be half a name) and, when that token is part of a path with spaces
+ * in its folders, the whole path back to its start: its first half names the
+ * folders as much as the rest would.
+ */
 export function boundText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) return text;
-  let end = MAX_TEXT_LENGTH;
-  const floor = MAX_TEXT_LENGTH - PATH_REACH;
-  while (end > floor && !/\s/.test(text[end - 1] ?? ' ')) end -= 1;
+  const end = nameStart(text, MAX_TEXT_LENGTH, MAX_TEXT_LENGTH - PATH_REACH);
   return `${text.slice(0, end)}${CUT_MARK}`;
 }
 
@@ -88,6 +97,58 @@ function withoutPictureExtension(name: string): string {
 
 function lastSegment(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
+/**
+ * Folder names the systems and their pickers give every device alike: they
+ * say nothing of anyone, and are in every report (`localhost`, `data`). Any
+ * other folder (a user's name, "Документы Кузнецов", a container's id) is
+ * replaced with its words.
+ */
+const SYSTEM_FOLDERS = new Set(
+  [
+    // Android
+    'storage', 'emulated', 'sdcard', 'self', 'primary', 'data', 'user', 'user_de', 'cache', 'files', 'app.markveil', 'Android', 'media', 'external',
+    'external_primary', 'images', 'image', 'document', 'documents', 'tree', 'com.android.externalstorage.documents', 'com.android.providers.media.documents',
+    'DCIM', 'Camera', 'Pictures', 'Download', 'Downloads', 'Screenshots', 'Movies', 'Music', 'WhatsApp', 'WhatsApp Images', 'Telegram',
+    // iOS and macOS
+    'var', 'private', 'mobile', 'Containers', 'Data', 'Application', 'Shared', 'AppGroup', 'Library', 'Caches', 'tmp', 'Inbox', 'Documents',
+    'Users', 'Desktop', 'Volumes', 'Photos', 'Public',
+    // Windows and the other desktops
+    'home', 'AppData', 'Local', 'LocalLow', 'Roaming', 'Temp', 'OneDrive', 'Images',
+    // The WebViews' and the desktop's own address parts
+    'localhost', '_capacitor_file_', '_capacitor_content_', 'image',
+  ].map((folder) => folder.toLowerCase()),
+);
+
+function isSystemFolder(segment: string): boolean {
+  return segment === '' || /^[a-z]:$/i.test(segment) || /^\d{1,4}$/.test(segment) || SYSTEM_FOLDERS.has(segment.toLowerCase());
+}
+
+/**
+ * The folders of a path (of an address, of its path: the scheme and authority
+ * are the shell's, the same on every device) that are not the system's own,
+ * and the path's beginnings that end in or after one of them: a message that
+ * names only the picture's folder names it as much as the whole path would.
+ */
+function folderTexts(source: string, isAddress: boolean): { folders: string[]; beginnings: string[] } {
+  const text = isAddress ? source.replace(/[?#].*$/s, '') : source;
+  const from = isAddress ? (/^[a-z][\w+.-]*:(?:\/\/[^/]*)?/i.exec(text)?.[0].length ?? 0) : 0;
+  const folders: string[] = [];
+  const beginnings: string[] = [];
+  let segmentStart = from;
+  let personal = false;
+  for (let at = from; at < text.length; at += 1) {
+    if (text[at] !== '/' && text[at] !== '\\') continue;
+    const segment = text.slice(segmentStart, at);
+    if (!isSystemFolder(segment)) {
+      folders.push(segment);
+      personal = true;
+    }
+    if (personal) beginnings.push(text.slice(0, at));
+    segmentStart = at + 1;
+  }
+  return { folders, beginnings };
 }
 
 function decoded(text: string): string[] {
@@ -152,6 +213,9 @@ export function pictureTexts(picture: PickedPictureTexts): { exact: string[]; wo
         for (const written of writtenForms(part)) exact.add(written);
       }
       for (const name of names) for (const word of wordsOf(withoutPictureExtension(name))) words.add(word);
+      const { folders, beginnings } = folderTexts(form, isAddress);
+      for (const folder of [...folders, ...beginnings]) for (const written of writtenForms(folder)) exact.add(written);
+      for (const folder of folders) for (const word of wordsOf(folder)) if (!/^\d{1,4}$/.test(word)) words.add(word);
     }
   }
   return { exact: [...exact], words: [...words] };
@@ -249,18 +313,26 @@ const SELECTOR_ATTRIBUTES = ['[alt="', '[aria-label="', '[title="'];
  * `aria-label` and `title` values, and the tiles and the viewer are named after
  * their picture. An `alt` value is always the picture's; the others are
  * replaced whole when an earlier net found a picture in them. Each value runs
- * to the next `"]`, found by a forward search: when there is none, no later
- * value can end either.
+ * to the next `"]`. Linear: the next place of each opening and of the closing
+ * is searched for only once the scan has passed the last one found, so no
+ * character is searched over twice for the same text; when no `"]` is left, no
+ * later value can end either.
  */
 function replaceSelectorValues(text: string): string {
   if (!text.includes('="')) return text;
   let result = '';
   let done = 0;
+  const next = SELECTOR_ATTRIBUTES.map((attribute) => text.indexOf(attribute));
+  let close = -1;
   for (;;) {
     let open = -1;
     let attribute = '';
-    for (const candidate of SELECTOR_ATTRIBUTES) {
-      const at = text.indexOf(candidate, done);
+    for (const [index, candidate] of SELECTOR_ATTRIBUTES.entries()) {
+      let at = next[index] ?? -1;
+      if (at !== -1 && at < done) {
+        at = text.indexOf(candidate, done);
+        next[index] = at;
+      }
       if (at !== -1 && (open === -1 || at < open)) {
         open = at;
         attribute = candidate;
@@ -268,7 +340,7 @@ function replaceSelectorValues(text: string): string {
     }
     if (open === -1) break;
     const valueStart = open + attribute.length;
-    const close = text.indexOf('"]', valueStart);
+    if (close < valueStart) close = text.indexOf('"]', valueStart);
     if (close === -1) break;
     const value = text.slice(valueStart, close);
     const replaced = attribute === '[alt="' || value.includes(PICTURE_PLACEHOLDER) ? PICTURE_PLACEHOLDER : value;
@@ -341,27 +413,72 @@ export function scrubAddress(value: string, context: ScrubContext = pageContext(
   return `${page}${address.search ? `?${ADDRESS_PLACEHOLDER}` : ''}${address.hash ? `#${ADDRESS_PLACEHOLDER}` : ''}`;
 }
 
-// Keys the SDK writes are short lower-case identifiers; they are structure, not text.
-const STRUCTURAL_KEY = /^[a-z_][a-z0-9_.]{0,63}$/;
+/**
+ * The words of the report format's own keys (the event, exception, frame,
+ * breadcrumb, span, request and context fields the SDK writes, and their
+ * dotted attribute names): a key made only of these is structure and is kept
+ * even when a picture is named like one (`message.jpg`). Every other key is
+ * scrubbed as a value is.
+ */
+const FORMAT_KEY_WORDS = new Set(
+  (
+    'event_id timestamp start_timestamp end_timestamp platform level logger transaction server_name release dist environment modules extra tags ' +
+    'contexts user request exception message breadcrumbs sdk fingerprint errors debug_meta type spans measurements transaction_info values value ' +
+    'module thread_id mechanism stacktrace raw_stacktrace handled synthetic data source exception_id parent_id is_exception_group frames filename ' +
+    'function raw_function lineno colno abs_path context_line pre_context post_context in_app instruction_addr vars debug_id category url method ' +
+    'query_string cookies headers env fragment trace os browser device runtime app react culture response profile replay navigator routes locale ' +
+    'trace_id span_id parent_span_id op status origin sampled sample_rate sample_rand name version integrations packages settings id ip_address ' +
+    'geo items attributes links kind description segment_id profile_id exclusive_time is_segment unit count sum min max to from status_code ' +
+    'reason sentry http full query ui click navigation xhr fetch route routes component_stack componentstack referer referrer user_agent original ' +
+    'infer_ip family model arch screen width height timezone language languages memory_size cpu js engine lcp cls fcp fp ttfb inp element size ' +
+    'duration rating score normalized decoded encoded body transfer delivery render connection effective_type rtt downlink hardware_concurrency ' +
+    'server address port protocol domain lookup secure start end redirect fetch_start request_start response_start response_end dom ' +
+    'ratio performance resource initiator_type mark measure long_task long_animation_frame blocking script invoker invoker_type pid tid ' +
+    'thread frame images code file line column hint original_exception syntheticexception input xhr_data'
+  ).split(' '),
+);
 
-function scrubField(key: string | undefined, value: unknown, context: ScrubContext, seen: WeakSet<object>): unknown {
+function isFormatKey(key: string): boolean {
+  return key.split('.').every((part) => FORMAT_KEY_WORDS.has(part.toLowerCase()));
+}
+
+/**
+ * Fields that name the report itself: set by the SDK and the build, read by the
+ * service to file the report. Their subtrees meet only the nets that need no
+ * list of names (addresses, picture-like tokens), never the words of a name.
+ */
+const REPORT_IDENTITY_FIELDS = new Set([
+  'level', 'environment', 'platform', 'release', 'dist', 'type', 'sdk', 'user-agent', 'user_agent', 'useragent', 'user_agent.original',
+  'sentry.environment', 'sentry.release', 'sentry.platform', 'sentry.sdk.name', 'sentry.sdk.version', 'sentry.sdk.integrations', 'sentry.dist',
+  'browser.name', 'browser.version', 'os.name', 'os.version',
+]);
+
+/** How deep the scrub reads: deeper values (no report of ours nests so far) are replaced, not followed. */
+export const MAX_DEPTH = 64;
+/** What a value past that depth becomes. */
+export const DEPTH_PLACEHOLDER = '[deep]';
+
+/** Every object met once: each original, in either mode, has one copy, so shared and looping values stay shared and looping. */
+interface Walk {
+  readonly context: ScrubContext;
+  readonly copies: Map<object, unknown>;
+  readonly identityCopies: Map<object, unknown>;
+}
+
+function scrubField(key: string | undefined, value: unknown, walk: Walk, depth: number, identity: boolean): unknown {
   const field = key?.toLowerCase();
+  const inIdentity = identity || (field !== undefined && REPORT_IDENTITY_FIELDS.has(field));
   if (typeof value === 'string') {
-    if (field !== undefined && ADDRESS_FIELDS.has(field)) return scrubAddress(value, context);
+    if (field !== undefined && ADDRESS_FIELDS.has(field)) return scrubAddress(value, walk.context);
     if (field !== undefined && ADDRESS_PART_FIELDS.has(field)) return value === '' ? value : ADDRESS_PLACEHOLDER;
     // Any other field that holds an address and nothing else (a stack frame's file, the script behind a long frame).
-    if (WHOLE_ADDRESS.test(value)) return scrubAddress(value, context);
+    if (WHOLE_ADDRESS.test(value)) return scrubAddress(value, walk.context);
   }
   // A streamed span's attribute: { type, value }.
   if (field !== undefined && (ADDRESS_FIELDS.has(field) || ADDRESS_PART_FIELDS.has(field)) && isPlainObject(value) && typeof value.value === 'string') {
-    return { ...(scrubWalk(value, context, seen) as Record<string, unknown>), value: scrubField(key, value.value, context, seen) };
+    return { ...(scrubWalk(value, walk, depth, inIdentity) as Record<string, unknown>), value: scrubField(key, value.value, walk, depth, inIdentity) };
   }
-  return scrubWalk(value, context, seen);
-}
-
-function hasPictureExtension(text: string): boolean {
-  EXTENSION.lastIndex = 0;
-  return EXTENSION.test(text);
+  return scrubWalk(value, walk, depth, inIdentity);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -370,26 +487,39 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-function scrubWalk(value: unknown, context: ScrubContext, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return scrubText(value, context.known);
+/** Nets 2 and 3 only: what no list of names is needed for. */
+const NO_NAMES: KnownPictures = { pattern: null };
+
+function scrubWalk(value: unknown, walk: Walk, depth: number, identity: boolean): unknown {
+  if (typeof value === 'string') return scrubText(value, identity ? NO_NAMES : walk.context.known);
   if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return value;
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item: unknown) => scrubWalk(item, context, seen));
-  if (!isPlainObject(value)) return value;
+  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  const copies = identity ? walk.identityCopies : walk.copies;
+  if (copies.has(value)) return copies.get(value);
+  if (depth >= MAX_DEPTH) return DEPTH_PLACEHOLDER;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    // Known before its items are read: an item that holds the array again gets this copy.
+    copies.set(value, copy);
+    for (const item of value) copy.push(scrubWalk(item, walk, depth + 1, identity));
+    return copy;
+  }
   const copy: Record<string, unknown> = {};
+  copies.set(value, copy);
   for (const [key, item] of Object.entries(value)) {
-    const structural = STRUCTURAL_KEY.test(key) && !hasPictureExtension(key);
-    copy[structural ? key : scrubText(key, context.known)] = scrubField(key, item, context, seen);
+    const scrubbedKey = isFormatKey(key) ? key : scrubText(key, identity ? NO_NAMES : walk.context.known);
+    copy[scrubbedKey] = scrubField(key, item, walk, depth + 1, identity);
   }
   return copy;
 }
 
 /**
  * The value with pictures replaced in every text it holds, keys included, at
- * any depth, and address fields treated as addresses. Plain objects and arrays
- * are copied; other objects (an Error, a class instance) are left as they are.
+ * any depth up to a bound, and address fields treated as addresses. Plain
+ * objects and arrays are copied, each once: every place that held the same
+ * object holds the same copy, loops included. Other objects (an Error, a class
+ * instance) are left as they are.
  */
 export function scrubDeep<T>(value: T, context: ScrubContext = pageContext()): T {
-  return scrubWalk(value, context, new WeakSet()) as T;
+  return scrubWalk(value, { context, copies: new Map(), identityCopies: new Map() }, 0, false) as T;
 }

@@ -132,7 +132,10 @@ export interface PickedPicture {
  */
 export interface SharedPictures {
   images: PickedPicture[];
+  /** Files that are not pictures. */
   refused: number;
+  /** Pictures the share could not keep: past the ninth, or past the share's byte bound. */
+  skipped?: number;
 }
 
 export interface ImagePickerService {

@@ -3,6 +3,7 @@
  * permission, no desktop window, no Android SDK level.
  */
 import { objectUrlPicture, onSharedOnce, sharedPicturesOf, takeSharedFiles } from './shared_files';
+import type { CachedShare } from './share_cache';
 import { createSentryReporting } from './sentry_reporting';
 import { pickOnce, type EarlyPick } from './early_pick';
 import { chooseImageFile } from './image_file_chooser';
@@ -124,7 +125,7 @@ export const noAndroidDeviceInfo = {
  * over, not opened a second time. Dropped and pasted files are shown the same
  * way; shared ones come from the installed app's share target.
  */
-export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSharedFiles, earlyPick?: EarlyPick): ImagePickerService {
+export function createWebImagePicker(takeShared: () => Promise<CachedShare> = takeSharedFiles, earlyPick?: EarlyPick): ImagePickerService {
   return {
     async pickImage() {
       const file = await pickOnce(earlyPick, chooseImageFile);
@@ -133,7 +134,10 @@ export function createWebImagePicker(takeShared: () => Promise<File[]> = takeSha
     async adopt(file: File) {
       return { image: objectUrlPicture(file) };
     },
-    onShared: onSharedOnce(async () => sharedPicturesOf(await takeShared())),
+    onShared: onSharedOnce(async () => {
+      const { files, ...counted } = await takeShared();
+      return sharedPicturesOf(files, counted);
+    }),
     release: releaseObjectUrl,
   };
 }

@@ -55,7 +55,7 @@ export function usePictures() {
   const dismissNotice = useCallback(() => setNotice(null), []);
 
   // Pictures shared from other apps, the one that started the application first.
-  useEffect(() => services().imagePicker.onShared((shared) => receive({ files: shared.images, refused: shared.refused })), [receive]);
+  useEffect(() => services().imagePicker.onShared((shared) => receive({ files: shared.images, refused: shared.refused, skipped: shared.skipped })), [receive]);
 
   return { images, receive, remove, reorder, notice, dismissNotice };
 }
