@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
+import { COMMON_WORD_NAMES, HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { addPictures } from './support/pictures';
 import { collectDevLog } from './support/app';
 import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
@@ -22,11 +22,18 @@ const WATERMARK = 'Only for the lease at 14 Rue Sainte';
 
 interface Shell {
   platform: string;
+  /** The personal folder the pictures are in (none on the web: the browser gives the name alone). */
+  folder: string;
+  /** The words of that folder that say something of its owner: none may reach the service. */
+  folderWords: string[];
   /** A picked picture's path and address as that shell's picker hands them over. */
   picture: (name: string, index: number) => { path: string; url: string | ((page: Page) => Promise<string>) };
   /** Texts of the shell's addresses that name where the pictures are: none may reach the service. */
   telling: string[];
 }
+
+/** Every picture of a session: the names that defeat patterns and the ones named like a report's own words. */
+const NAMES = [...HOSTILE_NAMES, ...COMMON_WORD_NAMES];
 
 // Every picture shows the same fixture; the phone WebView's file addresses are answered by the test.
 // The bytes come from here, so the page makes no request of its own for them.
@@ -39,38 +46,50 @@ const objectUrl = (page: Page) =>
 const shells: Shell[] = [
   {
     platform: 'android',
+    folder: '/storage/emulated/0/Pictures/Документы Кузнецов',
+    folderWords: ['документы', 'кузнецов'],
     picture: (name) => ({
-      path: `/storage/emulated/0/Download/${name}`,
+      path: `/storage/emulated/0/Pictures/Документы Кузнецов/${name}`,
       // As the WebView's file address comes: not percent-encoded.
-      url: `http://localhost/_capacitor_file_/storage/emulated/0/Download/${name}`,
+      url: `http://localhost/_capacitor_file_/storage/emulated/0/Pictures/Документы Кузнецов/${name}`,
     }),
     telling: ['_capacitor_file_', '/storage/emulated'],
   },
   {
     platform: 'ios',
+    folder: '/var/mobile/Containers/Data/Application/5E1B9C2D-7A3F-4E8A-9B61/tmp',
+    folderWords: ['5e1b9c2d', '7a3f', '4e8a', '9b61'],
     picture: (name) => ({
-      path: `/var/mobile/Containers/Data/Application/5E1B/tmp/${name}`,
-      url: `capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B/tmp/${name}`,
+      path: `/var/mobile/Containers/Data/Application/5E1B9C2D-7A3F-4E8A-9B61/tmp/${name}`,
+      url: `capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5E1B9C2D-7A3F-4E8A-9B61/tmp/${name}`,
     }),
     telling: ['_capacitor_file_', '/var/mobile', '5E1B'],
   },
   {
     platform: 'windows',
-    picture: (name, index) => ({ path: `C:\\Users\\ana\\Pictures\\${name}`, url: `mv-picked://image/4f9c2e7a1b3${index}` }),
+    folder: 'C:\\Users\\jmartin\\WhatsApp Images\\Private Vasquez',
+    folderWords: ['jmartin', 'private', 'vasquez'],
+    picture: (name, index) => ({ path: `C:\\Users\\jmartin\\WhatsApp Images\\Private Vasquez\\${name}`, url: `mv-picked://image/4f9c2e7a1b3${index}` }),
     telling: ['mv-picked', '4f9c2e7a1b3', 'C:\\\\Users'],
   },
   {
     platform: 'linux',
-    picture: (name, index) => ({ path: `/home/ana/Pictures/${name}`, url: `mv-picked://image/9d44c1e0a2${index}` }),
+    folder: '/home/ana/Pictures/Familie Øberg',
+    folderWords: ['ana', 'familie', 'øberg'],
+    picture: (name, index) => ({ path: `/home/ana/Pictures/Familie Øberg/${name}`, url: `mv-picked://image/9d44c1e0a2${index}` }),
     telling: ['mv-picked', '9d44c1e0a2', '/home/ana'],
   },
   {
     platform: 'macos',
-    picture: (name, index) => ({ path: `/Users/ana/Desktop/${name}`, url: `mv-picked://image/7c2f1e0a9d${index}` }),
+    folder: '/Users/ana/Desktop/Dossier Lefèvre',
+    folderWords: ['ana', 'dossier', 'lefèvre'],
+    picture: (name, index) => ({ path: `/Users/ana/Desktop/Dossier Lefèvre/${name}`, url: `mv-picked://image/7c2f1e0a9d${index}` }),
     telling: ['mv-picked', '7c2f1e0a9d', '/Users/ana'],
   },
   {
     platform: 'web',
+    folder: '',
+    folderWords: [],
     // The browser's file chooser gives the name alone and an object URL of the page.
     picture: (name) => ({ path: name, url: objectUrl }),
     telling: ['blob:'],
@@ -84,7 +103,7 @@ test('the build lets its page reach the reporting address and no other outside o
 });
 
 for (const shell of shells) {
-  test(`${shell.platform}: reports carry no word of a picture's name, path or address, no watermark text, no screenshot or attachment`, async ({ page, context }) => {
+  test(`${shell.platform}: reports carry no word of a picture's name, folder, path or address, no watermark text, no screenshot or attachment, and keep their level and environment`, async ({ page, context }) => {
     const log = collectDevLog(page);
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
@@ -98,14 +117,14 @@ for (const shell of shells) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     const pictures: { path: string; url: string }[] = [];
-    for (const [index, name] of HOSTILE_NAMES.entries()) {
+    for (const [index, name] of NAMES.entries()) {
       const { path, url } = shell.picture(name, index);
       pictures.push({ path, url: typeof url === 'string' ? url : await url(page) });
     }
     await addPictures(page, pictures);
     await page.getByRole('textbox').first().fill(WATERMARK);
     // The viewer of a picture, labelled with its name, opened and tapped: clicks the client records by selector.
-    await page.getByRole('button', { name: `Picture 1 of ${HOSTILE_NAMES.length}`, exact: true }).click();
+    await page.getByRole('button', { name: `Picture 1 of ${NAMES.length}`, exact: true }).click();
     const viewer = page.getByRole('dialog', { name: `Picture ${HOSTILE_NAMES[0]}` });
     await expect(viewer).toBeVisible();
     await page.getByTestId('image-viewer').click();
@@ -123,6 +142,23 @@ for (const shell of shells) {
       },
       [url, path] as const,
     );
+    // Errors that name a picture named like a common word, and one that names only the folder.
+    const common = pictures.slice(HOSTILE_NAMES.length);
+    await page.evaluate(
+      ([names, folder]) => {
+        for (const name of names) {
+          setTimeout(() => {
+            throw new Error(`no tile for ${name}`);
+          });
+        }
+        if (folder) {
+          setTimeout(() => {
+            throw new Error(`cannot list ${folder}`);
+          });
+        }
+      },
+      [common.map((picture) => picture.path), shell.folder] as const,
+    );
     // An error React catches while drawing a part of the screen: the transparency read-out's
     // formatting fails, naming the picture, until the part has given up.
     await page.evaluate((address) => {
@@ -138,7 +174,7 @@ for (const shell of shells) {
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByRole('slider')).toHaveCount(0);
     await page.evaluate(() => (window as unknown as { restoreToFixed: () => void }).restoreToFixed());
-    await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3 + COMMON_WORD_NAMES.length + (shell.folder ? 1 : 0));
     // Spans and anything still pending reach the ingest too before the checks.
     await page.goto('about:blank');
     await expect.poll(() => ingest.envelopes.slice(before).some((envelope) => envelope.items.some((item) => item.header.type === 'span')), { timeout: 10_000 }).toBe(true);
@@ -147,22 +183,35 @@ for (const shell of shells) {
     const everything = received.map((envelope) => envelope.raw).join('\n');
     const tellingTexts = [...shell.telling, ...pictures.flatMap((picture) => [picture.url, encodeURI(picture.url), picture.path]), WATERMARK];
     for (const telling of tellingTexts) expect(everything).not.toContain(telling);
+    for (const name of COMMON_WORD_NAMES) expect(everything).not.toContain(name);
     const words = wordsOf(everything);
     expect(NAME_WORDS.filter((word) => words.has(word))).toEqual([]);
+    expect(shell.folderWords.filter((word) => words.has(word))).toEqual([]);
     expect(everything).not.toMatch(/screenshot/i);
     const items = received.flatMap((envelope) => envelope.items);
     expect(items.filter((item) => item.header.type === 'attachment')).toEqual([]);
 
     const events = items.filter((item) => item.header.type === 'event').map((item) => item.payload as Record<string, unknown>);
     const messages = events.flatMap((event) => ((event.exception as { values?: { value?: string }[] })?.values ?? []).map((value) => value.value));
-    expect(messages).toEqual(expect.arrayContaining(['could not decode [picture]', 'picture gone: [picture]', 'no read-out for [picture]']));
+    expect(messages).toEqual(expect.arrayContaining(['could not decode [picture]', 'picture gone: [picture]', 'no read-out for [picture]', 'no tile for [picture]']));
+    if (shell.folder) expect(messages).toContain('cannot list [picture]');
+    // The fields that name each report are as the client wrote them, whatever the pictures are named.
+    for (const event of events) {
+      expect(event).toMatchObject({ level: 'error', environment: 'harness', platform: 'javascript', sdk: { name: 'sentry.javascript.react' } });
+      for (const value of (event.exception as { values?: { type?: string }[] }).values ?? []) expect(value.type).toMatch(/^(React ErrorBoundary )?Error$/);
+      expect((event.request as { headers?: Record<string, string> }).headers?.['User-Agent']).toContain('Linux');
+    }
     // The caught one came through React, with its component stack.
     expect(events.some((event) => JSON.stringify(event).includes('no read-out') && 'react' in ((event.contexts as object | undefined) ?? {}))).toBe(true);
     // Spans carry the navigator's routes and locale.
     const spans = items.filter((item) => item.header.type === 'span').flatMap((item) => (item.payload as { items?: { attributes?: Record<string, unknown> }[] }).items ?? []);
     const attribute = (span: (typeof spans)[number], name: string) => (span.attributes?.[name] as { value?: unknown } | undefined)?.value;
     expect(spans.length).toBeGreaterThan(0);
-    for (const span of spans) expect(attribute(span, 'navigator.locale')).toBe('en');
+    for (const span of spans) {
+      expect(attribute(span, 'navigator.locale')).toBe('en');
+      expect(attribute(span, 'sentry.environment')).toBe('harness');
+      expect(attribute(span, 'user_agent.original')).toContain('Linux');
+    }
     // No read of a picture is traced, and none leaves a breadcrumb.
     expect(spans.filter((span) => attribute(span, 'sentry.op') === 'http.client' && String(attribute(span, 'url.full')).includes('picture'))).toEqual([]);
     const crumbs = events.flatMap((event) => (event.breadcrumbs as { category?: string; data?: { url?: string } }[] | undefined) ?? []);

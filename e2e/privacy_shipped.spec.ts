@@ -6,7 +6,7 @@ import { collectDevLog } from './support/app';
 import { pickThroughChooser } from './support/pictures';
 import { startFakeIngest, type FakeIngest } from './support/fake_ingest';
 import { useShippedBuild } from './support/shipped_build';
-import { HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
+import { COMMON_WORD_NAMES, HOSTILE_NAMES, NAME_WORDS, wordsOf } from './support/hostile_names';
 import { aboutTextButton, textField } from './support/controls';
 import { COMPILE_HINT, compiledOnLoad } from '../scripts/compile_hints';
 
@@ -128,7 +128,7 @@ test.describe('the shipped web build with reporting', () => {
     ingest = await startFakeIngest();
     // The user's pictures, under the names people give them, for the real file chooser.
     pictures = await mkdtemp(join(tmpdir(), 'markveil-names-'));
-    for (const name of HOSTILE_NAMES) await copyFile('e2e/fixtures/portrait.jpg', join(pictures, name));
+    for (const name of [...HOSTILE_NAMES, ...COMMON_WORD_NAMES]) await copyFile('e2e/fixtures/portrait.jpg', join(pictures, name));
   });
   // Its reporting address is the fake ingest's, started just before.
   const reporting = useShippedBuild('privacy-shipped-reporting', () => ({ env: { VITE_SENTRY_DSN: ingest.dsn } }));
@@ -184,6 +184,34 @@ test.describe('the shipped web build with reporting', () => {
       expect(map.mappings.startsWith(';'), name).toBe(hinted);
     }
     for (const library of ['@sentry/core', 'workbox-window']) expect(lazySources.some((source) => source.includes(`node_modules/${library}/`)), library).toBe(true);
+  });
+
+  test('pictures named like the words that name a report leave every report its level, environment, platform and types', async ({ page }) => {
+    await page.goto(reporting.url);
+    await expect(page.getByTestId('version-line')).toHaveText('MarkVeil 1.0.0+1');
+    for (const name of COMMON_WORD_NAMES) await pickThroughChooser(page, join(pictures, name));
+    const before = ingest.envelopes.length;
+    await page.evaluate((names) => {
+      for (const name of names) {
+        setTimeout(() => {
+          throw new Error(`could not decode ${name}`);
+        });
+      }
+    }, COMMON_WORD_NAMES);
+    await expect
+      .poll(() => ingest.envelopes.slice(before).flatMap((envelope) => envelope.items).filter((item) => item.header.type === 'event').length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(COMMON_WORD_NAMES.length);
+    const everything = await sentSince(page, before);
+    for (const name of COMMON_WORD_NAMES) expect(everything).not.toContain(name);
+    const items = ingest.envelopes.slice(before).flatMap((envelope) => envelope.items);
+    const events = items.filter((item) => item.header.type === 'event').map((item) => item.payload as Record<string, unknown>);
+    for (const event of events) {
+      expect(event).toMatchObject({ level: 'error', environment: 'production', platform: 'javascript', release: 'markveil@1.0.0+1', sdk: { name: 'sentry.javascript.react' } });
+      expect((event.exception as { values: { type: string; value: string }[] }).values[0]).toMatchObject({ type: 'Error', value: 'could not decode [picture]' });
+      expect((event.request as { headers?: Record<string, string> }).headers?.['User-Agent']).toContain('Linux');
+    }
+    const spans = items.filter((item) => item.header.type === 'span').flatMap((item) => (item.payload as { items?: { attributes?: Record<string, { value?: unknown }> }[] }).items ?? []);
+    for (const span of spans) expect(span.attributes?.['sentry.environment']?.value).toBe('production');
   });
 
   test('a page address with a 20,000-character fragment neither freezes the page nor reaches a report', async ({ page }) => {

@@ -101,6 +101,7 @@ describe('iOS store readiness', () => {
       ['PreferredLanguagesPlugin.swift', 'Sources'],
       ['PhotoLibraryAccessPlugin.swift', 'Sources'],
       ['MarkVeilViewController.swift', 'Sources'],
+      ['SharedInbox.swift', 'Sources'],
     ] as const) {
       const ref = pbxproj.match(new RegExp(`(\\w{24}) /\\* ${file.replace('.', '\\.')} \\*/ = \\{isa = PBXFileReference;`))?.[1];
       expect(ref, `${file} file reference`).toBeDefined();
@@ -171,6 +172,44 @@ describe('pictures shared to the phone app', () => {
     expect(read('src/platform/shared_pictures.ts')).toContain("addListener(event: 'shared'");
     expect(plugin).toContain('notifyListeners(EVENT, share, true)');
     expect(plugin).toContain('static final String EVENT = "shared"');
+  });
+
+  it("Android refuses a shared address of its own providers, the file provider's authority first, before anything of it is read", () => {
+    const plugin = read('android/app/src/main/java/app/markveil/SharedPicturesPlugin.java');
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"');
+    const check = plugin.slice(plugin.indexOf('static boolean isOwnProviderAddress('));
+    expect(check).toContain('authority.equals(own + ".fileprovider")');
+    expect(check).toMatch(/resolveContentProvider\(named, 0\);\s*if \(provider != null && own\.equals\(provider\.packageName\)\) return true;/);
+    // Refused at the top of the loop over the shared items: no type or name of it is asked for.
+    const deliver = plugin.slice(plugin.indexOf('private boolean deliver('));
+    const loop = deliver.indexOf('for (Uri uri : sharedUris(intent, action)) {');
+    expect(loop).toBeGreaterThan(0);
+    expect(deliver.slice(loop).split('\n')[1]?.trim()).toBe('if (isOwnProviderAddress(getContext(), uri)) continue;');
+    expect(deliver.indexOf('resolver.getType(uri)')).toBeGreaterThan(deliver.indexOf('isOwnProviderAddress'));
+  });
+
+  it("iOS moves an opened picture out of the backed-up inbox before the page sees its address, and deletes the last run's copies at start", () => {
+    const app = read('ios/App/App/App.swift');
+    // Every opened address passes the inbox first, at a cold start (the launch address) and while running alike.
+    expect(app).toContain('SceneDelegateProxy.shared.handle(openURL: SharedInbox.adopt(url))');
+    expect(app).not.toMatch(/handle\(openURL: url\)/);
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'))).toMatch(/^didFinishLaunchingWithOptions[^{]*\{\s*(?:\/\/.*\s*)*SharedInbox\.start\(\)/);
+    const inbox = read('ios/App/App/SharedInbox.swift');
+    const adopt = inbox.slice(inbox.indexOf('static func adopt('), inbox.indexOf('private static func isInside('));
+    // Moved, not copied, into tmp/ (never backed up), marked as excluded all the same; a failed move deletes the copy.
+    expect(adopt).toContain('files.moveItem(at: url, to: target)');
+    expect(adopt).not.toContain('copyItem');
+    expect(inbox).toMatch(/static func sharedFolder[\s\S]*?files\.temporaryDirectory\.appendingPathComponent\(folderName/);
+    expect(adopt).toContain('excludeFromBackup(target)');
+    expect(adopt).toMatch(/catch \{\s*try\? files\.removeItem\(at: url\)/);
+    expect(inbox).toContain('values.isExcludedFromBackup = true');
+    // At start the last run's copies go; the inbox is only kept out of the backup: it may hold the picture that opens the app.
+    const start = inbox.slice(inbox.indexOf('static func start('), inbox.indexOf('static func adopt('));
+    expect(start).toContain('try? files.removeItem(at: sharedFolder(files))');
+    expect(start).toContain('excludeFromBackup(inbox)');
+    expect(start).not.toMatch(/removeItem\(at: inbox/);
   });
 
   it('iOS offers MarkVeil for opening pictures, copied into its own inbox', () => {

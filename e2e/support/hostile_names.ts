@@ -9,6 +9,13 @@ export const HOSTILE_NAMES = [
   'Lease Rue Sainte.png',
 ];
 
+/**
+ * Pictures named like the words that name a report itself (its level, the
+ * shipped build's environment, the system in the user agent, an exception's
+ * type): the scrub must leave those fields as they are.
+ */
+export const COMMON_WORD_NAMES = ['Error.jpg', 'production.jpg', 'Linux.jpg', 'Chrome.png'];
+
 /** The words of the names that say something (all but lone ASCII letters and digits), in lower case. */
 export const NAME_WORDS = [...new Set(HOSTILE_NAMES.flatMap((name) => [...name.replace(/\.[a-z]+$/i, '').normalize('NFC').matchAll(/[\p{L}\p{N}\p{M}]+/gu)].map(([word]) => word.toLowerCase())))].filter((word) => !/^[\x21-\x7e]$/.test(word));
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { redactPickedFiles } from '../../electron/main_reporting';
-import { knownPictures, scrubDeep, scrubText } from './picture_address_scrub';
+import { knownPictures, PICTURE_PLACEHOLDER, scrubDeep, scrubText, SYSTEM_FOLDERS } from './picture_address_scrub';
 
 // Generated picture names from the alphabets people name files in, put where
 // each shell's picker puts them, written into reports the ways reports write
@@ -102,8 +102,11 @@ function nameWords(stemText: string): string[] {
 }
 
 let cases = 0;
+/** Cases per kind of generated report, printed with the total. */
+const kinds = { 'folder words': 0, 'common-word names': 0, 'shared subtrees and loops': 0 };
 afterAll(() => {
-  console.log(`report scrub properties: ${cases} generated cases tried`);
+  const counted = Object.entries(kinds).map(([kind, count]) => `${kind} ${count}`).join(', ');
+  console.log(`report scrub properties: ${cases} generated cases tried (of them ${counted})`);
 });
 
 const RUNS = Number(process.env.RUNS ?? 150);
@@ -184,6 +187,147 @@ describe("the desktop main process's net, on generated names", () => {
         cases += 1;
         expect(() => redactPickedFiles(value, paths)).not.toThrow();
         expect(() => scrubDeep(value)).not.toThrow();
+      }),
+      { numRuns: RUNS },
+    );
+  }, 60_000);
+});
+
+// A folder's words as people name folders: never a system's own folder name, nor a short number (both are kept).
+const folderWord = word.filter((text) => !SYSTEM_FOLDERS.has(text.toLowerCase()) && !/^\d{1,4}$/.test(text));
+const folderName = fc
+  .tuple(folderWord, fc.array(fc.tuple(fc.constantFrom(' ', '_', '-', ' (', ') ', '.'), folderWord), { maxLength: 2 }))
+  .map(([first, rest]) => `${first}${rest.map(([separator, next]) => `${separator}${next}`).join('')}`);
+
+/** Where each shell's pickers put a picture in folders of the user's own: the base is the system's. */
+const FOLDER_SHELLS: { label: string; base: string; slash: string; address: (path: string) => string }[] = [
+  { label: 'Android', base: '/storage/emulated/0/Pictures', slash: '/', address: (path) => `http://localhost/_capacitor_file_${path}` },
+  { label: 'iOS', base: '/var/mobile/Containers/Data/Application', slash: '/', address: (path) => `capacitor://localhost/_capacitor_file_${path}` },
+  { label: 'Windows', base: 'C:\\Users', slash: '\\', address: () => 'mv-picked://image/4f9c2e7a' },
+  { label: 'POSIX', base: '/home', slash: '/', address: () => 'mv-picked://image/9d44c1e0' },
+  { label: 'macOS', base: '/Users', slash: '/', address: () => 'mv-picked://image/7c2f1e0a' },
+];
+
+describe('the report scrub, on generated folders, common-word names and shapes', () => {
+  it('removes every word of the folders of a picked path, from a message that names the folder alone, part of the path or a single folder', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...FOLDER_SHELLS),
+        fc.array(folderName, { minLength: 1, maxLength: 3 }),
+        pictureName,
+        fc.nat(),
+        fc.constantFrom('folder path', 'one folder', 'one folder percent-encoded', 'folder path, other slash'),
+        messageWords,
+        messageWords,
+        (shell, folders, { name }, pick, writing, before, after) => {
+          cases += 1;
+          kinds['folder words'] += 1;
+          const path = [shell.base, ...folders, name].join(shell.slash);
+          const known = knownPictures([{ path, url: shell.address(path.replace(/\\/g, '/')) }]);
+          const upTo = 1 + (pick % folders.length);
+          const folderPath = [shell.base, ...folders.slice(0, upTo)].join(shell.slash);
+          const one = folders[pick % folders.length] ?? '';
+          const text =
+            writing === 'folder path' ? folderPath
+            : writing === 'one folder' ? one
+            : writing === 'one folder percent-encoded' ? encodeURIComponent(one)
+            : shell.slash === '/' ? folderPath.replace(/\//g, '\\') : folderPath.replace(/\\/g, '/');
+          const scrubbed = scrubText(`${before.join(' ')} ${text} ${after.join(' ')}`, known);
+          const left = wordsIn(scrubbed);
+          for (const gone of folders.flatMap(nameWords)) expect(left, `${writing}: ${JSON.stringify(scrubbed)}`).not.toContain(gone);
+          for (const kept of [...before, ...after]) expect(left).toContain(kept.toLowerCase());
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  }, 60_000);
+
+  it("never rewrites the fields that name the report, whatever the pictures are named, and still removes the names elsewhere", () => {
+    const COMMON = ['Error', 'error', 'production', 'development', 'Linux', 'Windows', 'info', 'warning', 'fatal', 'javascript', 'Chrome', 'Mozilla', 'sentry', 'react', 'message', 'data', 'type', 'level', 'default', 'onerror', 'TypeError'];
+    fc.assert(
+      fc.property(fc.subarray(COMMON, { minLength: 1, maxLength: 4 }), fc.constantFrom(...EXTENSIONS.filter((e) => e !== '')), user, fc.constantFrom('error', 'warning', 'info', 'fatal'), (words, ext, who, level) => {
+        cases += 1;
+        kinds['common-word names'] += 1;
+        const pictures = words.map((stem, index) => ({ path: `/home/${who}/Pictures/${stem}${ext}`, url: `mv-picked://image/${index}a1b2` }));
+        const identity = {
+          level,
+          environment: 'production',
+          platform: 'javascript',
+          release: 'markveil@1.0.0+1',
+          sdk: { name: 'sentry.javascript.react', version: '10.1.0', integrations: ['InboundFilters', 'BrowserSession'] },
+        };
+        const event = {
+          ...identity,
+          exception: { values: [{ type: 'TypeError', value: `decode failed for ${pictures.map((picture) => picture.path).join(', ')}`, mechanism: { type: 'onerror', handled: false } }] },
+          request: { headers: { 'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36' } },
+          breadcrumbs: [{ type: 'default', category: 'console', level: 'info', message: `tile ${words.map((stem) => `${stem}${ext}`).join(' ')}` }],
+        };
+        const scrubbed = scrubDeep(event, { known: knownPictures(pictures), ownOrigins: [] });
+        expect(scrubbed).toMatchObject({ ...identity, request: event.request });
+        expect(scrubbed.exception.values[0]).toMatchObject({ type: 'TypeError', mechanism: { type: 'onerror', handled: false } });
+        expect(scrubbed.breadcrumbs[0]).toMatchObject({ type: 'default', category: 'console', level: 'info' });
+        const free = `${scrubbed.exception.values[0]?.value ?? ''} ${scrubbed.breadcrumbs[0]?.message ?? ''}`;
+        for (const stem of words) expect(wordsIn(free), free).not.toContain(stem.toLowerCase());
+        expect(wordsIn(free)).not.toContain(who.toLowerCase().split('.')[0]);
+      }),
+      { numRuns: RUNS },
+    );
+  }, 60_000);
+
+  it('scrubs shared subtrees and loops once each: no name survives anywhere, keys included, and every copy of one object is the same scrubbed copy', () => {
+    type Node = string | Node[] | { [key: string]: Node };
+    const picture = { path: '/home/ana/Pictures/Passport (Anna Schmidt).jpg', url: 'mv-picked://image/4f9c2e7a' };
+    const known = knownPictures([picture]);
+    const telling = ['Passport (Anna Schmidt).jpg', 'Anna', 'Schmidt', picture.path, picture.url, 'ana'];
+    const leaf = fc.oneof(fc.constantFrom(...VOCABULARY), fc.tuple(fc.constantFrom(...VOCABULARY), fc.constantFrom(...telling)).map(([a, b]) => `${a} ${b}`));
+    const key = fc.oneof(fc.constantFrom('message', 'data', 'extra', 'frames', 'value'), fc.constantFrom(...VOCABULARY), fc.constantFrom(...telling));
+    const { tree } = fc.letrec<{ tree: Node }>((tie) => ({
+      tree: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, fc.array(tie('tree'), { maxLength: 3 }), fc.dictionary(key, tie('tree'), { maxKeys: 3 })),
+    }));
+    fc.assert(
+      fc.property(fc.dictionary(key, tree, { minKeys: 1, maxKeys: 4 }), fc.array(fc.tuple(fc.nat(), fc.nat(), key), { minLength: 1, maxLength: 4 }), (root, links) => {
+        cases += 1;
+        kinds['shared subtrees and loops'] += 1;
+        // Every object and array of the tree; links make some hold others again, ancestors (loops) included.
+        const containers: object[] = [];
+        const collect = (node: Node) => {
+          if (typeof node === 'string' || containers.includes(node)) return;
+          containers.push(node);
+          for (const child of Object.values(node)) collect(child);
+        };
+        collect(root);
+        for (const [from, to, name] of links) {
+          const holder = containers[from % containers.length] as Record<string, unknown> | unknown[];
+          const target = containers[to % containers.length];
+          if (Array.isArray(holder)) holder.push(target);
+          else holder[name] = target;
+        }
+        const scrubbed = scrubDeep(root, { known, ownOrigins: [] });
+        // Read the original and its copy side by side: each original has exactly one copy.
+        const copyOf = new Map<object, unknown>();
+        const compare = (original: unknown, copy: unknown) => {
+          if (typeof original === 'string') {
+            expect(typeof copy).toBe('string');
+            for (const gone of ['anna', 'schmidt', 'passport', 'ana', 'mv-picked']) expect(wordsIn(copy as string), copy as string).not.toContain(gone);
+            return;
+          }
+          const object = original as object;
+          if (copyOf.has(object)) {
+            expect(copy).toBe(copyOf.get(object));
+            return;
+          }
+          expect(copy).not.toBe(original);
+          copyOf.set(object, copy);
+          const pairs = Object.entries(object);
+          const copies = copy as Record<string, unknown>;
+          for (const copiedKey of Object.keys(copies)) {
+            const left = wordsIn(copiedKey);
+            for (const gone of ['anna', 'schmidt', 'passport', 'ana']) expect(left, copiedKey).not.toContain(gone);
+          }
+          // Keys the scrub left alone compare one to one; a key it replaced holds one of the values it came from.
+          for (const [name, child] of pairs) if (name in copies && !name.includes(PICTURE_PLACEHOLDER) && scrubText(name, known) === name) compare(child, copies[name]);
+        };
+        compare(root, scrubbed);
       }),
       { numRuns: RUNS },
     );

@@ -105,7 +105,7 @@ function lastSegment(path: string): string {
  * other folder (a user's name, "Документы Кузнецов", a container's id) is
  * replaced with its words.
  */
-const SYSTEM_FOLDERS = new Set(
+export const SYSTEM_FOLDERS: ReadonlySet<string> = new Set(
   [
     // Android
     'storage', 'emulated', 'sdcard', 'self', 'primary', 'data', 'user', 'user_de', 'cache', 'files', 'app.markveil', 'Android', 'media', 'external',
@@ -278,6 +278,8 @@ function nameStart(text: string, dot: number, floor: number): number {
   let start = dot;
   while (start > floor && !TOKEN_STOP.has(text[start - 1] ?? '')) start -= 1;
   const reach = Math.max(floor, start - PATH_REACH);
+  // A placeholder inside the name starts it unless the path it is part of starts further back.
+  let placeholder = -1;
   for (let at = start - 1; at >= reach; at -= 1) {
     const char = text[at] ?? '';
     if (PATH_STOP.has(char)) break;
@@ -288,9 +290,9 @@ function nameStart(text: string, dot: number, floor: number): number {
       const drive = at - 1;
       if (drive === floor || TOKEN_STOP.has(text[drive - 1] ?? '')) return drive;
     }
-    if (char === '[' && text.startsWith(PICTURE_PLACEHOLDER, at)) return at;
+    if (char === '[' && placeholder === -1 && text.startsWith(PICTURE_PLACEHOLDER, at)) placeholder = at;
   }
-  return start;
+  return placeholder === -1 ? start : placeholder;
 }
 
 /** Replaces every token or path that ends in a picture's extension. One pass; each character is read a bounded number of times. */

@@ -137,7 +137,9 @@ describe('the share target', () => {
     expect(await storage.has(SHARE_CACHE)).toBe(false);
 
     // One picture larger than the whole bound is left out; the smaller one after it is kept.
-    await worker.share([picture('huge.jpg', 257 * 1024 * 1024), picture('small.jpg')]);
+    const megabyte = new Blob([new Uint8Array(1024 * 1024)]);
+    const huge = new File(Array.from({ length: 257 }, () => megabyte), 'huge.jpg', { type: 'image/jpeg' });
+    await worker.share([huge, picture('small.jpg')]);
     const second = await takeCachedShare(storage as unknown as CacheStorage, clock.now);
     expect(second.files.map((file) => file.name)).toEqual(['small.jpg']);
     expect(second).toMatchObject({ leftOut: 1, notPictures: 0 });

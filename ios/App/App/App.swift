@@ -10,7 +10,8 @@ struct CapacitorApp: App {
             CapacitorView()
                 .ignoresSafeArea()
                 .onOpenURL { url in
-                    SceneDelegateProxy.shared.handle(openURL: url)
+                    // A picture opened in MarkVeil leaves the backed-up inbox before the page sees its address.
+                    SceneDelegateProxy.shared.handle(openURL: SharedInbox.adopt(url))
                 }
                 .onContinueUserActivity(NSUserActivityTypeBrowsingWeb) { activity in
                     SceneDelegateProxy.shared.handle(userActivity: activity)

@@ -1,7 +1,9 @@
 package app.markveil;
 
 import android.content.ContentResolver;
+import android.content.Context;
 import android.content.Intent;
+import android.content.pm.ProviderInfo;
 import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
@@ -18,7 +20,9 @@ import java.util.List;
  * the SEND and SEND_MULTIPLE intents for image/* that AndroidManifest.xml routes to
  * MainActivity. Each shared item is a content: address that the share itself lets
  * this app read (the sender grants it with the intent), so no album permission is
- * asked. Nothing is copied.
+ * asked. Nothing is copied. An address served by one of this app's own providers
+ * (its file provider) is refused: a share always comes from another app, and that
+ * app would be naming this app's own private files, which it cannot read itself.
  *
  * JS: registerPlugin('SharedPictures').addListener('shared', ...) receives
  * { items: [{ uri, type, name }] } once per share. The share that started the app
@@ -52,6 +56,7 @@ public class SharedPicturesPlugin extends Plugin {
         if (!Intent.ACTION_SEND.equals(action) && !Intent.ACTION_SEND_MULTIPLE.equals(action)) return false;
         JSArray items = new JSArray();
         for (Uri uri : sharedUris(intent, action)) {
+            if (isOwnProviderAddress(getContext(), uri)) continue;
             JSObject item = new JSObject();
             item.put("uri", uri.toString());
             ContentResolver resolver = getContext().getContentResolver();
@@ -86,6 +91,23 @@ public class SharedPicturesPlugin extends Plugin {
         // Only content: addresses: a file: address would be a path the sender chose, not a grant.
         uris.removeIf((uri) -> !ContentResolver.SCHEME_CONTENT.equals(uri.getScheme()));
         return uris;
+    }
+
+    /**
+     * Whether the address is one of this app's own providers' (the file provider's
+     * authority, or any other provider this package declares); an address without
+     * an authority names no provider at all and is refused too.
+     */
+    static boolean isOwnProviderAddress(Context context, Uri uri) {
+        String authority = uri.getAuthority();
+        if (authority == null || authority.isEmpty()) return true;
+        String own = context.getPackageName();
+        if (authority.equals(own + ".fileprovider")) return true;
+        for (String named : authority.split(";")) {
+            ProviderInfo provider = context.getPackageManager().resolveContentProvider(named, 0);
+            if (provider != null && own.equals(provider.packageName)) return true;
+        }
+        return false;
     }
 
     /** The name the providing app gives the item, or null when it gives none. */
