@@ -107,18 +107,31 @@ async function firstScreenBytes(browser, url, dir) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
-  const names = await page.evaluate(() => {
-    const frame = performance.getEntriesByName('markveil:first-frame')[0].startTime;
-    return performance.getEntriesByType('resource').filter((entry) => entry.startTime <= frame).map((entry) => new URL(entry.name).pathname);
-  });
+  const listed = (until) =>
+    page.evaluate((until) => {
+      const frame = performance.getEntriesByName('markveil:first-frame')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => until === 'all' || entry.startTime <= frame)
+        .map((entry) => new URL(entry.name).pathname);
+    }, until);
+  const names = await listed('frame');
+  // Every chunk that arrives before the page settles counts too: the ones asked for in idle time just after the frame load as surely.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const settledNames = await listed('all');
   await context.close();
-  const files = [...new Set(names)].filter((name) => /\.(js|css)$/.test(name));
+  const scripts = (list) => [...new Set(list)].filter((name) => /\.(js|css)$/.test(name) && existsSync(join(dir, name)));
+  const files = scripts(names);
+  const settledFiles = scripts(settledNames);
   const gz = (list) => list.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
   return {
     script: gz(files.filter((name) => name.endsWith('.js'))),
     style: gz(files.filter((name) => name.endsWith('.css'))),
     document: gzipSync(readFileSync(join(dir, 'index.html')), { level: 9 }).length,
     files: files.length + 1,
+    settled: gz(settledFiles),
+    settledFiles: settledFiles.length + 1,
   };
 }
 
@@ -480,6 +493,7 @@ async function main() {
       summary.wholeBuild = whole;
       console.log(`  whole build's scripts    ${kb(whole.scriptGzip)} gzip, ${kb(whole.scriptBytes)} as stored, in ${whole.scripts} files`);
       console.log(`  offline worker keeps     ${kb(whole.precachedBytes)} in ${whole.precached} files`);
+      console.log(`  loaded before settling   ${kb(first.settled)} script + style (gzip), ${first.settledFiles} files (networkidle + 1 s: the chunks asked for in idle time too)`);
     });
 
     await stage('cold loads', 600, async (browser) => {

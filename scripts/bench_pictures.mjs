@@ -1,16 +1,29 @@
-// Pictures benchmark, in one run: nine 24-megapixel JPEGs added on a 360 × 800
-// phone layout through the test harness, against the same nine shown through
-// plain <img> elements with object-fit: cover; the same nine on the 1200 × 800
-// desktop layout (natural size in scrolling tiles) against plain <img> elements
-// at natural size in the same tiles; nine 100-megapixel JPEGs on the desktop
-// layout, every tile scrolled; and the viewer's time to a 24-megapixel picture.
-// Measures the time until all tiles are painted, the peak resident memory of
-// the browser's whole process tree and of its largest page process. It prints
-// figures; it asserts nothing.
+// Pictures benchmark: every stage as a person meets it, beside plain <img>
+// elements showing the same files in the same run, plain and with the CPU
+// slowed 4×, app and anchor taking turns:
 //
-// Every stage waits at most BENCH_STAGE_MS (60 s) for the page and reports tiles
-// that never became ready (an error icon, or still loading) instead of waiting on.
-// It serves its pages on BENCH_PICTURES_PORT, else PORT, else a free port.
+// - nine 24-MP JPEGs on the phone layout (390 × 844 at scale 3, touch), on the
+//   web build's desktop layout (1280 × 800: covering tiles, as the web shows
+//   them) and on the desktop shell's (natural size in scrolling tiles), against
+//   nine <img> elements with object-fit: cover (natural size in the same
+//   scrolling tiles for the shell); nine 6-MP JPEGs on the phone layout; nine
+//   100-MP JPEGs on the web's desktop layout, and in the shell, every tile
+//   scrolled;
+// - the viewer on both layouts: from the tap (the event's own timeStamp; a
+//   touch tap at scale 3 on the phone) to the frame that shows the picture
+//   sharp, against an <img> already on screen as a tile whose tap shows the
+//   same file contained over the same backdrop;
+// - memory as the whole browser's proportional set size (PSS: a page shared by
+//   several processes counts once), its rise above the loaded page.
+//
+// It prints figures; it asserts nothing. BENCH_PICTURE_RUNS (3) runs of each
+// form take turns; medians. BENCH_PICTURE_CPU (1,4) the CPU slowdowns.
+// BENCH_PICTURES (phone, desktop, shell, small, huge, viewer) the parts.
+// BENCH_BEFORE_HARNESS_DIR: an older harness build, served on a port of its
+// own, whose app runs take turns with this one's (a before/after in one run).
+// Every wait is bounded (BENCH_STAGE_MS, 60 s): a tile that never becomes
+// ready is reported, not waited for. It serves its pages on
+// BENCH_PICTURES_PORT, else PORT, else a free port.
 //
 // Called by scripts/bench.mjs (benchPictures(browser, baseUrl)), or standalone:
 //   node scripts/bench_pictures.mjs
@@ -19,28 +32,36 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAim } from './bench_aims.mjs';
+import { checkAim } from './bench_aims.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const COUNT = 9;
 const WIDTH = 6000;
 const HEIGHT = 4000;
 const OUT = 'bench-results/pictures';
+/** About 6 megapixels: 3000 × 2000. */
+const SMALL = { width: 3000, height: 2000, dir: 'bench-results/pictures-6mp' };
 /** About 100 megapixels: 12000 × 8400. */
 const HUGE = { width: 12000, height: 8400, dir: 'bench-results/pictures-100mp' };
-const DESKTOP = { width: 1200, height: 800 };
-/** The desktop tile's side at 1200 wide. */
-const DESKTOP_SIDE = 388;
+const PHONE = { name: 'phone 390 × 844 at scale 3', viewport: { width: 390, height: 844 }, scale: 3, touch: true, query: 'platform=android&sdk=34&license=agreed' };
+const DESKTOP = { name: 'desktop 1280 × 800 (web)', viewport: { width: 1280, height: 800 }, scale: 1, touch: false, query: 'platform=web' };
+const SHELL = { ...DESKTOP, name: 'desktop 1280 × 800 (shell)', query: 'platform=linux', natural: true };
+/** The tile's side: three to a row, 10 of inset each side, two gaps of 8. */
+const tileSide = (layout) => Math.floor((layout.viewport.width - 36) / 3);
 const VIEWER_OPENS = Number(process.env.BENCH_VIEWER_OPENS ?? 7);
-/** BENCH_PICTURES: the parts to run, comma-separated (phone, desktop, huge, viewer); all when unset. */
-const PARTS = new Set((process.env.BENCH_PICTURES ?? 'phone,desktop,huge,viewer').split(',').map((part) => part.trim()));
+const RUNS = Number(process.env.BENCH_PICTURE_RUNS ?? 3);
+const CPUS = (process.env.BENCH_PICTURE_CPU ?? '1,4').split(',').map(Number);
+/** BENCH_PICTURES: the parts to run, comma-separated; all when unset. */
+const PARTS = new Set((process.env.BENCH_PICTURES ?? 'phone,desktop,shell,small,huge,viewer').split(',').map((part) => part.trim()));
 const HARNESS_DIR = process.env.BENCH_HARNESS_DIR ?? 'bench-results/harness';
+const BEFORE_DIR = process.env.BENCH_BEFORE_HARNESS_DIR;
 /** BENCH_PICTURES_PORT, else PORT, else a free one. */
 const PORT = Number(process.env.BENCH_PICTURES_PORT ?? process.env.PORT ?? 0);
 /** No stage waits longer than this for the page: a tile that never becomes ready is reported, not waited for. */
 const STAGE_MS = Number(process.env.BENCH_STAGE_MS ?? 60_000);
 /** The longest a viewer open may take to show its picture, then sharp. */
 const VIEWER_MS = 15_000;
-const SAMPLE_MS = 25;
+const SAMPLE_MS = 40;
 /** After the last tile is painted, memory is watched this much longer (late decodes, caches). */
 const SETTLE_MS = 1500;
 
@@ -75,19 +96,20 @@ function descendants(root) {
 }
 
 /**
- * One look at the process tree below this one: the resident memory of all of
- * it, and of its largest page (renderer) process.
+ * One look at the process tree below this one: the proportional set size of
+ * all of it (shared pages shared out, not counted in every process that maps
+ * them, as RSS does), and of its largest page (renderer) process.
  */
-function sampleRss() {
+function sampleMemory() {
   let tree = 0;
   let page = 0;
   for (const pid of descendants(process.pid)) {
     try {
-      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
       if (!match) continue;
-      const rss = Number(match[1]) * 1024;
-      tree += rss;
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) page = Math.max(page, rss);
+      const pss = Number(match[1]) * 1024;
+      tree += pss;
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) page = Math.max(page, pss);
     } catch {
       // the process ended meanwhile
     }
@@ -95,14 +117,14 @@ function sampleRss() {
   return { tree, page };
 }
 
-const treeRss = () => sampleRss().tree;
+const treeMemory = () => sampleMemory().tree;
 
-/** Samples the tree's RSS (and the largest page process's) until stopped; answers the peaks. */
+/** Samples the tree's PSS (and the largest page process's) until stopped; answers the peaks. */
 function watchMemory() {
   let peak = 0;
   let pagePeak = 0;
   const sample = () => {
-    const { tree, page } = sampleRss();
+    const { tree, page } = sampleMemory();
     peak = Math.max(peak, tree);
     pagePeak = Math.max(pagePeak, page);
   };
@@ -112,11 +134,7 @@ function watchMemory() {
     stop() {
       clearInterval(timer);
       sample();
-      return peak;
-    },
-    pagePeak: () => {
-      sample();
-      return pagePeak;
+      return { peak, pagePeak };
     },
   };
 }
@@ -124,9 +142,9 @@ function watchMemory() {
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Memory after the previous scenario's processes have gone. */
-async function quietRss() {
+async function quietMemory() {
   await settle(800);
-  return treeRss();
+  return treeMemory();
 }
 
 /** Nine different JPEGs (24 MP unless told), drawn and encoded by the browser itself, written under bench-results/. */
@@ -182,23 +200,45 @@ export async function makePictures(browser, baseUrl, { width = WIDTH, height = H
 }
 
 const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;padding:20px 10px}#grid{display:flex;flex-wrap:wrap;column-gap:8px;row-gap:4px}
-#grid img{width:108px;height:108px;object-fit:cover;display:block}</style></head>
+<style>body{margin:0;padding:20px 10px}#grid{display:flex;flex-wrap:wrap;column-gap:8px;row-gap:4px}</style></head>
 <body><div id="grid"></div></body></html>`;
 
-/**
- * Plain <img> elements in a page's grid, each in a scrolling tile of its own where
- * `inTiles`; painted when Element Timing has seen every one.
- */
-async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTiles }) {
-  const before = await quietRss();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+/** A fresh page at `layout`'s size, scale and input. */
+async function openPage(browser, layout) {
+  const context = await browser.newContext({ viewport: layout.viewport, deviceScaleFactor: layout.scale, hasTouch: layout.touch, isMobile: layout.touch });
   const page = await context.newPage();
-  await page.goto(`${baseUrl}${pagePath}`);
-  const loaded = treeRss();
+  return { context, page };
+}
+
+/** Slows the page's CPU `rate` times from now on (Chromium's own throttling of the page's thread). */
+async function slowDown(context, page, rate) {
+  if (rate <= 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The grid's style for `layout`: covering squares, or natural size in scrolling squares (the shell). */
+function gridStyle(layout) {
+  const side = tileSide(layout);
+  return layout.natural
+    ? `#grid div{width:${side}px;height:${side}px;overflow:auto}#grid img{display:block}`
+    : `#grid img{width:${side}px;height:${side}px;object-fit:cover;display:block}`;
+}
+
+/**
+ * The anchor: plain <img> elements in the same grid, each in a scrolling tile
+ * of its own for the shell; painted when Element Timing has seen every one.
+ */
+async function runPlainTiles(browser, baseUrl, layout, urls, cpu) {
+  const before = await quietMemory();
+  const { context, page } = await openPage(browser, layout);
+  await page.goto(`${baseUrl}/bench/plain.html`);
+  await slowDown(context, page, cpu);
+  const loaded = treeMemory();
   const memory = watchMemory();
   const elapsed = await page.evaluate(
-    async ({ urls, inTiles, limitMs }) => {
+    async ({ urls, style, natural, limitMs }) => {
+      document.head.append(Object.assign(document.createElement('style'), { textContent: style }));
       const painted = new Promise((resolve) => {
         let seen = 0;
         let last = 0;
@@ -216,7 +256,7 @@ async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTi
         const image = document.createElement('img');
         image.setAttribute('elementtiming', `picture-${index}`);
         image.src = url;
-        if (inTiles) {
+        if (natural) {
           const tile = document.createElement('div');
           tile.append(image);
           grid.append(tile);
@@ -227,53 +267,12 @@ async function runPlainImages(browser, baseUrl, { viewport, pagePath, urls, inTi
       const limit = new Promise((resolve) => setTimeout(() => resolve(Number.NaN), limitMs));
       return (await Promise.race([painted, limit])) - start;
     },
-    { urls, inTiles, limitMs: STAGE_MS },
+    { urls, style: gridStyle(layout), natural: Boolean(layout.natural), limitMs: STAGE_MS },
   );
   await settle(SETTLE_MS);
-  const peak = memory.stop();
-  const steady = treeRss();
-  const pagePeak = memory.pagePeak();
+  const { peak, pagePeak } = memory.stop();
   await context.close();
-  return { elapsed, before, loaded, peak, steady, pagePeak };
-}
-
-/** The plain form: nine <img> elements covering phone-sized tiles. */
-export function runPlain(browser, baseUrl, names) {
-  const urls = names.map((name) => `/bench/pictures/${name}`);
-  return runPlainImages(browser, baseUrl, { viewport: { width: 360, height: 800 }, pagePath: '/bench/plain.html', urls, inTiles: false });
-}
-
-/** The application: nine picks through the real add tile on the phone harness. */
-export async function runApp(browser, baseUrl, names) {
-  const before = await quietRss();
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/harness.html?platform=android&sdk=34&license=agreed`);
-  await page.waitForFunction(() => window.markveilHarness?.ready === true);
-  await page.waitForSelector('[data-testid="add-tile"]');
-  const loaded = treeRss();
-  const memory = watchMemory();
-  const urls = names.map((name) => `/bench/pictures/${name}`);
-  const start = await page.evaluate(() => performance.now());
-  await pickAll(page, urls, '/storage/emulated/0/DCIM/Camera/');
-  // Drawn into canvases: on screen with the next frame.
-  const tiles = await allReady(page, urls.length, start);
-  await settle(SETTLE_MS);
-  const peak = memory.stop();
-  const steady = treeRss();
-  const pagePeak = memory.pagePeak();
-  await context.close();
-  return { tiles, before, loaded, peak, steady, pagePeak };
-}
-
-const DESKTOP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;padding:20px 10px}#grid{display:flex;flex-wrap:wrap;column-gap:8px;row-gap:4px}
-#grid div{width:${DESKTOP_SIDE}px;height:${DESKTOP_SIDE}px;overflow:auto}#grid img{display:block}</style></head>
-<body><div id="grid"></div></body></html>`;
-
-/** The plain desktop form: nine <img> elements at natural size, each in a scrolling tile. */
-export function runPlainDesktop(browser, baseUrl, urls) {
-  return runPlainImages(browser, baseUrl, { viewport: DESKTOP, pagePath: '/bench/desktop.html', urls, inTiles: true });
+  return { tiles: { elapsed, missing: Number.isNaN(elapsed) ? urls.length : 0, errors: 0 }, before, loaded, peak, pagePeak };
 }
 
 /** Adds the pictures through the real add tile of an open harness page, one pick each. */
@@ -292,10 +291,23 @@ async function pickAll(page, urls, path) {
   );
 }
 
+/** In the page: resolves with performance.now() once the frame after `ready()` came true has been painted. */
+function paintedAfterScript() {
+  return `window.__paintedAfter = (ready, limit) => new Promise((resolve) => {
+    const until = performance.now() + limit;
+    const look = () => {
+      if (ready()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      else if (performance.now() > until) resolve(Number.NaN);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });`;
+}
+
 /**
  * Waits until every tile's picture is drawn, or STAGE_MS; answers the time
- * since `start` (a page clock reading) and how many tiles never became ready
- * (an error icon, or still loading at the limit).
+ * since `start` (a page clock reading) to the frame that shows them and how
+ * many tiles never became ready (an error icon, or still loading at the limit).
  */
 function allReady(page, count, start) {
   return page.evaluate(
@@ -303,19 +315,34 @@ function allReady(page, count, start) {
       const ready = () =>
         document.querySelectorAll('[data-testid="image-group"][data-sortable="true"] [data-testid="tile-picture"][data-load="ready"]').length;
       const failed = () => document.querySelectorAll('[data-testid="tile-error"]').length;
-      const until = performance.now() + limit;
-      while (ready() + failed() < count && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 5));
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return { elapsed: performance.now() - start, missing: count - ready(), errors: failed() };
+      const painted = await window.__paintedAfter(() => ready() + failed() >= count, limit);
+      return { elapsed: (Number.isNaN(painted) ? performance.now() : painted) - start, missing: count - ready(), errors: failed() };
     },
     { count, start, limit: STAGE_MS },
   );
 }
 
-/** The tiles' time, or what stopped them. */
-function tilesLine({ elapsed, missing, errors }) {
-  if (missing === 0) return `${elapsed.toFixed(0)} ms`;
-  return `${missing} tile(s) NOT ready (${errors} error icon(s)) after ${elapsed.toFixed(0)} ms`;
+/** The application: nine picks through the real add tile of the harness (this build's, or the one at `harnessUrl`). */
+async function runAppTiles(browser, harnessUrl, layout, urls, cpu, { scroll = false, drag = false } = {}) {
+  const before = await quietMemory();
+  const { context, page } = await openPage(browser, layout);
+  await page.addInitScript(paintedAfterScript());
+  await page.goto(`${harnessUrl}/harness.html?${layout.query}`);
+  await page.waitForFunction(() => window.markveilHarness?.ready === true);
+  await page.waitForSelector('[data-testid="add-tile"]');
+  await slowDown(context, page, cpu);
+  const loaded = treeMemory();
+  const memory = watchMemory();
+  const start = await page.evaluate(() => performance.now());
+  await pickAll(page, urls, layout.touch ? '/storage/emulated/0/DCIM/Camera/' : '/home/me/Pictures/');
+  const tiles = await allReady(page, urls.length, start);
+  const frames = drag && tiles.missing === 0 ? await dragFrames(page) : undefined;
+  const sheet = drag ? await sheetOpens(page).catch(() => undefined) : undefined;
+  const scrolled = scroll && tiles.missing === 0 ? await scrollEveryTile(page) : undefined;
+  await settle(SETTLE_MS);
+  const { peak, pagePeak } = memory.stop();
+  await context.close();
+  return { tiles, before, loaded, peak, pagePeak, scrolled, frames, sheet };
 }
 
 /**
@@ -408,120 +435,128 @@ async function sheetOpens(page) {
   return { cold: times[0], warm: times[1] };
 }
 
-/** The application on the desktop layout: nine picks, every tile drawn, then every tile scrolled. */
-export async function runAppDesktop(browser, baseUrl, urls, { drag = false } = {}) {
-  const before = await quietRss();
-  const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/harness.html?platform=linux`);
-  await page.waitForFunction(() => window.markveilHarness?.ready === true);
-  await page.waitForSelector('[data-testid="add-tile"]');
-  const loaded = treeRss();
-  const memory = watchMemory();
-  const start = await page.evaluate(() => performance.now());
-  await pickAll(page, urls, '/home/me/Pictures/');
-  const tiles = await allReady(page, urls.length, start);
-  const frames = drag && tiles.missing === 0 ? await dragFrames(page) : undefined;
-  const sheet = drag ? await sheetOpens(page).catch(() => undefined) : undefined;
-  const scrolled = tiles.missing === 0 && (await scrollEveryTile(page));
-  await settle(SETTLE_MS);
-  const peak = memory.stop();
-  const steady = treeRss();
-  const pagePeak = memory.pagePeak();
-  await context.close();
-  return { tiles, before, loaded, peak, steady, pagePeak, scrolled, frames, sheet };
+/** Taps the element `selector` as the layout's person would: a touch at scale 3 on the phone, a mouse click on the desktop. */
+async function tapOn(page, layout, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (layout.touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** In the page: keeps the timeStamp of the next pointer press (the tap's own time, whatever the page was busy with). */
+function watchTap() {
+  window.__tap = undefined;
+  window.addEventListener('pointerdown', (event) => (window.__tap ??= event.timeStamp), { capture: true, once: true });
 }
 
 /**
- * The viewer's time to a 24-MP picture, the first time in a fresh page: from
- * the tap on the tile to the frame after its first drawing (the tile's small
- * copy), and to the frame after the sharp one (as many pixels across as the
- * fitted picture covers on the screen). Median of several pages; an open that
- * does not get there within VIEWER_MS counts as missing.
+ * The viewer's time to a 24-MP picture, the first time in a fresh page, from
+ * the tap on the tile to the frame that shows its first drawing (the tile's
+ * small copy), and to the frame that shows it sharp (as many pixels across as
+ * the fitted picture covers on the screen). An open that does not get there
+ * within VIEWER_MS counts as missing.
  */
-export async function runViewer(browser, baseUrl, url, viewport, scale = 1) {
-  const times = [];
-  let missing = 0;
-  for (let i = 0; i < VIEWER_OPENS; i++) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/harness.html`);
+async function viewerOpen(browser, harnessUrl, layout, url, cpu) {
+  const { context, page } = await openPage(browser, layout);
+  try {
+    await page.addInitScript(paintedAfterScript());
+    await page.goto(`${harnessUrl}/harness.html?${layout.query}`);
     await page.waitForFunction(() => window.markveilHarness?.ready === true);
     await pickAll(page, [url], '/home/me/');
     const tile = await allReady(page, 1, 0);
-    if (tile.missing > 0) {
-      missing++;
-      await context.close();
-      continue;
-    }
+    if (tile.missing > 0) return null;
     await settle(300);
-    const time = await page.evaluate(
+    await slowDown(context, page, cpu);
+    await page.evaluate(watchTap);
+    const done = page.evaluate(
       async ({ aspect, limit }) => {
-        const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        // The drawing's pixels across: a canvas's width, or an image element's decoded width.
+        // The drawing's pixels across, once it is shown.
         const drawn = () => {
           const element = document.querySelector('[data-testid="viewer-picture"]');
           if (!element) return 0;
           if (element instanceof HTMLCanvasElement) return getComputedStyle(element).visibility === 'hidden' ? 0 : element.width;
           return element.complete ? element.naturalWidth : 0;
         };
-        const until = performance.now() + limit;
-        const start = performance.now();
-        document.querySelector('[data-testid="tile-open"]').click();
-        while (drawn() === 0 && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 2));
-        await frames();
-        const shown = performance.now() - start;
         const fitted = Math.floor(Math.min(innerWidth, innerHeight * aspect) * devicePixelRatio);
-        while (drawn() < fitted && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 2));
-        await frames();
-        return drawn() >= fitted ? [shown, performance.now() - start] : null;
+        const shown = await window.__paintedAfter(() => drawn() > 0, limit);
+        const sharp = await window.__paintedAfter(() => drawn() >= fitted, limit);
+        return Number.isNaN(sharp) ? null : [shown - window.__tap, sharp - window.__tap];
       },
       { aspect: WIDTH / HEIGHT, limit: VIEWER_MS },
     );
-    if (time) times.push(time);
-    else missing++;
+    await tapOn(page, layout, '[data-testid="tile-open"]');
+    return await done;
+  } finally {
     await context.close();
   }
-  if (times.length === 0) return { missing };
-  return { shown: median(times.map((time) => time[0])), sharp: median(times.map((time) => time[1])), missing };
 }
 
-/** The anchor: the same picture as a plain <img> contained in the whole page, from its insertion to the frame after it is decoded. */
-export async function runPlainViewer(browser, baseUrl, url, viewport, scale = 1) {
-  const times = [];
-  for (let i = 0; i < VIEWER_OPENS; i++) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
-    const page = await context.newPage();
+/**
+ * The anchor: the same picture as a plain <img> tile already on screen; its
+ * tap shows the file as an <img> contained in the whole page over the same
+ * backdrop (black at 45 %), to the frame after it is decoded.
+ */
+async function plainViewerOpen(browser, baseUrl, layout, url, cpu) {
+  const { context, page } = await openPage(browser, layout);
+  try {
+    await page.addInitScript(paintedAfterScript());
     await page.goto(`${baseUrl}/bench/plain.html`);
-    const time = await page.evaluate(
+    const onScreen = await page.evaluate(
+      async ({ url, style }) => {
+        document.head.append(Object.assign(document.createElement('style'), { textContent: style }));
+        const tile = Object.assign(document.createElement('img'), { src: url });
+        tile.id = 'tile';
+        document.getElementById('grid').append(tile);
+        return tile.decode().then(() => true, () => false);
+      },
+      { url, style: gridStyle({ ...layout, natural: false }) },
+    );
+    if (!onScreen) return null;
+    await settle(300);
+    await slowDown(context, page, cpu);
+    await page.evaluate(watchTap);
+    const done = page.evaluate(
       async ({ url, limit }) => {
-        const start = performance.now();
-        const image = document.createElement('img');
-        image.style.cssText = 'position:fixed;inset:0;width:100vw;height:100vh;object-fit:contain';
-        image.src = url;
-        document.body.append(image);
-        const decoded = await Promise.race([image.decode().then(() => true, () => false), new Promise((resolve) => setTimeout(() => resolve(false), limit))]);
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return decoded ? performance.now() - start : null;
+        // Element Timing's time is the frame that shows the decoded picture on the screen.
+        const painted = new Promise((resolve) =>
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((candidate) => candidate.identifier === 'viewer');
+            if (entry) resolve(entry.renderTime || entry.loadTime);
+          }).observe({ type: 'element', buffered: true }),
+        );
+        await new Promise((resolve) => {
+          document.getElementById('tile').addEventListener(
+            'click',
+            () => {
+              const backdrop = document.createElement('div');
+              backdrop.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.45)';
+              const image = document.createElement('img');
+              image.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block';
+              image.setAttribute('elementtiming', 'viewer');
+              image.src = url;
+              backdrop.append(image);
+              document.body.append(backdrop);
+              resolve();
+            },
+            { once: true },
+          );
+        });
+        const sharp = await Promise.race([painted, new Promise((resolve) => setTimeout(() => resolve(Number.NaN), limit))]);
+        return Number.isNaN(sharp) ? null : sharp - window.__tap;
       },
       { url, limit: VIEWER_MS },
     );
-    if (time !== null) times.push(time);
+    await tapOn(page, layout, '#tile');
+    return await done;
+  } finally {
     await context.close();
   }
-  return times.length ? median(times) : Number.NaN;
-}
-
-/** A viewer line: its two stages beside the plain <img>. */
-function viewerLine(label, viewer, plain) {
-  const missing = viewer.missing ? `; ${viewer.missing} open(s) NOT sharp within ${VIEWER_MS / 1000} s` : '';
-  const stages = viewer.sharp === undefined ? 'no open got sharp' : `first look ${viewer.shown.toFixed(0)} ms, sharp ${viewer.sharp.toFixed(0)} ms`;
-  checkAim(`viewer at ${label}, sharp`, viewer.missing ? Number.NaN : (viewer.sharp ?? Number.NaN), { under: 250 }, `${viewer.sharp === undefined ? 'never' : `${viewer.sharp.toFixed(0)} ms`}${missing} (aim: under 250 ms)`);
-  return `  ${label.padEnd(22)}  ${stages}; plain <img> ${plain.toFixed(0)} ms${missing}   (aim: sharp under 250 ms)`;
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
@@ -531,115 +566,164 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+const rise = (run) => run.peak - run.loaded;
+const ratio = (app, anchor) => (Number.isFinite(app) && anchor > 0 ? (app / anchor).toFixed(2) : 'n/a');
+const msText = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'NOT done');
+
+/** The medians of a form's runs: time to every tile painted, whole-browser PSS rise, the page's peak, tiles that never came. */
+function summarise(runs) {
+  return {
+    time: median(runs.map((run) => (run.tiles.missing === 0 ? run.tiles.elapsed : Number.NaN))),
+    rise: median(runs.map(rise)),
+    pagePeak: median(runs.map((run) => run.pagePeak)),
+    missing: Math.max(0, ...runs.map((run) => run.tiles.missing)),
+    errors: Math.max(0, ...runs.map((run) => run.tiles.errors)),
+    scrolled: runs.every((run) => run.scrolled !== false),
+  };
+}
+
 /**
- * Runs both forms in `browser` and answers printable lines. `baseUrl` is the
+ * One tiles stage at every CPU rate: plain, app (and the older build's app)
+ * taking turns RUNS times. Answers its lines.
+ */
+async function tilesStage(browser, servers, { label, layout, urls, cpus = CPUS, scroll = false, drag = false, runs = RUNS, under }) {
+  const lines = [`${label}`];
+  const figures = [];
+  for (const cpu of cpus) {
+    const forms = { plain: [], app: [], before: [] };
+    for (let run = 0; run < runs; run++) {
+      forms.plain.push(await runPlainTiles(browser, servers.base, layout, urls, cpu));
+      forms.app.push(await runAppTiles(browser, servers.base, layout, urls, cpu, { scroll, drag: drag && run === 0 && cpu === cpus[0] }));
+      if (servers.before) forms.before.push(await runAppTiles(browser, servers.before, layout, urls, cpu, { scroll }));
+    }
+    const plain = summarise(forms.plain);
+    const app = summarise(forms.app);
+    const before = servers.before ? summarise(forms.before) : undefined;
+    const cpuName = cpu > 1 ? `CPU ${cpu}× slower` : 'plain CPU';
+    const missing = app.missing ? `; ${app.missing} tile(s) NOT ready (${app.errors} error icon(s))` : '';
+    const beforeText = before ? `; before ${msText(before.time)} (${ratio(before.time, plain.time)})` : '';
+    const timeRatio = ratio(app.time, plain.time);
+    if (under && cpu === 1) checkAim(`${label}, plain CPU, tiles`, app.missing ? Number.NaN : app.time, { under }, `${msText(app.time)} (aim: under ${under} ms)`);
+    checkAim(`${label}, ${cpuName}, tiles against <img>`, app.missing ? Number.NaN : app.time / plain.time, { atMost: 1 }, `${timeRatio} (aim: at most 1.00)`);
+    lines.push(`  tiles sharp, ${cpuName.padEnd(16)} app ${msText(app.time)}, <img> ${msText(plain.time)} (${timeRatio})${beforeText}${missing}   (aim: at most 1.00)`);
+    if (cpu === cpus[0]) {
+      const beforeRise = before ? `; before +${mb(before.rise)} (${ratio(before.rise, plain.rise)})` : '';
+      checkAim(`${label}, memory rise against <img>`, app.rise / plain.rise, { atMost: 0.2 }, `${ratio(app.rise, plain.rise)} (aim: at most 0.20)`);
+      lines.push(`  memory, ${cpuName.padEnd(21)} app +${mb(app.rise)}, <img> +${mb(plain.rise)} (${ratio(app.rise, plain.rise)})${beforeRise}   (whole browser's PSS rise above the loaded page; aim: at most 0.20)`);
+      lines.push(`  page process PSS, peak    app ${mb(app.pagePeak)}, <img> ${mb(plain.pagePeak)}`);
+      if (scroll) lines.push(`  every tile scrolled       ${app.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`);
+      const { frames, sheet } = forms.app[0];
+      if (drag) {
+        lines.push(frames ? `  drag                      ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms` : '  drag                      not measured');
+        lines.push(sheet ? `  colour sheet open         cold ${sheet.cold.toFixed(0)} ms, warm ${sheet.warm.toFixed(0)} ms (tap to its second frame)` : '  colour sheet open         not measured');
+      }
+    }
+    figures.push({ cpu, app, plain, before });
+  }
+  return { lines, figures };
+}
+
+/** The viewer on `layout` at every CPU rate: app and plain fresh pages taking turns, medians. */
+async function viewerStage(browser, servers, layout, url) {
+  const lines = [];
+  const figures = [];
+  for (const cpu of CPUS) {
+    const forms = { plain: [], app: [], before: [] };
+    for (let i = 0; i < VIEWER_OPENS; i++) {
+      forms.plain.push(await plainViewerOpen(browser, servers.base, layout, url, cpu));
+      forms.app.push(await viewerOpen(browser, servers.base, layout, url, cpu));
+      if (servers.before) forms.before.push(await viewerOpen(browser, servers.before, layout, url, cpu));
+    }
+    const stage = (opens, index) => median(opens.filter(Boolean).map((open) => open[index]));
+    const plain = median(forms.plain.filter((time) => time !== null));
+    const app = { shown: stage(forms.app, 0), sharp: stage(forms.app, 1), missing: forms.app.filter((open) => !open).length };
+    const before = servers.before ? { sharp: stage(forms.before, 1) } : undefined;
+    const cpuName = cpu > 1 ? `CPU ${cpu}× slower` : 'plain CPU';
+    const missing = app.missing ? `; ${app.missing} open(s) NOT sharp within ${VIEWER_MS / 1000} s` : '';
+    const beforeText = before ? `; before ${msText(before.sharp)} (${ratio(before.sharp, plain)})` : '';
+    checkAim(`viewer, ${layout.name}, ${cpuName}, sharp against <img>`, app.missing ? Number.NaN : app.sharp / plain, { atMost: 1 }, `${ratio(app.sharp, plain)} (aim: at most 1.00)`);
+    lines.push(
+      `  ${layout.touch ? 'phone' : 'desktop'}, ${cpuName.padEnd(16)} sharp ${msText(app.sharp)} (first look ${msText(app.shown)}), <img> ${msText(plain)} (${ratio(app.sharp, plain)})${beforeText}${missing}   (aim: at most 1.00)`,
+    );
+    figures.push({ cpu, app, plain, before });
+  }
+  return { lines, figures };
+}
+
+/** Builds this build's harness unless told to reuse it, and makes a harness folder servable from its root. */
+function prepareHarness(dir, build) {
+  if (build && (!process.env.BENCH_SKIP_BUILD || !existsSync(join(dir, 'e2e', 'harness.html')))) {
+    execSync('npx vite build --mode harness --bypass-lock', { stdio: 'ignore', env: { ...process.env, HARNESS_OUT_DIR: dir } });
+  }
+  writeFileSync(join(dir, 'harness.html'), readFileSync(join(dir, 'e2e', 'harness.html')));
+}
+
+/**
+ * Runs every part in `browser` and answers printable lines. `baseUrl` is the
  * caller's server; this benchmark serves its own (the harness build and the
  * generated pictures), since the shipped build has no harness.
  */
 export async function benchPictures(browser, _baseUrl) {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(HARNESS_DIR, 'e2e', 'harness.html'))) {
-    execSync('npx vite build --mode harness', { stdio: 'ignore', env: { ...process.env, HARNESS_OUT_DIR: HARNESS_DIR } });
-  }
-  writeFileSync(join(HARNESS_DIR, 'harness.html'), readFileSync(join(HARNESS_DIR, 'e2e', 'harness.html')));
+  prepareHarness(HARNESS_DIR, true);
+  if (BEFORE_DIR) prepareHarness(BEFORE_DIR, false);
   mkdirSync('bench-results/bench', { recursive: true });
   writeFileSync('bench-results/bench/plain.html', PLAIN_PAGE);
-  writeFileSync('bench-results/bench/desktop.html', DESKTOP_PAGE);
-  mkdirSync(HUGE.dir, { recursive: true });
-  const server = await startStaticServer({
-    port: PORT,
-    mounts: { '/': HARNESS_DIR, '/bench/': 'bench-results/bench', '/bench/pictures/': OUT, '/bench/huge/': HUGE.dir },
-  });
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  for (const { dir } of [SMALL, HUGE]) mkdirSync(dir, { recursive: true });
+  const pictureMounts = { '/bench/': 'bench-results/bench', '/bench/pictures/': OUT, '/bench/small/': SMALL.dir, '/bench/huge/': HUGE.dir };
+  const server = await startStaticServer({ port: PORT, mounts: { '/': HARNESS_DIR, ...pictureMounts } });
+  // The older build on a port of its own: its chunks have the same addresses as this one's.
+  const beforeServer = BEFORE_DIR ? await startStaticServer({ port: 0, mounts: { '/': BEFORE_DIR, ...pictureMounts } }) : undefined;
+  const servers = {
+    base: `http://127.0.0.1:${server.address().port}`,
+    before: beforeServer ? `http://127.0.0.1:${beforeServer.address().port}` : undefined,
+  };
   try {
-    const names = await makePictures(browser, baseUrl);
-    const sizes = names.map((name) => readFileSync(join(OUT, name)).length);
+    const names = await makePictures(browser, servers.base);
     const urls = names.map((name) => `/bench/pictures/${name}`);
-    const lines = [];
-    if (PARTS.has('phone')) {
-      // Plain first, then the application, then plain again: neither profits from going second.
-      const plainA = await runPlain(browser, baseUrl, names);
-      const app = await runApp(browser, baseUrl, names);
-      const plainB = await runPlain(browser, baseUrl, names);
-      const plain = rise(plainA) <= rise(plainB) ? plainA : plainB;
-      lines.push(...phoneLines({ sizes, app, plain, plainA, plainB }));
-    }
-    if (PARTS.has('desktop')) {
-      const deskPlainA = await runPlainDesktop(browser, baseUrl, urls);
-      const deskApp = await runAppDesktop(browser, baseUrl, urls, { drag: true });
-      const deskPlainB = await runPlainDesktop(browser, baseUrl, urls);
-      const deskPlain = rise(deskPlainA) <= rise(deskPlainB) ? deskPlainA : deskPlainB;
-      lines.push(...desktopLines({ deskApp, deskPlain, deskPlainA, deskPlainB }));
+    const total = (dir, list) => mb(list.reduce((sum, name) => sum + readFileSync(join(dir, name)).length, 0));
+    const lines = [
+      `Pictures: app (harness build${servers.before ? `, and the build in ${BEFORE_DIR} as "before"` : ''}) against plain <img> in the same run, medians of ${RUNS} runs taking turns`,
+    ];
+    const run = async (part, stageOptions) => {
+      if (!PARTS.has(part)) return;
+      lines.push(...(await tilesStage(browser, servers, stageOptions)).lines);
+    };
+    await run('phone', { label: `nine ${WIDTH} × ${HEIGHT} JPEGs (${total(OUT, names)}), ${PHONE.name}`, layout: PHONE, urls });
+    await run('desktop', { label: `the same nine, ${DESKTOP.name}: covering tiles`, layout: DESKTOP, urls });
+    await run('shell', { label: `the same nine, ${SHELL.name}: natural size in ${tileSide(SHELL)} × ${tileSide(SHELL)} scrolling tiles`, layout: SHELL, urls, scroll: true, drag: true });
+    if (PARTS.has('small')) {
+      const smallNames = await makePictures(browser, servers.base, SMALL);
+      await run('small', {
+        label: `nine ${SMALL.width} × ${SMALL.height} JPEGs (${total(SMALL.dir, smallNames)}), ${PHONE.name}`,
+        layout: PHONE,
+        urls: smallNames.map((name) => `/bench/small/${name}`),
+      });
     }
     // BENCH_SKIP_HUGE=1 leaves out the 100-MP run (a build that holds whole pictures would need many gigabytes).
     if (PARTS.has('huge') && !process.env.BENCH_SKIP_HUGE) {
-      const hugeNames = await makePictures(browser, baseUrl, HUGE);
-      const hugeSizes = hugeNames.map((name) => readFileSync(join(HUGE.dir, name)).length);
-      const huge = await runAppDesktop(browser, baseUrl, hugeNames.map((name) => `/bench/huge/${name}`));
-      checkAim('100-MP pictures, tiles painted', huge.tiles.missing ? Number.NaN : huge.tiles.elapsed, { under: 3000 }, `${tilesLine(huge.tiles)} (aim: under 3000 ms)`);
-      checkAim('100-MP pictures, page process peak', huge.pagePeak / 1024 / 1024, { under: 1536 }, `${mb(huge.pagePeak)} (aim: under 1536 MB)`);
+      const hugeNames = await makePictures(browser, servers.base, HUGE);
+      const hugeUrls = hugeNames.map((name) => `/bench/huge/${name}`);
+      const hugeLabel = `nine ${HUGE.width} × ${HUGE.height} JPEGs (${total(HUGE.dir, hugeNames)})`;
+      await run('huge', { label: `${hugeLabel}, ${DESKTOP.name}   (aim: under 1500 ms at plain CPU)`, layout: DESKTOP, urls: hugeUrls, cpus: [1], runs: 1, under: 1500 });
+      const shell = await runAppTiles(browser, servers.base, SHELL, hugeUrls, 1, { scroll: true });
+      checkAim('100-MP pictures in the shell, page process peak', shell.pagePeak / 1024 / 1024, { under: 1536 }, `${mb(shell.pagePeak)} (aim: under 1536 MB)`);
       lines.push(
-        `Pictures: nine ${HUGE.width} × ${HUGE.height} JPEGs (${mb(hugeSizes.reduce((a, b) => a + b, 0))} in all) on the desktop layout, every tile scrolled`,
-        `  tiles painted           app ${tilesLine(huge.tiles)}   (aim: under 3000 ms); every tile scrolled: ${huge.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
-        `  page process, peak      app ${mb(huge.pagePeak)}   (aim: under 1536 MB)`,
-        `  browser RSS, peak       app ${mb(huge.peak)}; rise above loaded page ${mb(rise(huge))}`,
+        `${hugeLabel}, ${SHELL.name}, every tile scrolled`,
+        `  tiles sharp, plain CPU      app ${msText(shell.tiles.missing ? Number.NaN : shell.tiles.elapsed)}; every tile scrolled: ${shell.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
+        `  page process PSS, peak    app ${mb(shell.pagePeak)}   (aim: under 1536 MB); whole browser's rise +${mb(rise(shell))}`,
       );
-    } else lines.push('Pictures: the 100-MP run left out (BENCH_SKIP_HUGE, or not in BENCH_PICTURES)');
+    } else if (PARTS.has('huge')) lines.push('the 100-MP run left out (BENCH_SKIP_HUGE)');
     if (PARTS.has('viewer')) {
-      // The viewer at the phone's 390 × 844 at scale 3 and the desktop's 1280 × 800, beside a plain <img> of the same picture.
-      const viewerPhone = await runViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
-      const plainViewerPhone = await runPlainViewer(browser, baseUrl, urls[0], { width: 390, height: 844 }, 3);
-      const viewerDesktop = await runViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
-      const plainViewerDesktop = await runPlainViewer(browser, baseUrl, urls[0], { width: 1280, height: 800 });
-      lines.push(
-        `Viewer: tap to a ${WIDTH} × ${HEIGHT} picture, first open in a fresh page (median of ${VIEWER_OPENS}); plain <img>: insertion to decoded`,
-        viewerLine('390 × 844 at scale 3', viewerPhone, plainViewerPhone),
-        viewerLine('1280 × 800', viewerDesktop, plainViewerDesktop),
-      );
+      lines.push(`viewer: tap (its event's timeStamp) to the frame showing a ${WIDTH} × ${HEIGHT} picture sharp, fresh pages (median of ${VIEWER_OPENS}); <img>: a tile already on screen, its tap shows the file contained over the same backdrop`);
+      for (const layout of [PHONE, DESKTOP]) {
+        lines.push(...(await viewerStage(browser, servers, layout, urls[0])).lines);
+      }
     }
     return lines;
   } finally {
     server.close();
+    beforeServer?.close();
   }
-}
-
-const rise = (run) => run.peak - run.loaded;
-const held = (run) => run.steady - run.loaded;
-const ratio = (app, anchor) => (anchor > 0 ? (app / anchor).toFixed(2) : 'n/a');
-const plainTime = (run) => (Number.isNaN(run.elapsed) ? 'NOT painted' : `${run.elapsed.toFixed(0)} ms`);
-const plainTimes = (a, b) => `${plainTime(a)} / ${plainTime(b)}`;
-
-/** The phone layout's lines. */
-function phoneLines({ sizes, app, plain, plainA, plainB }) {
-  checkAim('pictures at 360 × 800, memory rise against plain <img>', rise(app) / rise(plain), { under: 0.25 }, `ratio ${ratio(rise(app), rise(plain))} (aim: under 0.25)`);
-  return [
-    `Pictures: nine ${WIDTH} × ${HEIGHT} JPEGs (${mb(sizes.reduce((a, b) => a + b, 0))} in all) on a 360 × 800 phone layout`,
-    `  tiles painted           app ${tilesLine(app.tiles)}; plain <img> ${plainTimes(plainA, plainB)}   (aim: no slower)`,
-    `  browser RSS, peak       app ${mb(app.peak)}; plain <img> ${mb(plain.peak)}`,
-    `  rise above loaded page  app ${mb(rise(app))}; plain <img> ${mb(rise(plain))}; ratio ${ratio(rise(app), rise(plain))}   (whole browser; aim: under 0.25)`,
-    `  page process, peak      app ${mb(app.pagePeak)}; plain <img> ${mb(plain.pagePeak)}`,
-    `  held after settling     app ${mb(held(app))}; plain <img> ${mb(held(plain))}`,
-  ];
-}
-
-/** The desktop layout's lines. */
-function desktopLines({ deskApp, deskPlain, deskPlainA, deskPlainB }) {
-  const frames = deskApp.frames;
-  checkAim('pictures at 1200 × 800, memory rise against plain <img>', rise(deskApp) / rise(deskPlain), { under: 0.33 }, `ratio ${ratio(rise(deskApp), rise(deskPlain))} (aim: under 0.33)`);
-  return [
-    `Pictures: the same nine on the 1200 × 800 desktop layout, natural size in ${DESKTOP_SIDE} × ${DESKTOP_SIDE} scrolling tiles`,
-    `  tiles painted           app ${tilesLine(deskApp.tiles)}; plain <img> ${plainTimes(deskPlainA, deskPlainB)}`,
-    `  browser RSS, peak       app ${mb(deskApp.peak)}; plain <img> ${mb(deskPlain.peak)}`,
-    `  rise above loaded page  app ${mb(rise(deskApp))}; plain <img> ${mb(rise(deskPlain))}; ratio ${ratio(rise(deskApp), rise(deskPlain))}   (whole browser; aim: under 0.33)`,
-    `  page process, peak      app ${mb(deskApp.pagePeak)}; plain <img> ${mb(deskPlain.pagePeak)}`,
-    `  held after settling     app ${mb(held(deskApp))}; plain <img> ${mb(held(deskPlain))}`,
-    `  every tile scrolled     ${deskApp.scrolled ? 'each scroll drawn' : 'some scroll NOT drawn'}`,
-    frames
-      ? `  drag                    ${frames.fps.toFixed(0)} fps, longest frame ${frames.longest.toFixed(0)} ms`
-      : '  drag                    not measured',
-    deskApp.sheet
-      ? `  colour sheet open       cold ${deskApp.sheet.cold.toFixed(0)} ms, warm ${deskApp.sheet.warm.toFixed(0)} ms (tap to its second frame)`
-      : '  colour sheet open       not measured',
-  ];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
