@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => ({
     // The desktop shell's content policy (its build writes the same in; here for its tests).
     __MARKVEIL_PAGE_SCRIPT_HASHES__: JSON.stringify(pageScriptHashes()),
   },
+  // The picture worker is a module, as the application's own chunks are.
+  worker: { format: 'es' as const },
   build: {
     outDir: outDirOf(mode),
     // Hidden maps for the shipped build, moved beside the served folder after the build (scripts/hidden_sourcemaps.ts).

@@ -168,6 +168,24 @@ test.describe('pictures that cannot be shown', () => {
   }
 });
 
+test('the picture worker decodes the tile and the viewer, and the page shows its bitmaps without a copy', async ({ browser }) => {
+  const picture = pictureCase('jpeg-3000x2000-o6');
+  const page = await openIn(browser, LAYOUTS['390@3']);
+  await openApp(page, { platform: 'web', pictures: pictureUrl(picture) });
+  const tile = page.getByTestId('picture-tile').first();
+  await expectTileShown(tile);
+  expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(expect.stringMatching(/picture_worker/));
+  // A canvas that has taken a bitmap over ('bitmaprenderer') gives no 2d context.
+  const takenOver = (testId: string) => page.getByTestId(testId).first().evaluate((canvas: HTMLCanvasElement) => canvas.getContext('2d') === null);
+  expect(await takenOver('tile-picture')).toBe(true);
+  expect(await coverTileMismatches(tile, picture), 'the tile').toEqual([]);
+  await tile.getByTestId('tile-open').click({ position: { x: 40, y: 60 } });
+  await expectViewerSharp(page, picture);
+  expect(await viewerMismatches(page, picture), 'the viewer').toEqual([]);
+  expect(await takenOver('viewer-picture')).toBe(true);
+  await page.context().close();
+});
+
 test.describe('real pictures in the shipped build', () => {
   // One build for these few cases, in one worker.
   test.describe.configure({ mode: 'serial' });

@@ -8,10 +8,13 @@
  * - 'squashing': the frame is exactly the size asked, whatever the picture's
  *   shape, and carries no turn (as Firefox ESR 140 does);
  * - 'absent': there is no ImageDecoder (as in WebKit).
+ * The page gets no workers, so its own decode (the fallback of an engine
+ * without them) meets the played decoder: a worker's scope cannot be played.
  */
 export type DecoderEngine = 'rejecting' | 'squashing' | 'absent';
 
 export function emulateDecoder(engine: DecoderEngine): void {
+  Reflect.deleteProperty(window, 'Worker');
   const Real = window.ImageDecoder;
   if (engine === 'absent' || !Real) {
     Reflect.deleteProperty(window, 'ImageDecoder');

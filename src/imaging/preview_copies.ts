@@ -22,6 +22,11 @@ export async function keepPreview(url: string, owner: object, bitmap: ImageBitma
     copy.close();
     return;
   }
+  keepPreviewCopy(url, owner, copy);
+}
+
+/** Keeps `copy` (a small copy of the whole picture at `url`, made elsewhere) for `owner`; it is the keeper's from now on. */
+export function keepPreviewCopy(url: string, owner: object, copy: ImageBitmap): void {
   copies.get(url)?.bitmap.close();
   copies.set(url, { owner, bitmap: copy });
 }

@@ -6,13 +6,14 @@
  * is: no encoding and decoding again on the way to the screen.
  */
 import { decodeScaled } from './decode';
-import { devicePixels, fitInside, scaleDownTo, type PictureSize, type Size } from './geometry';
-import { paint } from './paint';
+import { devicePixels, fitInside, type PictureSize, type Size } from './geometry';
+import { viewerOffThread } from './off_thread';
+import { flattened, paint } from './paint';
 import { previewOf } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
+import { VIEWER_MAX_SCALE, viewerSharpSize } from './viewer_size';
 
-/** The viewer zooms to twice the fitted size at most. */
-export const VIEWER_MAX_SCALE = 2;
+export { VIEWER_MAX_SCALE, viewerSharpSize };
 
 /** What the viewer's canvas holds now. */
 export interface ViewerDrawing {
@@ -20,12 +21,6 @@ export interface ViewerDrawing {
   height: number;
   /** Sharp at the fitted size (not the tile's small stand-in). */
   sharp: boolean;
-}
-
-/** The size a drawing needs to be sharp at `scale` times the size `natural` is fitted to in `box` (never more than the picture has). */
-export function viewerSharpSize(natural: Size, box: Size, scale: number): Size {
-  const fitted = fitInside(natural, box);
-  return scaleDownTo(natural, { width: Math.ceil(fitted.width * scale), height: Math.ceil(fitted.height * scale) });
 }
 
 /** The viewer's area in device pixels: the whole window. */
@@ -40,28 +35,70 @@ export function viewerBox(): Size {
  */
 export function drawFirstLook(canvas: HTMLCanvasElement, url: string, box: Size): ViewerDrawing | null {
   const copy = previewOf(url);
-  if (!copy) return null;
-  const context = (Object.assign(canvas, { width: copy.width, height: copy.height }) as HTMLCanvasElement).getContext('2d');
+  if (!copy || typeof OffscreenCanvas === 'undefined') return null;
+  // A copy of the tile's (which stays its tile's), made at once, that the canvas takes over.
+  const own = new OffscreenCanvas(copy.width, copy.height);
+  const context = own.getContext('2d');
   if (!context) return null;
-  // The copy stays its tile's.
   context.drawImage(copy, 0, 0);
+  paint(canvas, own.transferToImageBitmap(), new AbortController().signal, true);
   // The copy has the picture's shape: sharp where the box shows it no larger than it is.
   return { width: copy.width, height: copy.height, sharp: fitInside(copy, box).width <= copy.width };
 }
 
+/** Decodes the picture sharp at a scale of the fitted size, and tells whether its bitmaps are drawn as shown already. */
+interface SharpDecoder {
+  decode(scale: number, signal: AbortSignal): Promise<ImageBitmap>;
+  flat: boolean;
+}
+
+/** The picture on the page: read once, decoded there at each size asked. */
+function onThePage(source: PictureSource, natural: PictureSize, box: Size): SharpDecoder {
+  return {
+    decode: (scale, signal) => decodeScaled(source, natural, viewerSharpSize(natural, box, scale), viewerSharpSize(natural, box, VIEWER_MAX_SCALE), signal),
+    flat: false,
+  };
+}
+
+/** The picture in the picture worker, read there at each size asked; where the worker does not serve, on the page. */
+function offThread(url: string, box: Size): SharpDecoder {
+  return {
+    async decode(scale, signal) {
+      const served = await viewerOffThread(url, box, scale, signal);
+      if (served?.bitmap) return served.bitmap;
+      const source = await readPicture(url, signal);
+      return flattened(await onThePage(source, await measure(source, signal), box).decode(scale, signal));
+    },
+    flat: true,
+  };
+}
+
 export class ViewerPicture {
   private constructor(
-    private readonly source: PictureSource,
+    private readonly decoder: SharpDecoder,
     /** The picture's displayed size. */
     readonly natural: PictureSize,
     /** The viewer's area in device pixels. */
     private readonly box: Size,
   ) {}
 
+  /**
+   * Reads and measures the picture, in the picture worker where it serves,
+   * and where `scale` is given decodes it sharp at that scale in the same go;
+   * rejects when it cannot be read.
+   */
+  static async openWith(url: string, box: Size, scale: number | null, signal: AbortSignal): Promise<{ picture: ViewerPicture; sharp: ImageBitmap | null }> {
+    const served = await viewerOffThread(url, box, scale, signal);
+    if (served) return { picture: new ViewerPicture(offThread(url, box), served.natural, box), sharp: served.bitmap ?? null };
+    const source = await readPicture(url, signal);
+    const natural = await measure(source, signal);
+    const picture = new ViewerPicture(onThePage(source, natural, box), natural, box);
+    return { picture, sharp: scale === null ? null : await picture.decodeSharp(scale, signal) };
+  }
+
   /** Reads and measures the picture; rejects when it cannot be read. */
   static async open(url: string, box: Size, signal: AbortSignal): Promise<ViewerPicture> {
-    const source = await readPicture(url, signal);
-    return new ViewerPicture(source, await measure(source, signal), box);
+    return (await ViewerPicture.openWith(url, box, null, signal)).picture;
   }
 
   /** The size a drawing needs to be sharp at `scale` times the fitted size (never more than the picture has). */
@@ -76,14 +113,14 @@ export class ViewerPicture {
 
   /** The picture sharp at `scale`, no larger than the greatest zoom needs; the caller closes it. */
   decodeSharp(scale: number, signal: AbortSignal): Promise<ImageBitmap> {
-    return decodeScaled(this.source, this.natural, this.sharpSize(scale), this.sharpSize(VIEWER_MAX_SCALE), signal);
+    return this.decoder.decode(scale, signal);
   }
 
   /** Draws the picture into `canvas` sharp at `scale` (from `decoded` where it was decoded already). */
   async drawSharp(canvas: HTMLCanvasElement, scale: number, signal: AbortSignal, decoded?: Promise<ImageBitmap>): Promise<ViewerDrawing> {
     const bitmap = await (decoded ?? this.decodeSharp(scale, signal));
     const { width, height } = bitmap;
-    paint(canvas, bitmap, signal);
+    paint(canvas, bitmap, signal, this.decoder.flat);
     return { width, height, sharp: true };
   }
 }
@@ -110,9 +147,11 @@ const PREPARED_MS = 5000;
 export function prepareViewer(url: string, box: Size): void {
   dropPrepared();
   const abort = new AbortController();
-  const picture = ViewerPicture.open(url, box, abort.signal);
   const copy = previewOf(url);
-  const sharp = copy && fitInside(copy, box).width <= copy.width ? null : picture.then((opened) => opened.decodeSharp(1, abort.signal));
+  const copyIsSharp = Boolean(copy && fitInside(copy, box).width <= copy.width);
+  const opened = ViewerPicture.openWith(url, box, copyIsSharp ? null : 1, abort.signal);
+  const picture = opened.then((both) => both.picture);
+  const sharp = copyIsSharp ? null : opened.then((both) => both.sharp ?? Promise.reject(new Error('not decoded')));
   // Whoever takes them sees the failures; unclaimed, they go quietly.
   picture.catch(() => undefined);
   sharp?.catch(() => undefined);

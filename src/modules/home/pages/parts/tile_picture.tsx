@@ -30,7 +30,7 @@ export function TileErrorIcon() {
 }
 
 /** The load state, readable by reference at any time (a drag starts between renders). */
-function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad] {
+function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad, (signal: AbortSignal) => void] {
   const [load, setLoad] = useState<TileLoad>('loading');
   const current = useRef<TileLoad>('loading');
   const set = useCallback((next: TileLoad) => {
@@ -38,13 +38,31 @@ function useLoad(): [TileLoad, (load: TileLoad) => void, () => TileLoad] {
     setLoad(next);
   }, []);
   const read = useCallback(() => current.current, []);
-  return [load, set, read];
+  // Shown already: the screen's state follows with the other tiles'.
+  const setReadyLater = useCallback((signal: AbortSignal) => {
+    current.current = 'ready';
+    tellTogether(() => !signal.aborted && setLoad('ready'));
+  }, []);
+  return [load, set, read, setReadyLater];
+}
+
+/** Tiles come ready in a burst: their state is told in one update once the burst is over, not one update each. */
+const BURST_MS = 100;
+const told: (() => void)[] = [];
+let telling: ReturnType<typeof setTimeout> | undefined;
+
+function tellTogether(update: () => void): void {
+  told.push(update);
+  clearTimeout(telling);
+  telling = setTimeout(() => {
+    for (const each of told.splice(0)) each();
+  }, BURST_MS);
 }
 
 /** Phones and the web: the picture scaled to cover the square, centred and cropped. */
 function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [load, setLoad, readLoad] = useLoad();
+  const [load, setLoad, readLoad, setReadyLater] = useLoad();
   const pixels = devicePixels(side);
 
   useImperativeHandle(drawingRef, () => ({
@@ -63,14 +81,20 @@ function CoverPicture({ url, side, drawingRef }: Omit<TilePictureProps, 'natural
     const owner = {};
     // On a resize the old drawing stays up, scaled, until the new one is ready.
     drawCover(target, url, pixels, abort.signal, owner).then(
-      () => !abort.signal.aborted && setLoad('ready'),
+      () => {
+        if (abort.signal.aborted) return;
+        // Shown with the next frame, before the screen's state knows: the state says the same once told.
+        target.style.visibility = 'visible';
+        target.dataset.load = 'ready';
+        setReadyLater(abort.signal);
+      },
       () => !abort.signal.aborted && setLoad('error'),
     );
     return () => {
       abort.abort();
       dropPreview(url, owner);
     };
-  }, [url, pixels, setLoad]);
+  }, [url, pixels, setLoad, setReadyLater]);
 
   if (load === 'error') return <TileErrorIcon />;
   return (
