@@ -503,14 +503,20 @@ async function plainViewerOpen(browser, baseUrl, layout, url, cpu) {
     await page.addInitScript(paintedAfterScript());
     await page.goto(`${baseUrl}/bench/plain.html`);
     const onScreen = await page.evaluate(
-      async ({ url, style }) => {
+      async ({ url, style, limit }) => {
         document.head.append(Object.assign(document.createElement('style'), { textContent: style }));
-        const tile = Object.assign(document.createElement('img'), { src: url });
-        tile.id = 'tile';
+        // On screen as Element Timing sees it, not through decode(), which leaves the whole picture decoded for the next.
+        const shown = new Promise((resolve) =>
+          new PerformanceObserver((list) => {
+            if (list.getEntries().some((entry) => entry.identifier === 'tile')) resolve(true);
+          }).observe({ type: 'element', buffered: true }),
+        );
+        const tile = Object.assign(document.createElement('img'), { src: url, id: 'tile' });
+        tile.setAttribute('elementtiming', 'tile');
         document.getElementById('grid').append(tile);
-        return tile.decode().then(() => true, () => false);
+        return Promise.race([shown, new Promise((resolve) => setTimeout(() => resolve(false), limit))]);
       },
-      { url, style: gridStyle({ ...layout, natural: false }) },
+      { url, style: gridStyle({ ...layout, natural: false }), limit: VIEWER_MS },
     );
     if (!onScreen) return null;
     await settle(300);

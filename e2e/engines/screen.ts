@@ -137,8 +137,11 @@ export class Screen {
   canvasColours(canvas: Control, points: readonly { fx: number; fy: number }[]): Promise<Rgb[]> {
     return this.engine.run(
       (element: HTMLCanvasElement, points: { fx: number; fy: number }[]) => {
-        const context = element.getContext('2d');
+        // Read through a copy: a canvas that took a bitmap over ('bitmaprenderer') has no 2d context.
+        const copy = Object.assign(document.createElement('canvas'), { width: element.width, height: element.height });
+        const context = copy.getContext('2d');
         if (!context) throw new Error('no 2d drawing');
+        context.drawImage(element, 0, 0);
         return points.map(({ fx, fy }) => {
           const data = context.getImageData(Math.floor(element.width * fx), Math.floor(element.height * fy), 1, 1).data;
           return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];

@@ -85,8 +85,11 @@ export function canvasPixel(canvas: Locator, fx: number, fy: number): Promise<[n
   return canvas.evaluate(
     (element, [x, y]) => {
       const drawing = element as HTMLCanvasElement;
-      const context = drawing.getContext('2d');
+      // Read through a copy: a canvas that took a bitmap over ('bitmaprenderer') has no 2d context.
+      const copy = Object.assign(document.createElement('canvas'), { width: drawing.width, height: drawing.height });
+      const context = copy.getContext('2d');
       if (!context) throw new Error('no 2d drawing');
+      context.drawImage(drawing, 0, 0);
       const data = context.getImageData(Math.floor(drawing.width * x), Math.floor(drawing.height * y), 1, 1).data;
       return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];
     },
