@@ -22,7 +22,7 @@ import {
   scrollTileToEnd,
   viewerMismatches,
 } from './support/real_pictures';
-import { emulateDecoder, emulateEmptyDecodes, type DecoderEngine } from './support/decoder_engines';
+import { emulateDecoder, emulateEmptyDecodes, emulateUnturnedContainers, type DecoderEngine } from './support/decoder_engines';
 import { useShippedBuild } from './support/shipped_build';
 
 interface Layout {
@@ -80,6 +80,10 @@ const CHOSEN: readonly (readonly [string, readonly LayoutName[], DecoderEngine?]
   ['jpeg-3000x2000-o6-meta600k', ['390@1', 'desktop 1280']],
   ['jpeg-2400x1600-o3-meta300k', ['desktop 1280']],
   ['jpeg-3000x2000-o6-meta600k', ['desktop 1280'], 'absent'],
+  // Turned by the AVIF container (irot, imir).
+  ['avif-1600x1067-o6', ['390@1', 'desktop 1280']],
+  ['avif-1067x1600-o5', ['390@1', 'desktop 1280']],
+  ['avif-1600x1067-o3', ['390@1']],
   // The answers other engines give to a reduced decode, played in this one (see support/decoder_engines).
   ['jpeg-6000x4000', ['360@1', '390@1', '390@2'], 'rejecting'],
   ['jpeg-8000x6000', ['390@1'], 'rejecting'],
@@ -138,6 +142,23 @@ test.describe('real pictures in the harness', () => {
       await expectShown(page, picture, platform === 'windows');
       await page.context().close();
     });
+  }
+});
+
+test.describe('AVIF turned by its container in an engine that leaves the turn out (WebKitGTK, played here)', () => {
+  for (const name of ['avif-1600x1067-o6', 'avif-1067x1600-o5']) {
+    for (const layout of ['390@1', 'desktop 1280'] as const) {
+      test(`${name} at ${layout}: turned by the app`, async ({ browser }) => {
+        const picture = pictureCase(name);
+        await writePictures([picture]);
+        const { platform } = LAYOUTS[layout];
+        const page = await openIn(browser, LAYOUTS[layout]);
+        await page.addInitScript(emulateUnturnedContainers, picture.orientation);
+        await openApp(page, { platform, pictures: pictureUrl(picture) });
+        await expectShown(page, picture, platform === 'windows');
+        await page.context().close();
+      });
+    }
   }
 });
 

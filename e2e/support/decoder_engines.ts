@@ -87,3 +87,34 @@ export function emulateEmptyDecodes(): void {
   };
   Object.defineProperty(window, 'createImageBitmap', { value: played, configurable: true, writable: true });
 }
+
+/**
+ * WebKitGTK's decode of an AVIF, played in Chromium: the container's quarter
+ * turn (irot, with imir) is not applied, the picture comes in its stored
+ * shape. Chromium's own turned decode is turned back by the inverse of
+ * `orientation` (5 to 8, as EXIF). Run in the page before its scripts.
+ */
+export function emulateUnturnedContainers(orientation: number): void {
+  const real = window.createImageBitmap.bind(window) as (...given: unknown[]) => Promise<ImageBitmap>;
+  const played = async (...args: unknown[]): Promise<ImageBitmap> => {
+    const [source] = args;
+    if (!(source instanceof Blob) || source.type !== 'image/avif' || args.length > 2) return real(...args);
+    const shown = await real(...args);
+    const { width, height } = shown;
+    // The stored picture from the shown one: each transform undoes its orientation's turn.
+    const back: Record<number, [number, number, number, number, number, number]> = {
+      5: [0, 1, 1, 0, 0, 0],
+      6: [0, -1, 1, 0, 0, width],
+      7: [0, -1, -1, 0, height, width],
+      8: [0, 1, -1, 0, height, 0],
+    };
+    const canvas = new OffscreenCanvas(height, width);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.setTransform(...(back[orientation] ?? [1, 0, 0, 1, 0, 0]));
+    context.drawImage(shown, 0, 0);
+    shown.close();
+    return canvas.transferToImageBitmap();
+  };
+  Object.defineProperty(window, 'createImageBitmap', { value: played, configurable: true, writable: true });
+}

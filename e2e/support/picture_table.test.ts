@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  avifCase,
   cellColour,
   cellOf,
   jpegCase,
@@ -26,6 +27,7 @@ const SMALL: PictureCase[] = [
   otherCase('png', 480, 320),
   otherCase('webp', 320, 480),
   otherCase('gif', 480, 320),
+  ...([2, 3, 5, 6, 8] as Orientation[]).map((orientation) => avifCase(480, 320, orientation)),
 ];
 
 let dir = '';

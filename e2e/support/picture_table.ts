@@ -18,7 +18,7 @@ import sharp from 'sharp';
 export const COLUMNS = 8;
 export const ROWS = 6;
 
-export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif';
+export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'avif';
 export type Orientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 export type Rgb = readonly [number, number, number];
 
@@ -29,7 +29,7 @@ export interface PictureCase {
   /** The size as displayed, after the EXIF orientation. */
   readonly width: number;
   readonly height: number;
-  /** The EXIF orientation written into the file (JPEG only); 1 = as stored. */
+  /** The EXIF orientation written into the file (JPEG), or the rotation and mirror its container gives it (AVIF); 1 = as stored. */
   readonly orientation: Orientation;
   readonly progressive: boolean;
   /** Many megapixels: worth only a few layouts. */
@@ -54,6 +54,11 @@ export function jpegCase(width: number, height: number, extra: Partial<PictureCa
 
 export function otherCase(format: Exclude<PictureFormat, 'jpeg'>, width: number, height: number): PictureCase {
   return { name: `${format}-${width}x${height}`, format, width, height, orientation: 1, progressive: false, heavy: width * height > 20e6 };
+}
+
+/** An AVIF, its picture turned by its container's rotation and mirror (irot, imir) as EXIF orientation `orientation` turns a JPEG's. */
+export function avifCase(width: number, height: number, orientation: Orientation): PictureCase {
+  return { name: `avif-${width}x${height}-o${orientation}`, format: 'avif', width, height, orientation, progressive: false, heavy: false };
 }
 
 /** The EXIF orientations turning a quarter (5 to 8) swap the stored sides: displayed 2000 × 3000 is stored 3000 × 2000. */
@@ -82,6 +87,10 @@ export const PICTURES: readonly PictureCase[] = [
   // More metadata before the frame header than a header read's first bytes hold.
   jpegCase(3000, 2000, { orientation: 6, metadataBytes: 600 * 1024 }),
   jpegCase(2400, 1600, { orientation: 3, metadataBytes: 300 * 1024 }),
+  // Turned by the container: a quarter turn, a mirrored quarter turn, a half turn.
+  avifCase(1600, 1067, 6),
+  avifCase(1067, 1600, 5),
+  avifCase(1600, 1067, 3),
 ];
 
 /** Pictures that cannot be shown: each tile shows the error icon, the viewer says so. */
@@ -93,13 +102,13 @@ export function pictureCase(name: string): PictureCase {
   return found;
 }
 
-const EXTENSIONS: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
+const EXTENSIONS: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif', avif: 'avif' };
 
 export function fileName(picture: PictureCase): string {
   return `${picture.name}.v${DRAWING_VERSION}.${EXTENSIONS[picture.format]}`;
 }
 
-export const MIME_TYPES: Record<PictureFormat, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+export const MIME_TYPES: Record<PictureFormat, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', avif: 'image/avif' };
 
 // ——— the drawing ———
 
@@ -244,6 +253,9 @@ async function encode(picture: PictureCase): Promise<Buffer> {
       return image.webp({ quality: 90 }).toBuffer();
     case 'gif':
       return image.gif({ dither: 0, colours: 64 }).toBuffer();
+    case 'avif':
+      // The orientation goes into the container as its rotation and mirror.
+      return image.avif({ quality: 80, effort: 2 }).withMetadata({ orientation: picture.orientation }).toBuffer();
   }
 }
 

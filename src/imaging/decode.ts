@@ -84,6 +84,47 @@ async function cut(bitmap: CanvasImageSource, crop: Rect, size: Size, quality: I
   return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
 }
 
+/** Formats whose container turns the picture (`irot`, `imir`), which some engines leave unturned. */
+const CONTAINER_TURNED = new Set(['image/avif', 'image/heic', 'image/heif']);
+
+/** The canvas transform that draws a picture stored `stored` turned by EXIF orientation 5 to 8. */
+function quarterTurn(orientation: number, stored: Size): [number, number, number, number, number, number] {
+  const { width, height } = stored;
+  switch (orientation) {
+    case 5:
+      return [0, 1, 1, 0, 0, 0];
+    case 6:
+      return [0, 1, -1, 0, height, 0];
+    case 7:
+      return [0, -1, -1, 0, height, width];
+    default:
+      return [0, -1, 1, 0, 0, width];
+  }
+}
+
+/**
+ * `bitmap` in the picture's displayed orientation. An engine that ignores an
+ * AVIF's or HEIF's container turn (WebKitGTK) answers a quarter-turned picture
+ * in its stored shape: it is turned here (closing the unturned one). A half
+ * turn or a mirror keeps the shape and cannot be told apart; those stay.
+ */
+async function uprightBitmap(bitmap: ImageBitmap, picture: PictureSize): Promise<ImageBitmap> {
+  const orientation = picture.orientation ?? 1;
+  const unturned = orientation >= 5 && picture.width !== picture.height && bitmap.width === picture.height && bitmap.height === picture.width;
+  if (!unturned) return bitmap;
+  try {
+    const offscreen = typeof OffscreenCanvas !== 'undefined';
+    const canvas = offscreen ? new OffscreenCanvas(picture.width, picture.height) : Object.assign(document.createElement('canvas'), { width: picture.width, height: picture.height });
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    if (!context) throw new Error('no 2d canvas');
+    context.setTransform(...quarterTurn(orientation, bitmap));
+    context.drawImage(bitmap, 0, 0);
+    return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : await createImageBitmap(canvas);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** A few pixels' worth of a drawing: enough to see whether it holds any. */
 const PIXEL_PROBE = 16;
 
@@ -124,8 +165,9 @@ async function decodeFullUnchecked(source: PictureSource, picture: PictureSize, 
   const resize: ImageBitmapOptions = size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {};
   if (source.kind === 'blob') {
     const { blob } = source;
-    if ((picture.orientation ?? 1) !== 1 && (crop || size)) {
-      const whole = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const containerTurn = CONTAINER_TURNED.has(blob.type) && (picture.orientation ?? 1) >= 5;
+    if ((picture.orientation ?? 1) !== 1 && (crop || size || containerTurn)) {
+      const whole = await uprightBitmap(await createImageBitmap(blob, { imageOrientation: 'from-image' }), picture);
       try {
         signal.throwIfAborted();
         return await cut(whole, crop ?? { x: 0, y: 0, width: whole.width, height: whole.height }, size ?? crop ?? whole);

@@ -1,5 +1,6 @@
 import { imageSize } from 'image-size';
 import type { PictureSize, Size } from './geometry';
+import { heifOrientation } from './heif_orientation';
 
 /**
  * A picture as read: its bytes (a Blob, which the browser holds and decodes
@@ -56,7 +57,7 @@ export async function loadImage(url: string, signal: AbortSignal): Promise<HTMLI
 /** Enough of a file to hold its header: a JPEG's EXIF segment is at most 64 KB, its frame header follows. */
 const HEADER_BYTES = 256 * 1024;
 
-/** EXIF orientations 5 to 8 turn the picture a quarter: its displayed sides swap. */
+/** EXIF orientations 5 to 8 (and the container turns that equal them) turn the picture a quarter: its displayed sides swap. */
 export function displayedSize(stored: Size, orientation: number | undefined): Size {
   return orientation !== undefined && orientation >= 5 && orientation <= 8 ? { width: stored.height, height: stored.width } : stored;
 }
@@ -80,7 +81,9 @@ export async function measure(source: PictureSource, signal: AbortSignal): Promi
 function sizeFromHeader(head: Uint8Array | undefined): PictureSize | undefined {
   if (!head) return undefined;
   try {
-    const { width, height, orientation } = imageSize(head);
+    const { width, height, orientation: exif, type } = imageSize(head);
+    // AVIF and HEIF turn their picture in the container, which the header reader leaves out.
+    const orientation = exif ?? (type === 'avif' || type === 'heif' ? heifOrientation(head) : undefined);
     if (width > 0 && height > 0) return { ...displayedSize({ width, height }, orientation), orientation: orientation ?? 1 };
   } catch {
     // not a format the header reader knows, or a header past the slice
