@@ -32,7 +32,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAim } from './bench_aims.mjs';
-import { checkAim } from './bench_aims.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const COUNT = 9;
