@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { GENERATED_DIR, cellOf, describeColour, fileName, mismatches, tileSamples, viewerSamples, type PictureCase, type Rgb } from '../support/picture_table';
 import type { Control, Engine } from './engine';
-import { JOURNEY_PICTURES } from './journey_pictures';
+import { JOURNEY_PICTURES, ODD_PICTURES } from './journey_pictures';
 import { queriesBundle } from './queries_bundle';
 import { Screen, waitFor, waitUntil } from './screen';
 import { BUILDS, serveSite, type Site } from './site';
@@ -385,6 +385,33 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
         `{"text":"For the bank only","color":${BLUE},"transparency":1.0}`,
         `text: For the bank only, color: ${BLUE}, transparency: 1.0`,
       ]);
+      expect(await engine.problems()).toEqual([]);
+    });
+
+    test('odd pictures: much metadata before the frame header and an AVIF turned by its container shown true, a JPEG cut short marked', async () => {
+      test.setTimeout(90_000);
+      await engine.resize(PHONE.width, PHONE.height);
+      await engine.open(`${shipped.origin}/index.html`);
+      await startedUp(screen);
+      for (const picture of ODD_PICTURES) await pickPicture(screen, picture);
+      const [metadata, avif, cut] = ODD_PICTURES as [PictureCase, PictureCase, PictureCase];
+      await expectTileShows(screen, 0, metadata);
+      await expectTileShows(screen, 1, avif);
+      if (name === 'Firefox') {
+        // Firefox decodes what arrived and fills the rest grey, opaque as a whole picture: drawn, not marked.
+        skipStep(name, `the error icon on ${cut.name}`, 'Firefox answers a JPEG cut short with the rows that arrived over grey, a whole opaque picture');
+      } else {
+        await waitUntil(
+          () => engine.run(() => document.querySelectorAll('[data-testid="picture-tile"]')[2]?.querySelector('[data-testid="tile-error"] title')?.textContent === '无法显示此图片。'),
+          `the error icon, named, on the tile of ${cut.name}`,
+          20_000,
+        );
+        await screen.click(await screen.control('button', tileName(3, 3)));
+        await screen.showsTexts('viewer-cannot-show', ['无法显示此图片。']);
+        expect(await screen.count('img', fileName(cut))).toBe(0);
+        await engine.press('Escape');
+        await screen.gone('dialog');
+      }
       expect(await engine.problems()).toEqual([]);
     });
 

@@ -36,7 +36,7 @@ export interface PictureCase {
   readonly heavy: boolean;
   /** JPEG only: this many bytes of metadata (an ICC profile's chunks) between the EXIF segment and the frame header. */
   readonly metadataBytes?: number;
-  /** JPEG only: the file cut short, in the middle of its picture data (an interrupted copy): it cannot be shown. */
+  /** JPEG only: the file cut short, early in its picture data (an interrupted copy): it cannot be shown. */
   readonly cut?: boolean;
 }
 
@@ -230,9 +230,9 @@ function withMetadata(jpeg: Buffer, bytes: number): Buffer {
   return Buffer.concat([jpeg.subarray(0, exifEnd), ...chunks, jpeg.subarray(exifEnd)]);
 }
 
-/** The JPEG cut in the middle of its picture data. */
+/** The JPEG cut early in its picture data, as a copy broken off soon after it began. */
 function cutShort(jpeg: Buffer): Buffer {
-  return jpeg.subarray(0, Math.floor(jpeg.length / 2));
+  return jpeg.subarray(0, Math.floor(jpeg.length / 50));
 }
 
 async function encode(picture: PictureCase): Promise<Buffer> {

@@ -129,10 +129,11 @@ async function uprightBitmap(bitmap: ImageBitmap, picture: PictureSize): Promise
 const PIXEL_PROBE = 16;
 
 /**
- * Whether a decoded JPEG holds pixels. A JPEG has no transparency, yet some
- * engines resolve a decode that made none: WebKit a file cut short (an
- * interrupted copy), Firefox an arithmetic-coded one, as a wholly transparent
- * bitmap. Such a decode is a failed one.
+ * Whether a decoded JPEG holds its pixels throughout. A JPEG has no
+ * transparency, yet engines resolve decodes that made none or only some:
+ * WebKit a file cut short (an interrupted copy) as a wholly transparent
+ * bitmap, Firefox the rows that arrived over a transparent rest, and an
+ * arithmetic-coded file as nothing. Such a decode is a failed one.
  */
 function holdsPixels(bitmap: ImageBitmap): boolean {
   const offscreen = typeof OffscreenCanvas !== 'undefined';
@@ -141,9 +142,13 @@ function holdsPixels(bitmap: ImageBitmap): boolean {
   if (!context) return true;
   context.drawImage(bitmap, 0, 0, PIXEL_PROBE, PIXEL_PROBE);
   const { data } = context.getImageData(0, 0, PIXEL_PROBE, PIXEL_PROBE);
-  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 0) return true;
-  return false;
+  // Scaled down, a transparent part leaves every pixel it touches short of opaque.
+  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha]! < OPAQUE) return false;
+  return true;
 }
+
+/** Opaque, within what scaling rounds. */
+const OPAQUE = 250;
 
 /** `bitmap` where it holds pixels or its file may be transparent; a failed decode (closing it) otherwise. */
 function checkedDecode(source: PictureSource, bitmap: ImageBitmap): ImageBitmap {
