@@ -11,7 +11,7 @@ import { noticesCheck, thirdPartyNotices } from './scripts/notices_plugin.ts';
 import { offlineApp, WORKER_RUNTIME } from './scripts/offline_app.ts';
 import { pageScriptHashes } from './scripts/first_frame_script.mjs';
 import { prerenderHome } from './scripts/prerender_plugin.ts';
-import { routeChunkAddresses } from './scripts/route_chunk_addresses.ts';
+import { lazyChunkImports } from './scripts/lazy_chunk_imports.ts';
 import { startupPreload } from './scripts/startup_preload.ts';
 import { StringUtil } from './src/utils/string_util.ts';
 
@@ -32,7 +32,7 @@ const offline = (mode: string): boolean => mode !== 'harness' && !process.env.VI
 // into its own folder; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
   // The offline worker comes last (before the check of what it wrote): it precaches the build's final files, index.html and the notices included.
-  plugins: [react(), muiWithoutThemeVariables(), routeChunkAddresses(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), thirdPartyNotices(resolve(import.meta.dirname, outDirOf(mode)), offline(mode) ? WORKER_RUNTIME : undefined), offlineApp({ enabled: offline(mode) }), noticesCheck(resolve(import.meta.dirname, outDirOf(mode)))],
+  plugins: [react(), muiWithoutThemeVariables(), lazyChunkImports(), startupPreload(), compileHints(), prerenderHome(), contentPolicyMeta(), hiddenSourcemaps(), thirdPartyNotices(resolve(import.meta.dirname, outDirOf(mode)), offline(mode) ? WORKER_RUNTIME : undefined), offlineApp({ enabled: offline(mode) }), noticesCheck(resolve(import.meta.dirname, outDirOf(mode)))],
   // Relative asset paths: the same build loads from a web server, Capacitor's
   // WebView and Electron's app scheme.
   base: './',

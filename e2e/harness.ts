@@ -9,6 +9,7 @@
  * history (`browser`: the page's history follows the routes, as on the web).
  */
 import { main } from '../src/main';
+import { ChunkImports } from '../src/utils/lazy_view';
 import { PLATFORM_NAMES, type OpenRoutes, type PlatformName, type PlatformServices } from '../src/platform/services';
 import { followRoutesInHistory } from '../src/platform/history_routes';
 import { pickNext, share } from './fakes/album';
@@ -19,6 +20,9 @@ import { listParam, query } from './fakes/query';
 import { calls } from './fakes/recorder';
 import { fakeServices } from './fakes/services';
 import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
+
+// The page's imports of the chunks loaded on demand, as the application's entry makes them.
+new ChunkImports().install();
 
 const platform = (query.get('platform') ?? 'web') as PlatformName;
 if (!PLATFORM_NAMES.includes(platform)) throw new Error(`harness: unknown platform ${platform}`);

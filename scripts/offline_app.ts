@@ -86,7 +86,7 @@ export function offlineApp({ enabled }: { enabled: boolean }): PluginOption {
       navigateFallback: 'index.html',
       // The share target's POST handler, first in the worker, before Workbox's routes.
       importScripts: ['share_target_sw.js'],
-      // A chunk asked for again after a failure carries `?retry=N` (src/utils/route_chunk.ts):
+      // A chunk asked for again after a failure carries `?retry=N` (src/utils/lazy_view.ts):
       // the same file, served from the device when it is kept there. Workbox's defaults kept beside it.
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       // Only what the plain web page runs: not the desktop and phone shells' chunks.

@@ -7,9 +7,12 @@ import { letFailedPageClose } from './main/failed_screen_close';
 import { startArrived, startAttempt, startFailed } from './main/start_attempts';
 import { pageLanguages, showStartupFailure } from './main/startup_failure';
 import { takeFirstFrame } from './prerender/first_frame_handoff';
-import { attemptAddress } from './utils/route_chunk';
+import { attemptAddress, ChunkImports } from './utils/lazy_view';
 
 performance.mark('markveil:script-start');
+
+// The page's imports of the chunks loaded on demand, which the build's imports of them call, for the page's lifetime.
+new ChunkImports().install();
 
 // What the prerendered first frame holds for start-up (nothing where there is no frame).
 const firstFrame = takeFirstFrame();

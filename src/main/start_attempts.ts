@@ -2,7 +2,7 @@
  * Start-up's attempts in this tab. WebKit keeps a module address that failed
  * to load for the life of its process, so a reload after a failed start
  * would fail at once again: the entry asks for start-up's chunk under a fresh
- * address after a failure (src/utils/route_chunk.ts: `attemptAddress`). The
+ * address after a failure (src/utils/lazy_view.ts: `attemptAddress`). The
  * count lives in the tab's session storage, so it survives the reload and
  * nothing else.
  */

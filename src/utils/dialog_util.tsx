@@ -2,7 +2,7 @@
  * Opens every dialog and sheet of the application as a route on the one
  * navigator. Each dialog is its own chunk: none is part of the first screen's
  * bytes; those the first screen opens load in idle time after the first frame
- * (`idleRouteChunks`), the others when they can be due, or at the first open
+ * (`idleLazyViews`), the others when they can be due, or at the first open
  * if that comes sooner. A tap on a control whose route is
  * already opening or open does nothing.
  *
@@ -15,7 +15,7 @@ import { AppNavigator, type NavigatorHandle, type RouteOptions } from '../app/na
 import type { PictureFile } from '../models/file_wrapper';
 import type { MVColor } from '../models/mv_color';
 import { LocaleSettings, t, type Translations } from '../i18n/strings.g';
-import { RouteChunk } from './route_chunk';
+import { LazyView } from './lazy_view';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
 /** Where the build puts the notices of what it ships, beside the page. */
@@ -34,12 +34,11 @@ export interface DialogProps {
 export type DialogName = keyof DialogProps;
 
 /**
- * One dialog as start-up registers it: the keeper of its code, a chunk of its
- * own (made where the `import()` is written, so the build can give it its
- * chunk's address), and when that code loads ahead of the first open.
+ * One dialog as start-up registers it: its code, a lazy view in a chunk of its
+ * own, and when that code loads ahead of the first open.
  */
 export interface DialogRoute<P extends object> {
-  readonly chunk: RouteChunk<P>;
+  readonly chunk: LazyView<P>;
   /** Loaded in idle time after the first frame where this says so: the routes the first screen can open by itself. */
   readonly loadWhenIdle?: () => boolean;
   /** Opened only where this says so (the terms dialog: `isShowLicenseDialog`). */
@@ -56,7 +55,7 @@ function registry(): DialogRoutes {
   return registered;
 }
 
-function chunkOf<N extends DialogName>(name: N): RouteChunk<DialogProps[N]> {
+function chunkOf<N extends DialogName>(name: N): LazyView<DialogProps[N]> {
   return registry()[name].chunk;
 }
 
@@ -67,11 +66,11 @@ function chunkOf<N extends DialogName>(name: N): RouteChunk<DialogProps[N]> {
  * benchmark measures both ways); the viewer's code loads with the first picture
  * (`preloadImagePreview`), the terms dialog's when it is due.
  */
-export function idleRouteChunks(): ReadonlyArray<RouteChunk<never>> {
+export function idleLazyViews(): ReadonlyArray<LazyView<never>> {
   const routes = registry();
   return (Object.keys(routes) as DialogName[])
     .filter((name) => routes[name].loadWhenIdle?.() === true)
-    .map((name) => routes[name].chunk as RouteChunk<never>);
+    .map((name) => routes[name].chunk as LazyView<never>);
 }
 
 /** Whether the viewer's code has been asked for ahead of its first open. */
@@ -98,7 +97,7 @@ function openRoute<N extends DialogName>(name: N, props: DialogProps[N], stack =
   type P = DialogProps[N];
   const options: RouteOptions = { name };
   const chunk = chunkOf(name);
-  const draw = (component: NonNullable<RouteChunk<P>['loaded']>) => (): ReactNode => createElement(component, props);
+  const draw = (component: NonNullable<LazyView<P>['loaded']>) => (): ReactNode => createElement(component, props);
   const state = navigator();
   if (stack) {
     const ready = chunk.loaded;

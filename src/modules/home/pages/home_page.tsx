@@ -8,7 +8,7 @@ import { PartBoundary, separately } from '../../../components/part_boundary';
 import { useFirstFrame } from '../../../extensions/first_frame_context';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
-import { DialogUtil, idleRouteChunks } from '../../../utils/dialog_util';
+import { DialogUtil, idleLazyViews } from '../../../utils/dialog_util';
 import { preloadWhenIdle } from '../../../platform/idle_preload';
 import { ObservableValue } from '../../../utils/observable_value';
 import { StringUtil } from '../../../utils/string_util';
@@ -74,7 +74,7 @@ export function HomePage() {
       setTimeout(() => {
         performance.mark('markveil:first-frame');
         DialogUtil.showLicenseDialog();
-        void preloadWhenIdle(idleRouteChunks().map((chunk) => () => chunk.load()));
+        void preloadWhenIdle(idleLazyViews().map((chunk) => () => chunk.load()));
       }, 0),
     );
     return () => {

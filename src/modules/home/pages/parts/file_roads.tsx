@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { RouteChunk } from '../../../../utils/route_chunk';
+import { LazyView } from '../../../../utils/lazy_view';
 import type { LeftOutNotice } from '../use_pictures';
 import type { LeftOutLineProps } from './road_notices';
 
 // The drop target and the left-out line: one chunk, loaded the first time either is wanted.
-const leftOutLine = new RouteChunk<LeftOutLineProps, 'LeftOutLine'>(() => import('./road_notices'), 'LeftOutLine');
-const dropTarget = new RouteChunk<object, 'DropTarget'>(() => import('./road_notices'), 'DropTarget');
+const leftOutLine = new LazyView<LeftOutLineProps, 'LeftOutLine'>(() => import('./road_notices'), 'LeftOutLine');
+const dropTarget = new LazyView<object, 'DropTarget'>(() => import('./road_notices'), 'DropTarget');
 
 /** Asks for `chunk` while `wanted` and draws again once it is there; a failure reaches the global error hook and the next want asks again. */
-function useWantedChunk<P extends object, K extends string>(chunk: RouteChunk<P, K>, wanted: boolean): void {
+function useWantedChunk<P extends object, K extends string>(chunk: LazyView<P, K>, wanted: boolean): void {
   const [, setLoaded] = useState(false);
   useEffect(() => {
     if (wanted && !chunk.loaded) void chunk.load().then(() => setLoaded(true));

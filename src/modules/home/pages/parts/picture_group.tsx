@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { FileWrapper } from '../../../../models/file_wrapper';
-import { RouteChunk } from '../../../../utils/route_chunk';
+import { LazyView } from '../../../../utils/lazy_view';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { MAX_PICTURES } from '../pictures';
 import { TILE_SIDE_CSS, tileSize } from '../tile_size';
@@ -16,8 +16,8 @@ import { TileWrap, type TileWrapProps } from './tile_wrap';
 // one, builds on them. A chunk that failed to arrive (a network blip, a new
 // deploy) is asked for again at the next rebuild; meanwhile the tiles work
 // without drag and drop.
-const sortableTiles = new RouteChunk<TileWrapProps>(() => import('./sortable_picture_wrap'));
-const plainTiles = new RouteChunk<PictureTileProps, 'PictureTile'>(() => import('./picture_tile'), 'PictureTile');
+const sortableTiles = new LazyView<TileWrapProps>(() => import('./sortable_picture_wrap'));
+const plainTiles = new LazyView<PictureTileProps, 'PictureTile'>(() => import('./picture_tile'), 'PictureTile');
 
 /** Loads the drag-and-drop tiles' chunk (also in idle time after the first frame). */
 export const loadSortable = () => sortableTiles.load();
