@@ -24,23 +24,27 @@ export interface LeftOut {
   readonly notPictures: number;
 }
 
-let queue: Promise<void> = Promise.resolve();
-
 /**
- * Files the user handed the page (dropped or pasted): the pictures among them
- * are read through the platform, in their order, and handed to `receive` as one
- * arrival. Hand-overs run one after the other, so two quick drops keep their
- * order. A failure of the platform goes to the global hooks; nothing is added.
+ * The files the user hands the home screen (dropped or pasted): made by the
+ * screen, and gone with it. The pictures among each hand-over are read through
+ * the platform, in their order, and handed to `receive` as one arrival.
+ * Hand-overs run one after the other, so two quick drops keep their order. A
+ * failure of the platform goes to the global hooks; nothing is added.
  */
-export function receiveFiles(files: readonly File[], receive: ReceivePictures): Promise<void> {
-  const { pictures, refused } = sortPictureFiles(files);
-  const reading = pictures.slice(0, MAX_PICTURES);
-  const next = queue.then(async () => {
-    const { imagePicker } = services();
-    const adopted = await Promise.all(reading.map((file) => imagePicker.adopt(file)));
-    const images = adopted.flatMap(({ image }) => (image ? [image] : []));
-    receive({ files: images, refused: refused + reading.length - images.length, skipped: pictures.length - reading.length });
-  });
-  queue = next.catch(() => undefined);
-  return next;
+export class FileArrivals {
+  /** The hand-overs being read, the latest last. */
+  private queue: Promise<void> = Promise.resolve();
+
+  receive(files: readonly File[], receive: ReceivePictures): Promise<void> {
+    const { pictures, refused } = sortPictureFiles(files);
+    const reading = pictures.slice(0, MAX_PICTURES);
+    const next = this.queue.then(async () => {
+      const { imagePicker } = services();
+      const adopted = await Promise.all(reading.map((file) => imagePicker.adopt(file)));
+      const images = adopted.flatMap(({ image }) => (image ? [image] : []));
+      receive({ files: images, refused: refused + reading.length - images.length, skipped: pictures.length - reading.length });
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
 }

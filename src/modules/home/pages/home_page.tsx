@@ -21,13 +21,13 @@ import { ColorRow } from './parts/color_row';
 import { PictureGroup } from './parts/picture_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
-import { receiveFiles } from './arrivals';
+import { FileArrivals } from './arrivals';
 import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
 import { VersionLine } from './parts/version_line';
 import { usePictures } from './use_pictures';
 import { useHomeBuild, type HomeBuild } from './home_build';
 import type { FileWrapper } from '../../../models/file_wrapper';
-import { pickImages as pickImagesFor } from './pick_images';
+import { PicturePicks } from './pick_images';
 import { SettingsFormLifecycle, useSettingsForm } from './settings_form';
 import { submitSettings } from './submit_settings';
 import { onWindowClose as confirmWindowClose } from './window_close';
@@ -93,8 +93,11 @@ export function HomePage() {
 
   const { images, receive, remove: onRemove, reorder: onReorder, notice, dismissNotice } = usePictures();
   // Every road in ends in `receive`: the picker, files dropped on the window, a pasted picture, a share.
-  const pickImages = useCallback(() => void pickImagesFor(receive), [receive]);
-  const onFiles = useCallback((files: File[]) => void receiveFiles(files, receive), [receive]);
+  // One pick at a time, and hand-overs of files in their order, for as long as this screen lives.
+  const [picks] = useState(() => new PicturePicks());
+  const [arrivals] = useState(() => new FileArrivals());
+  const pickImages = useCallback(() => void picks.pick(receive), [picks, receive]);
+  const onFiles = useCallback((files: File[]) => void arrivals.receive(files, receive), [arrivals, receive]);
   const dragging = useFileRoads(onFiles);
   // Pictures dropped on or pasted into the prerendered first frame, before the screen listened.
   const firstFrameFiles = useFirstFrame()?.files;

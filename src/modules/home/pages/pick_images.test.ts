@@ -8,7 +8,7 @@ type PickAnswer = Awaited<ReturnType<ImagePickerService['pickImage']>>;
 import { fakeServices } from '../../../../e2e/fakes/services';
 import { DialogUtil } from '../../../utils/dialog_util';
 import type { ReceivePictures } from './arrivals';
-import { pickImages } from './pick_images';
+import { PicturePicks } from './pick_images';
 import { appendPictures } from './pictures';
 
 interface Setup {
@@ -49,7 +49,7 @@ function install({ platform, sdkLevel = 33, status = 'granted', picked = null, p
   return log;
 }
 
-describe('pickImages', () => {
+describe('a pick', () => {
   let appended: FileWrapper[];
   const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files, services().platform === 'windows').added);
   beforeEach(() => {
@@ -62,7 +62,7 @@ describe('pickImages', () => {
     [null, 'request photos'],
   ] as const)('a phone with SDK level %s asks first, then picks', async (sdkLevel, request) => {
     const log = install({ platform: sdkLevel === null ? 'ios' : 'android', sdkLevel, picked: { path: '/a/b/c.jpg', url: 'u' } });
-    await pickImages(append);
+    await new PicturePicks().pick(append);
     expect(log).toEqual(['getAndroidSdkLevel', request, 'pickImage']);
     expect(appended.map((picture) => [picture.name, picture.file.path])).toEqual([['c.jpg', '/a/b/c.jpg']]);
   });
@@ -70,7 +70,7 @@ describe('pickImages', () => {
   it.each(['denied', 'permanentlyDenied'] as const)('a phone answered %s shows the prompt and no picker', async (status) => {
     const prompt = vi.spyOn(DialogUtil, 'showCustomDialog').mockImplementation(() => undefined);
     const log = install({ platform: 'android', status });
-    await pickImages(append);
+    await new PicturePicks().pick(append);
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(log).not.toContain('pickImage');
     expect(appended).toEqual([]);
@@ -79,20 +79,20 @@ describe('pickImages', () => {
   it.each(['windows', 'linux', 'macos', 'web'] as const)('%s goes straight to the picker', async (platform) => {
     const path = platform === 'windows' ? 'C:\\Users\\me\\id card.png' : '/home/me/id card.png';
     const log = install({ platform, picked: { path, url: 'u' } });
-    await pickImages(append);
+    await new PicturePicks().pick(append);
     expect(log).toEqual(['pickImage']);
     expect(appended[0]?.name).toBe('id card.png');
   });
 
   it('a cancel appends nothing', async () => {
     install({ platform: 'web', picked: null });
-    await pickImages(append);
+    await new PicturePicks().pick(append);
     expect(appended).toEqual([]);
   });
 
   it('a failing picker is not caught and appends nothing', async () => {
     install({ platform: 'android', pickerFails: true });
-    await expect(pickImages(append)).rejects.toThrow('picker broke');
+    await expect(new PicturePicks().pick(append)).rejects.toThrow('picker broke');
     expect(appended).toEqual([]);
   });
 });
@@ -127,22 +127,22 @@ describe('one pick at a time', () => {
       },
     });
     setServices(fake);
-    return { log, held };
+    return { log, held, picks: new PicturePicks() };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each(['android', 'ios'] as const)('%s: taps while the permission step or the picker is open do nothing', async (platform) => {
-    const { log, held } = installHeld(platform);
+    const { log, held, picks } = installHeld(platform);
     const appended: string[] = [];
     const append: ReceivePictures = (arrival) => void appended.push(...appendPictures([], arrival.files).added.map((picture) => picture.name));
 
-    const first = pickImages(append);
+    const first = picks.pick(append);
     await settle();
-    await pickImages(append); // during the permission question
+    await picks.pick(append); // during the permission question
     held.permission.shift()?.();
     await settle();
-    await pickImages(append); // during the picker
+    await picks.pick(append); // during the picker
     expect(log).toEqual(['request', 'pickImage']);
 
     held.picker.shift()?.('a.jpg');
@@ -150,7 +150,7 @@ describe('one pick at a time', () => {
     expect(appended).toEqual(['a.jpg']);
 
     // The next tap after the answer picks again.
-    const second = pickImages(append);
+    const second = picks.pick(append);
     await settle();
     held.permission.shift()?.();
     await settle();
@@ -164,15 +164,15 @@ describe('one pick at a time', () => {
     ['a cancel', null],
     ['a failing picker', new Error('picker broke')],
   ] as const)('after %s the next tap picks again', async (_what, outcome) => {
-    const { log, held } = installHeld('android');
-    const first = pickImages(() => undefined);
+    const { log, held, picks } = installHeld('android');
+    const first = picks.pick(() => undefined);
     await settle();
     held.permission.shift()?.();
     await settle();
     held.picker.shift()?.(outcome);
     await first.catch(() => undefined);
 
-    const next = pickImages(() => undefined);
+    const next = picks.pick(() => undefined);
     await settle();
     expect(log).toEqual(['request', 'pickImage', 'request']);
     held.permission.shift()?.();
@@ -182,15 +182,15 @@ describe('one pick at a time', () => {
   });
 
   it.each(['windows', 'macos', 'web'] as const)('%s: taps while the picker is open do nothing; a dismissed picker ends the pick', async (platform) => {
-    const { log, held } = installHeld(platform);
-    const first = pickImages(() => undefined);
-    for (let tap = 0; tap < 50; tap++) void pickImages(() => undefined);
+    const { log, held, picks } = installHeld(platform);
+    const first = picks.pick(() => undefined);
+    for (let tap = 0; tap < 50; tap++) void picks.pick(() => undefined);
     await settle();
     expect(log).toEqual(['pickImage']);
     held.picker.shift()?.(null);
     await first;
 
-    const next = pickImages(() => undefined);
+    const next = picks.pick(() => undefined);
     await settle();
     expect(log).toEqual(['pickImage', 'pickImage']);
     held.picker.shift()?.(null);

@@ -21,12 +21,12 @@ async function openAlbumSettings(): Promise<void> {
   await services().systemSettings.openAppSettings();
 }
 
-/** True while a pick (a phone's permission step, or any picker) has not answered yet. */
-let pickPending = false;
-
 /**
- * Adds one picture. Phones first make sure the album may be read; when the user
- * has refused it, the album prompt is shown instead of the picker. Desktops and
+ * The home screen's picks of one picture at a time: made by the screen, and
+ * gone with it.
+ *
+ * A pick: phones first make sure the album may be read; when the user has
+ * refused it, the album prompt is shown instead of the picker. Desktops and
  * the browser go straight to the picker.
  *
  * One pick at a time on every shell: a tap while the permission question or the
@@ -35,21 +35,27 @@ let pickPending = false;
  * in the browser each tap would open a file chooser of its own. A dismissed
  * chooser answers "nothing picked", which ends the pick.
  */
-export async function pickImages(receive: ReceivePictures): Promise<void> {
-  if (pickPending) return;
-  pickPending = true;
-  try {
-    if (isMobile()) {
-      const { deviceInfo, permissions } = services();
-      const { sdkLevel } = await deviceInfo.getAndroidSdkLevel();
-      const { statuses } = await permissions.request([albumPermissionKind(sdkLevel)]);
-      if (isAlbumRefused(statuses)) {
-        DialogUtil.showCustomDialog(() => void openAlbumSettings());
-        return;
+export class PicturePicks {
+  /** True while a pick (a phone's permission step, or any picker) has not answered yet. */
+  private pending = false;
+
+  /** Adds one picture, handed to `receive`. */
+  async pick(receive: ReceivePictures): Promise<void> {
+    if (this.pending) return;
+    this.pending = true;
+    try {
+      if (isMobile()) {
+        const { deviceInfo, permissions } = services();
+        const { sdkLevel } = await deviceInfo.getAndroidSdkLevel();
+        const { statuses } = await permissions.request([albumPermissionKind(sdkLevel)]);
+        if (isAlbumRefused(statuses)) {
+          DialogUtil.showCustomDialog(() => void openAlbumSettings());
+          return;
+        }
       }
+      await gotoPickImages(receive);
+    } finally {
+      this.pending = false;
     }
-    await gotoPickImages(receive);
-  } finally {
-    pickPending = false;
   }
 }
