@@ -28,4 +28,10 @@ export default tseslint.config(
     plugins: { markveil: layers },
     rules: { 'markveil/layers': 'error' },
   },
+  {
+    // The unit tests share the fakes with the browser tests from test/, and import nothing of e2e/.
+    files: ['src/**/*.test.{ts,tsx}'],
+    plugins: { markveil: layers },
+    rules: { 'markveil/layers': 'error' },
+  },
 );

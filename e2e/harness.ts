@@ -12,14 +12,14 @@ import { main } from '../src/main';
 import { ChunkImports } from '../src/utils/lazy_view';
 import { PLATFORM_NAMES, type OpenRoutes, type PlatformName, type PlatformServices } from '../src/platform/services';
 import { followRoutesInHistory } from '../src/platform/history_routes';
-import { pickNext, share } from './fakes/album';
-import { fakeShell, pressBack, setLanguages } from './fakes/misc';
-import { prefs } from './fakes/preferences';
-import { harnessErrorReporting } from './fakes/reporting';
-import { listParam, query } from './fakes/query';
-import { calls } from './fakes/recorder';
-import { fakeServices } from './fakes/services';
-import { emitWindowEvent, fakeWindowManager } from './fakes/window_manager';
+import { pickNext, share } from '../test/fakes/album';
+import { fakeShell, pressBack, setLanguages } from '../test/fakes/misc';
+import { prefs } from '../test/fakes/preferences';
+import { harnessErrorReporting } from '../test/fakes/reporting';
+import { listParam, query } from '../test/fakes/query';
+import { calls } from '../test/fakes/recorder';
+import { fakeServices } from '../test/fakes/services';
+import { emitWindowEvent, fakeWindowManager } from '../test/fakes/window_manager';
 
 // The page's imports of the chunks loaded on demand, as the application's entry makes them.
 new ChunkImports().install();

@@ -76,10 +76,11 @@ test.describe('the picture viewer', () => {
 
   test('a double click on a tile opens the viewer at the fitted size, and it stays open', async ({ page }) => {
     await openApp(page, { pictures: WIDE });
+    // The page's clock is run ahead past what would follow: a second tap's close waits 250 ms, a zoom takes 200.
+    await page.clock.install();
     await page.getByRole('button', { name: /^Picture 1 of \d$/ }).dblclick();
     await expect(page.getByTestId('image-viewer')).toBeVisible();
-    // What is checked is that nothing happens: a second tap's close waits 250 ms, a zoom takes 200.
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
     expect(await viewerScale(page)).toBeCloseTo(1, 5);
     // Its own double click still zooms it.
@@ -140,11 +141,12 @@ test.describe('the picture viewer under the fingers', () => {
   test('a double tap on a tile opens the viewer at the fitted size, and it stays open', async ({ page }) => {
     await openApp(page, { pictures: WIDE });
     const tile = await box(page.getByRole('button', { name: /^Picture 1 of \d$/ }));
+    // The page's clock is run ahead past what would follow: a second tap's close waits 250 ms, a zoom takes 200.
+    await page.clock.install();
     await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
-    // What is checked is that nothing happens: a second tap's close waits 250 ms, a zoom takes 200.
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('image-viewer')).toBeVisible();
     expect(await viewerScale(page)).toBeCloseTo(1, 5);
   });

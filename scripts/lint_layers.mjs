@@ -60,6 +60,10 @@ const withoutExtension = (path) => path.replace(/(\.d)?\.(tsx?|mjs|mts|js)$/, ''
 export function refusal(from, to) {
   const source = placeOf(from);
   const target = placeOf(to);
+  // A unit test takes any of the page's code, and the fakes both suites share from test/.
+  if (source.src && /\.test\.tsx?$/.test(source.path)) {
+    return target.top === 'e2e' ? `a unit test takes the fakes from test/, not the browser tests' own code (${target.path})` : null;
+  }
   if (source.src) {
     if (!target.src) return `src/ imports nothing outside it (${target.path}): the build and the shells sit above the page's code`;
     if (source.folder === target.folder) return null;

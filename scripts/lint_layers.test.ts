@@ -23,6 +23,8 @@ tester.run('markveil/layers', layersRule, {
     { name: 'the shell takes the bridge table', filename: at('electron/bridge.ts'), code: "import { BRIDGE_METHODS } from '../src/platform/desktop_bridge/methods';" },
     { name: 'the shell takes the content types', filename: at('electron/app_protocol.ts'), code: "import { contentTypeFor } from '../scripts/content_types.mjs';" },
     { name: 'the build takes anything', filename: at('scripts/render_home.tsx'), code: "import { MainApp } from '../src/main/main_app';" },
+    { name: 'a unit test takes the shared fakes', filename: at('src/utils/sp_util.test.ts'), code: "import { fakeServices } from '../../test/fakes/services';" },
+    { name: 'a unit test takes any layer', filename: at('src/utils/sp_util.test.ts'), code: "import { DIALOG_ROUTES } from '../components/dialog_routes';" },
   ],
   invalid: [
     ['a registry importing the dialogs it opens', 'src/utils/dialog_util.tsx', "const sheet = () => import('../components/info_bottom_sheet');"],
@@ -36,5 +38,6 @@ tester.run('markveil/layers', layersRule, {
     ['the page importing the build', 'src/constants/env.ts', "import { contentSecurityPolicy } from '../../scripts/content_policy';"],
     ['a folder importing an entry point', 'src/main/main_app.tsx', "import { main } from '../main';"],
     ['the shell importing a view', 'electron/main.ts', "import { HomePage } from '../src/modules/home/pages/home_page';"],
+    ['a unit test importing the browser tests\' code', 'src/utils/sp_util.test.ts', "import { openApp } from '../../e2e/support/app';"],
   ].map(([name, file, code]) => ({ name, filename: at(file!), code: code!, errors: [{ messageId: 'upward' }] })),
 });

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logger from './logger/logger';
 import { main } from './main';
 import type { PlatformName } from './platform/services';
-import { calls as recorded, record } from '../e2e/fakes/recorder';
-import { fakeServices } from '../e2e/fakes/services';
+import { calls as recorded, record } from '../test/fakes/recorder';
+import { fakeServices } from '../test/fakes/services';
 import { SpUtil } from './utils/sp_util';
 
 /** The harness's fakes, every call recorded in order as `service.operation`. */

@@ -9,7 +9,7 @@ import { AppLocale, LocaleSettings } from '../i18n/strings.g';
 import { Navigator } from '../main/navigator_view';
 import { setServices } from '../platform/index';
 import type { PlatformName, PlatformServices, PreferenceValue } from '../platform/services';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import { AppTheme } from '../theme/theme';
 import { LICENSE_BOOL_KEY, SpUtil } from '../utils/sp_util';
 import LicenseDialog from './license_dialog';

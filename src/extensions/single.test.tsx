@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import { MultipleViewNested } from './multiple';
 import { SingleViewNestedCommonlyUsed as Nest, ViewAsList, ViewGesture } from './single';
 

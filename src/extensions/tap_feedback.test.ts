@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
 import type { PlatformName } from '../platform/services';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import { withTapFeedback } from './tap_feedback';
 
 function install(platform: PlatformName) {

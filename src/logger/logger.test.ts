@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MvEnv } from '../constants/env';
 import { setServices } from '../platform';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import {
   configureLogging,
   formatLogLine,

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../main';
 import type { PlatformServices } from '../platform/services';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import { SpUtil } from '../utils/sp_util';
 import { STARTUP_FAILURE_TEXTS } from './startup_failure';
 

@@ -43,28 +43,41 @@ describe('the desktop services', () => {
     expect(createElectronServices(fakeBridge({ getPlatform: () => platform }).bridge).platform).toBe(platform);
   });
 
-  it('passes the window operations through in the order they are called', async () => {
-    const { bridge, calls } = fakeBridge();
-    const { windowManager } = createElectronServices(bridge);
-    await windowManager.initialize();
-    await windowManager.prepareToShow();
-    await windowManager.show();
-    await windowManager.setSize({ width: 1200, height: 800 });
-    await windowManager.center();
-    await windowManager.setCloseConfirmation(true);
-    await windowManager.setHiddenFromTaskbar(false);
-    expect(await windowManager.hasCloseConfirmation()).toEqual({ value: true });
-    await windowManager.destroy();
-    expect(calls).toEqual([
-      'initialize',
-      'prepareToShow',
-      'show',
-      'setSize(1200,800)',
-      'center',
-      'setCloseConfirmation(true)',
-      'setHiddenFromTaskbar(false)',
-      'destroy',
-    ]);
+  /** Lets every pending promise callback run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['initialize', [], undefined],
+    ['prepareToShow', [], undefined],
+    ['show', [], undefined],
+    ['setSize', [{ width: 1200, height: 800 }], undefined],
+    ['center', [], undefined],
+    ['setCloseConfirmation', [true], undefined],
+    ['hasCloseConfirmation', [], { value: true }],
+    ['setHiddenFromTaskbar', [false], undefined],
+    ['destroy', [], undefined],
+  ] as const)("%s asks the main process's own operation, waits for its answer and fails with its refusal", async (name, args, answer) => {
+    type Call = (...given: unknown[]) => Promise<unknown>;
+    const asked: unknown[][] = [];
+    let respond!: (result: IpcResult<unknown>) => void;
+    const held = (...given: unknown[]) => {
+      asked.push(given);
+      return new Promise<IpcResult<unknown>>((resolve) => (respond = resolve));
+    };
+    const { bridge, calls } = fakeBridge({ [name]: held } as Partial<MarkveilDesktopBridge>);
+    const operation = createElectronServices(bridge).windowManager[name] as Call;
+    let settled = false;
+    const done = operation(...args).then((value) => ((settled = true), value));
+    await settle();
+    expect(asked).toEqual([args]);
+    // No other operation of the main process is asked for, and this one is not done before it answers.
+    expect(calls).toEqual([]);
+    expect(settled).toBe(false);
+    respond({ ok: true, value: answer });
+    expect(await done).toEqual(answer);
+
+    const refusing = fakeBridge({ [name]: () => Promise.resolve({ ok: false, error: 'the window is gone' }) } as Partial<MarkveilDesktopBridge>);
+    await expect((createElectronServices(refusing.bridge).windowManager[name] as Call)(...args)).rejects.toThrow('the window is gone');
   });
 
   it('delivers close and focus events to every listener until it is removed', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServices } from '../platform';
 import type { PreferenceStoreService } from '../platform/services';
-import { fakeServices } from '../../e2e/fakes/services';
+import { fakeServices } from '../../test/fakes/services';
 import { LICENSE_BOOL_KEY, SpUtil } from './sp_util';
 
 /** A store whose writes complete only when the test says so. */

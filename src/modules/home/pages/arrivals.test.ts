@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setServices } from '../../../platform';
-import { fakeServices } from '../../../../e2e/fakes/services';
+import { fakeServices } from '../../../../test/fakes/services';
 import { type Arrival, FileArrivals } from './arrivals';
 
 /** The platform's reading of each handed file, answered when the test says: `answer(name)`, or `fail(name)`. */

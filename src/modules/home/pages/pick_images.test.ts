@@ -5,7 +5,7 @@ import type { ImagePickerService, PermissionService, PermissionStatus, PlatformN
 
 type PermissionAnswer = Awaited<ReturnType<PermissionService['request']>>;
 type PickAnswer = Awaited<ReturnType<ImagePickerService['pickImage']>>;
-import { fakeServices } from '../../../../e2e/fakes/services';
+import { fakeServices } from '../../../../test/fakes/services';
 import { DialogUtil } from '../../../utils/dialog_util';
 import type { ReceivePictures } from './arrivals';
 import { PicturePicks } from './pick_images';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServices } from '../../../platform';
 import type { PlatformName } from '../../../platform/services';
-import { fakeServices } from '../../../../e2e/fakes/services';
+import { fakeServices } from '../../../../test/fakes/services';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { onWindowClose } from './window_close';
 

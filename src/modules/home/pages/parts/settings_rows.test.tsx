@@ -9,7 +9,7 @@ import { resetLocaleSettingsForTests } from '../../../../i18n/locale_settings';
 import { TranslationProvider } from '../../../../i18n/strings.g';
 import { Navigator } from '../../../../main/navigator_view';
 import { setServices } from '../../../../platform';
-import { fakeServices } from '../../../../../e2e/fakes/services';
+import { fakeServices } from '../../../../../test/fakes/services';
 import { AppTheme } from '../../../../theme/theme';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { ObservableValue } from '../../../../utils/observable_value';
