@@ -228,6 +228,21 @@ for (const held of ['entry', 'start-up'] as const) {
       expect(problems).toEqual([]);
     });
 
+    test('the device language changing while the page loads keeps the typed text, and the screen follows the language', async ({ page }) => {
+      const release = await openHeld(page, held);
+      await textField(page).click();
+      await page.keyboard.type('kept');
+      await page.evaluate(() => {
+        Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['zh-CN'], configurable: true });
+        dispatchEvent(new Event('languagechange'));
+      });
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('markveil:first-frame').length > 0);
+      await expect(page.getByRole('textbox', { name: '文本' })).toHaveValue('kept');
+      await expect(page.getByRole('textbox', { name: '文本' })).toBeFocused();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    });
+
     test('a picture dropped on the frame is added once the screen answers, and the page stays', async ({ page }) => {
       const release = await openHeld(page, held);
       await page.evaluate(async () => {
@@ -242,3 +257,15 @@ for (const held of ['entry', 'start-up'] as const) {
     });
   });
 }
+
+test('a start whose code stops arriving says so once nothing has come for the bound, and the frame takes no more input', async ({ page }) => {
+  await page.clock.install();
+  await holdScript(page, STARTUP_CHUNK);
+  await page.goto('/index.html', { waitUntil: 'commit' });
+  await expect(page.locator('#root')).toHaveAttribute('data-variant', /-screen/);
+  await page.clock.runFor(19_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(page.getByRole('alert')).toHaveText('MarkVeil could not start. Close it and open it again.');
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+});

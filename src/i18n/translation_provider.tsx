@@ -2,7 +2,7 @@
  * The root of the view tree's texts: hands the edition in force to every place
  * below it and re-renders them when the locale is set.
  */
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LocaleSettings } from './locale_settings';
 import { TranslationContext, useTranslationProviderData, type TranslationProviderData } from './translation_context';
 import { Translations } from './editions.g';
@@ -16,8 +16,18 @@ export interface TranslationProviderProps {
 }
 
 export function TranslationProvider({ children }: TranslationProviderProps): ReactNode {
-  // Each locale has one edition object, so the snapshot is stable between changes.
-  const translations = useSyncExternalStore(subscribe, currentEdition, currentEdition);
+  // Each locale has one edition object, so a change of locale is a change of state. It is drawn as
+  // a transition: a part of the prerendered first frame not yet hydrated is hydrated first in the
+  // texts it was drawn in, then redrawn (a store read while rendering would hydrate it in the new
+  // texts, which its markup does not hold, and React would throw the part and what was typed away).
+  const [translations, setTranslations] = useState(currentEdition);
+  useEffect(() => {
+    const follow = () => startTransition(() => setTranslations(currentEdition()));
+    const unsubscribe = subscribe(follow);
+    // A change between the first render and the subscription.
+    follow();
+    return unsubscribe;
+  }, []);
   const data = useMemo<TranslationProviderData>(() => {
     const locale = translations.$meta.locale;
     return { translations, locale, toolkitLocale: locale.toolkitLocale };
