@@ -535,7 +535,7 @@ async function main() {
     });
 
     await stage('tap sweep', 1200, async (browser) => {
-      const moments = (process.env.BENCH_SWEEP_MOMENTS ?? '0,100,250,500,1000').split(',').map(Number);
+      const moments = (process.env.BENCH_SWEEP_MOMENTS ?? '0,125,250,375,500,625,750,875,1000').split(',').map(Number);
       const runsPerPoint = Number(process.env.BENCH_SWEEP_RUNS ?? 3);
       console.log(
         `Taps at moments after the first paint, at 360 × 800: from the press to the first frame that shows its effect, medians of ${runsPerPoint} fresh pages per moment (aim: the median over all moments at most 100 ms plain, 200 ms slowed 4×)`,
