@@ -263,6 +263,18 @@ test('a start whose code stops arriving says so once nothing has come for the bo
   await holdScript(page, STARTUP_CHUNK);
   await page.goto('/index.html', { waitUntil: 'commit' });
   await expect(page.locator('#root')).toHaveAttribute('data-variant', /-screen/);
+  // The entry asks for start-up's files (at the first frame): all but the held one arrive, each
+  // restarting the bound; then no more comes.
+  await page.clock.runFor(200);
+  const arrived = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let seen = -1;
+  const settled = async () => {
+    const now = await arrived();
+    const same = now === seen;
+    seen = now;
+    return same;
+  };
+  await expect.poll(settled, { intervals: [300] }).toBe(true);
   await page.clock.runFor(19_000);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.clock.runFor(2_000);
