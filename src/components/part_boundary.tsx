@@ -32,6 +32,6 @@ export class PartBoundary extends Component<{ children: ReactNode; resetKey?: un
  * the same, so a rebuild of the screen does not force a part not yet taken
  * over to hydrate.
  */
-export function separately(part: ReactNode): ReactNode {
+export function ownSuspenseBoundary(part: ReactNode): ReactNode {
   return <Suspense fallback={null}>{part}</Suspense>;
 }

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { appVersion, isMobile } from '../../../constants/get';
 import { Translations, LocaleSettings } from '../../../i18n/strings.g';
-import { PartBoundary, separately } from '../../../components/part_boundary';
+import { PartBoundary, ownSuspenseBoundary } from '../../../components/part_boundary';
 import { useFirstFrame } from '../../../extensions/first_frame_context';
 import { services } from '../../../platform';
 import type { WindowListener } from '../../../platform/services';
@@ -124,7 +124,7 @@ export function HomePage() {
   // The rebuilds the design names, each with its log lines: not a render for anything else.
   const build = useHomeBuild({ images, translations, look: `${theme.palette.mode} ${JSON.stringify(theme.palette.mv)}`, view: viewSize, focus: focusRebuilds });
   const imageGroup = useMemo(
-    () => separately(<PictureGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
+    () => ownSuspenseBoundary(<PictureGroup images={images} viewWidth={viewWidth} onAdd={pickImages} onRemove={onRemove} onReorder={onReorder} />),
     [images, viewWidth, pickImages, onRemove, onReorder],
   );
   const description = (
@@ -141,11 +141,11 @@ export function HomePage() {
       {translations.homePage.description}
     </Typography>
   );
-  const input = useMemo(() => separately(<TextRow form={formKey} />), [formKey]);
+  const input = useMemo(() => ownSuspenseBoundary(<TextRow form={formKey} />), [formKey]);
   // Drawn anew on every rebuild (for its log line); it keeps its own content for the hydration.
   const colorSelect = <ColorRow form={formKey} build={build} />;
   const transparency = useMemo(
-    () => separately(<TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />),
+    () => ownSuspenseBoundary(<TransparencyRow form={formKey} transparencyNotifier={transparencyNotifier} />),
     [formKey, transparencyNotifier],
   );
   const previewBtn = <PreviewButton label={translations.homePage.preview} enabled={hasPictures} onPress={preview} />;

@@ -3,7 +3,7 @@ import { memo, useId, useMemo } from 'react';
 import { useController } from 'react-hook-form';
 import { LocaleSettings, Translations } from '../../../../i18n/strings.g';
 import { displayName, palette, type MVColor } from '../../../../models/mv_color';
-import { separately } from '../../../../components/part_boundary';
+import { ownSuspenseBoundary } from '../../../../components/part_boundary';
 import { DialogUtil } from '../../../../utils/dialog_util';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { DropDownField } from '../../../../components/drop_down_field';
@@ -28,7 +28,7 @@ export const ColorRow = memo(function ColorRow({ form }: { form: SettingsForm; b
   // The line is all a rebuild does here: the row itself is drawn again only when what it shows changes.
   return useMemo(
     () =>
-      separately(
+      ownSuspenseBoundary(
         <SettingsFormRow label={translations.homePage.colorLabel}>
           <ColorField form={form} languageCode={languageCode} />
         </SettingsFormRow>,
