@@ -29,8 +29,8 @@ export class PartBoundary extends Component<{ children: ReactNode; resetKey?: un
  * hydrate on its own: React hydrates the shell first and such a part later,
  * at once when an input event reaches it (the event is then delivered to it).
  * Keep the element across rebuilds (`useMemo`) while what the part shows stays
- * the same, so a rebuild of the screen does not force a part not yet taken
- * over to hydrate.
+ * the same, so a rebuild of the screen does not force a part not yet
+ * hydrated to hydrate at once.
  */
 export function ownSuspenseBoundary(part: ReactNode): ReactNode {
   return <Suspense fallback={null}>{part}</Suspense>;
