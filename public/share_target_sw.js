@@ -9,6 +9,7 @@ const SHARE_CACHE = 'markveil-shared';
 const SHARE_NAME_HEADER = 'x-markveil-name';
 const SHARE_LEFT_OUT_HEADER = 'x-markveil-left-out';
 const SHARE_NOT_PICTURES_HEADER = 'x-markveil-not-pictures';
+const SHARE_TOO_LARGE_HEADER = 'x-markveil-too-large';
 const SHARE_FIELD = 'pictures';
 /** More could never fit: the app holds nine pictures; the rest is counted, not kept. */
 const MAX_KEPT = 9;
@@ -95,14 +96,17 @@ async function keepShare(event) {
   let bytes = 0;
   let leftOut = 0;
   let notPictures = 0;
+  let tooLarge = 0;
   for (const file of files) {
     if (!isPicture(file)) notPictures += 1;
-    else if (kept.length < MAX_KEPT && bytes + file.size <= MAX_SHARE_BYTES) {
+    else if (kept.length >= MAX_KEPT) leftOut += 1;
+    else if (bytes + file.size > MAX_SHARE_BYTES) tooLarge += 1;
+    else {
       kept.push(file);
       bytes += file.size;
-    } else leftOut += 1;
+    }
   }
-  if (kept.length === 0 && leftOut === 0 && notPictures === 0) return Response.redirect(app, 303);
+  if (files.length === 0) return Response.redirect(app, 303);
   const cache = await caches.open(SHARE_CACHE);
   // Each entry is named by the share's time and its place in it, so the names sort in order
   // and say when the share expires.
@@ -117,7 +121,9 @@ async function keepShare(event) {
     // What was not kept is only counted: the app says how many were left out.
     cache.put(
       new Request(entryAddress(stamp, 'counts')),
-      new Response(null, { headers: { [SHARE_LEFT_OUT_HEADER]: String(leftOut), [SHARE_NOT_PICTURES_HEADER]: String(notPictures) } }),
+      new Response(null, {
+        headers: { [SHARE_LEFT_OUT_HEADER]: String(leftOut), [SHARE_NOT_PICTURES_HEADER]: String(notPictures), [SHARE_TOO_LARGE_HEADER]: String(tooLarge) },
+      }),
     ),
   ]);
   return Response.redirect(app, 303);

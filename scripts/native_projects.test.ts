@@ -185,7 +185,12 @@ describe('pictures shared to the phone app', () => {
     const deliver = plugin.slice(plugin.indexOf('private boolean deliver('));
     const loop = deliver.indexOf('for (Uri uri : sharedUris(intent, action)) {');
     expect(loop).toBeGreaterThan(0);
-    expect(deliver.slice(loop).split('\n')[1]?.trim()).toBe('if (isOwnProviderAddress(getContext(), uri)) continue;');
+    const refusal = deliver.slice(loop).match(/if \(isOwnProviderAddress\(getContext\(\), uri\)\) \{([\s\S]*?)\}/)?.[1] ?? '';
+    // Sent as an item without an address, which the page counts among the files left out.
+    expect(refusal).toContain('item.put("uri", "");');
+    expect(refusal).toContain('continue;');
+    expect(refusal).not.toContain('uri.toString()');
+    expect(read('src/platform/shared_pictures.ts')).toContain("if (uri === '' ||");
     expect(deliver.indexOf('resolver.getType(uri)')).toBeGreaterThan(deliver.indexOf('isOwnProviderAddress'));
   });
 

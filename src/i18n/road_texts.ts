@@ -10,16 +10,25 @@ export interface RoadTexts {
   /** Shown over the home screen while files are dragged over the window. */
   dropTarget: string;
   /** One calm line: how many files were left out, and why. */
-  leftOut: (counts: { beyondNine: number; notPictures: number }) => string;
+  leftOut: (counts: { beyondNine: number; notPictures: number; tooLarge?: number }) => string;
   /** The accessible name of the line's close button. */
   dismiss: string;
 }
 
 const en: RoadTexts = {
   dropTarget: 'Drop pictures here to add them',
-  leftOut: ({ beyondNine, notPictures }) => {
-    const total = beyondNine + notPictures;
+  leftOut: ({ beyondNine, notPictures, tooLarge = 0 }) => {
+    const total = beyondNine + notPictures + tooLarge;
     const files = total === 1 ? '1 file was' : `${total} files were`;
+    if (tooLarge > 0) {
+      // Only a share from another app meets the bound of bytes; the reasons are listed.
+      const reasons = [
+        ...(beyondNine > 0 ? [`${beyondNine} beyond the ninth picture`] : []),
+        ...(notPictures > 0 ? [`${notPictures} not ${notPictures === 1 ? 'a picture' : 'pictures'}`] : []),
+        `${tooLarge} too large to share`,
+      ];
+      return `${files} left out: ${reasons.join(', ')}.`;
+    }
     if (notPictures === 0) {
       return `${beyondNine === 1 ? '1 picture was' : `${beyondNine} pictures were`} left out: MarkVeil holds nine pictures at most.`;
     }
@@ -31,7 +40,11 @@ const en: RoadTexts = {
 
 const zh: RoadTexts = {
   dropTarget: '将图片拖放到此处即可添加',
-  leftOut: ({ beyondNine, notPictures }) => {
+  leftOut: ({ beyondNine, notPictures, tooLarge = 0 }) => {
+    if (tooLarge > 0) {
+      const reasons = [...(beyondNine > 0 ? [`${beyondNine} 张超出九张图片的上限`] : []), ...(notPictures > 0 ? [`${notPictures} 个不是图片`] : []), `${tooLarge} 张太大，无法分享`];
+      return `有 ${beyondNine + notPictures + tooLarge} 个文件未添加：${reasons.join('，')}。`;
+    }
     if (notPictures === 0) return `有 ${beyondNine} 张图片未添加：最多只能添加九张图片。`;
     if (beyondNine === 0) return `有 ${notPictures} 个文件未添加：不是图片。`;
     return `有 ${beyondNine + notPictures} 个文件未添加：${beyondNine} 张超出九张图片的上限，${notPictures} 个不是图片。`;

@@ -134,8 +134,10 @@ export interface SharedPictures {
   images: PickedPicture[];
   /** Files that are not pictures. */
   refused: number;
-  /** Pictures the share could not keep: past the ninth, or past the share's byte bound. */
+  /** Pictures the share could not keep past the ninth. */
   skipped?: number;
+  /** Pictures the share could not keep past its bound of bytes. */
+  tooLarge?: number;
 }
 
 export interface ImagePickerService {

@@ -9,9 +9,10 @@ import { SHARE_CACHE } from './shared_files';
 
 /** The response header that carries a shared file's name (percent-encoded). */
 export const SHARE_NAME_HEADER = 'x-markveil-name';
-/** The headers of a share's counts entry: pictures past the ninth or the share's byte bound, and files that are not pictures. */
+/** The headers of a share's counts entry: pictures past the ninth, files that are not pictures, pictures past the share's byte bound. */
 export const SHARE_LEFT_OUT_HEADER = 'x-markveil-left-out';
 export const SHARE_NOT_PICTURES_HEADER = 'x-markveil-not-pictures';
+export const SHARE_TOO_LARGE_HEADER = 'x-markveil-too-large';
 /** How long a share waits for the app (the worker's own bound; the app takes a share within seconds). */
 export const SHARE_LIFETIME_MS = 3 * 60 * 1000;
 
@@ -22,6 +23,7 @@ export interface CachedShare {
   files: File[];
   leftOut: number;
   notPictures: number;
+  tooLarge: number;
 }
 
 /** The time an entry was kept at, from its address (the worker's naming); NaN for anything else. */
@@ -37,7 +39,7 @@ function count(response: Response, header: string): number {
 
 /** The share waiting in the cache, unless it expired; the cache is gone afterwards either way. */
 export async function takeCachedShare(storage: Caches | undefined = globalThis.caches, now: number = Date.now()): Promise<CachedShare> {
-  const share: CachedShare = { files: [], leftOut: 0, notPictures: 0 };
+  const share: CachedShare = { files: [], leftOut: 0, notPictures: 0, tooLarge: 0 };
   if (!storage || !(await storage.has(SHARE_CACHE))) return share;
   try {
     const cache = await storage.open(SHARE_CACHE);
@@ -50,6 +52,7 @@ export async function takeCachedShare(storage: Caches | undefined = globalThis.c
       if (request.url.endsWith('-counts')) {
         share.leftOut += count(response, SHARE_LEFT_OUT_HEADER);
         share.notPictures += count(response, SHARE_NOT_PICTURES_HEADER);
+        share.tooLarge += count(response, SHARE_TOO_LARGE_HEADER);
         continue;
       }
       const blob = await response.blob();

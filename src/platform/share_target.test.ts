@@ -133,7 +133,7 @@ describe('the share target', () => {
     expect((await storage.open(SHARE_CACHE)).entries.size).toBe(10);
     const taken = await takeCachedShare(storage as unknown as CacheStorage, clock.now);
     expect(taken.files.map((file) => file.name)).toEqual(Array.from({ length: 9 }, (_, index) => `shared-${index + 1}.jpg`));
-    expect(taken).toMatchObject({ leftOut: 41, notPictures: 1 });
+    expect(taken).toMatchObject({ leftOut: 41, notPictures: 1, tooLarge: 0 });
     expect(await storage.has(SHARE_CACHE)).toBe(false);
 
     // One picture larger than the whole bound is left out; the smaller one after it is kept.
@@ -142,7 +142,7 @@ describe('the share target', () => {
     await worker.share([huge, picture('small.jpg')]);
     const second = await takeCachedShare(storage as unknown as CacheStorage, clock.now);
     expect(second.files.map((file) => file.name)).toEqual(['small.jpg']);
-    expect(second).toMatchObject({ leftOut: 1, notPictures: 0 });
+    expect(second).toMatchObject({ leftOut: 0, notPictures: 0, tooLarge: 1 });
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('the share target', () => {
     const storage = new MemoryCaches();
     const clock = { now: 1_700_000_000_000 };
     await startWorker(storage, clock).share([picture('IMG_1.jpg')]);
-    expect(await takeCachedShare(storage as unknown as CacheStorage, clock.now + SHARE_LIFETIME_MS)).toEqual({ files: [], leftOut: 0, notPictures: 0 });
+    expect(await takeCachedShare(storage as unknown as CacheStorage, clock.now + SHARE_LIFETIME_MS)).toEqual({ files: [], leftOut: 0, notPictures: 0, tooLarge: 0 });
     expect(await storage.has(SHARE_CACHE)).toBe(false);
   });
 });

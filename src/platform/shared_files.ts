@@ -18,7 +18,7 @@ export const SHARE_CACHE = 'markveil-shared';
  * fetched only when a share is waiting.
  */
 export async function takeSharedFiles(storage: Pick<CacheStorage, 'has'> | undefined = globalThis.caches): Promise<CachedShare> {
-  if (!storage || !(await storage.has(SHARE_CACHE))) return { files: [], leftOut: 0, notPictures: 0 };
+  if (!storage || !(await storage.has(SHARE_CACHE))) return { files: [], leftOut: 0, notPictures: 0, tooLarge: 0 };
   return (await import('./share_cache')).takeCachedShare();
 }
 
@@ -28,9 +28,9 @@ export function objectUrlPicture(file: File): PickedPicture {
 }
 
 /** The shared files sorted into pictures (each through an object URL) and the counts of the rest. */
-export function sharedPicturesOf(files: readonly File[], counted: { leftOut?: number; notPictures?: number } = {}): SharedPictures {
+export function sharedPicturesOf(files: readonly File[], counted: { leftOut?: number; notPictures?: number; tooLarge?: number } = {}): SharedPictures {
   const { pictures, refused } = sortPictureFiles(files);
-  return { images: pictures.map(objectUrlPicture), refused: refused + (counted.notPictures ?? 0), skipped: counted.leftOut ?? 0 };
+  return { images: pictures.map(objectUrlPicture), refused: refused + (counted.notPictures ?? 0), skipped: counted.leftOut ?? 0, tooLarge: counted.tooLarge ?? 0 };
 }
 
 /**
@@ -47,7 +47,7 @@ export function onSharedOnce(take: () => Promise<SharedPictures | null>): (callb
       void take()
         .catch(() => null)
         .then((shared) => {
-          if (shared && listening && (shared.images.length > 0 || shared.refused > 0 || (shared.skipped ?? 0) > 0)) callback(shared);
+          if (shared && listening && (shared.images.length > 0 || shared.refused > 0 || (shared.skipped ?? 0) > 0 || (shared.tooLarge ?? 0) > 0)) callback(shared);
         });
     }
     return () => {

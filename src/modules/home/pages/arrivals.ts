@@ -11,6 +11,8 @@ export interface Arrival {
   readonly refused: number;
   /** Pictures beyond the nine that could ever fit, left out without being read. */
   readonly skipped?: number;
+  /** Pictures too large to be kept (a share keeps a bounded number of bytes). */
+  readonly tooLarge?: number;
 }
 
 /** The home screen's append step: every road in ends here. */
@@ -22,6 +24,8 @@ export interface LeftOut {
   readonly beyondNine: number;
   /** Files that are not pictures. */
   readonly notPictures: number;
+  /** Pictures too large to be kept. */
+  readonly tooLarge?: number;
 }
 
 /**

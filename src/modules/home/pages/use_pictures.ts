@@ -34,8 +34,9 @@ export function usePictures() {
       for (const file of leftOut) services().imagePicker.release(file);
       if (next !== current.current) commit(next);
       const beyondNine = leftOut.length + (arrival.skipped ?? 0);
-      if (beyondNine > 0 || arrival.refused > 0) {
-        setNotice({ beyondNine, notPictures: arrival.refused, serial: ++serial.current });
+      const tooLarge = arrival.tooLarge ?? 0;
+      if (beyondNine > 0 || arrival.refused > 0 || tooLarge > 0) {
+        setNotice({ beyondNine, notPictures: arrival.refused, tooLarge, serial: ++serial.current });
       }
     },
     [commit],
@@ -55,7 +56,7 @@ export function usePictures() {
   const dismissNotice = useCallback(() => setNotice(null), []);
 
   // Pictures shared from other apps, the one that started the application first.
-  useEffect(() => services().imagePicker.onShared((shared) => receive({ files: shared.images, refused: shared.refused, skipped: shared.skipped })), [receive]);
+  useEffect(() => services().imagePicker.onShared((shared) => receive({ files: shared.images, refused: shared.refused, skipped: shared.skipped, tooLarge: shared.tooLarge })), [receive]);
 
   return { images, receive, remove, reorder, notice, dismissNotice };
 }

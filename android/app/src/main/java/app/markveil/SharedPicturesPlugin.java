@@ -56,8 +56,13 @@ public class SharedPicturesPlugin extends Plugin {
         if (!Intent.ACTION_SEND.equals(action) && !Intent.ACTION_SEND_MULTIPLE.equals(action)) return false;
         JSArray items = new JSArray();
         for (Uri uri : sharedUris(intent, action)) {
-            if (isOwnProviderAddress(getContext(), uri)) continue;
             JSObject item = new JSObject();
+            if (isOwnProviderAddress(getContext(), uri)) {
+                // Refused, nothing of it read: an item without an address, which the page counts as left out.
+                item.put("uri", "");
+                items.put(item);
+                continue;
+            }
             item.put("uri", uri.toString());
             ContentResolver resolver = getContext().getContentResolver();
             String type = resolver.getType(uri);
