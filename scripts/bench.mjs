@@ -562,6 +562,7 @@ async function main() {
           const all = median(latencies);
           const aim = slowdown > 1 ? 200 : 100;
           (summary.tapSweep ??= []).push({ control: control.name, slowdown, moments, perMoment, median: all });
+          if (url === app) checkAim(`tap sweep, ${control.name}, ${cpu(slowdown)}`, all, { atMost: aim }, `median ${all.toFixed(0)} ms (aim: at most ${aim} ms)`);
           console.log(
             `  ${control.name.padEnd(23)} ${cpu(slowdown).padEnd(12)} ${perMoment.map((value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'lost').padStart(9)).join(' ')}   ${Number.isFinite(all) ? `${all.toFixed(0)} ms` : 'lost'}${url !== app || all <= aim ? '' : `   (misses ${aim} ms)`}`,
           );
