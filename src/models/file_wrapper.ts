@@ -1,4 +1,3 @@
-import { registerPickedPicture } from '../platform/picked_pictures';
 import type { PickedPicture } from '../platform/services';
 
 /** A picture file as the image picker returned it: its path, and the address the page loads it from. */
@@ -21,12 +20,7 @@ export function fileNameOf(path: string, windows: boolean): string {
   return path.slice(cut + 1);
 }
 
-/**
- * The record of one picked picture, its path in the shell's own form (`windowsPaths`
- * on Windows). Every picture passes here, on every shell,
- * so here its path and address are remembered for error reporting to remove.
- */
+/** The record of one picked picture, its path in the shell's own form (`windowsPaths` on Windows). */
 export function makeFileWrapper(file: PictureFile, windowsPaths: boolean): FileWrapper {
-  registerPickedPicture(file);
   return Object.freeze({ file: Object.freeze({ ...file }), name: fileNameOf(file.path, windowsPaths) });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FileWrapper } from '../../../models/file_wrapper';
 import { services } from '../../../platform';
+import { registerPickedPicture } from '../../../platform/picked_pictures';
 import type { Arrival, LeftOut } from './arrivals';
 import { appendPictures, exchangePictures, removePicture } from './pictures';
 
@@ -12,9 +13,10 @@ export interface LeftOutNotice extends LeftOut {
 /**
  * The home screen's `images` and the actions that change them. `receive` is
  * the append step of every road in (picker, drop, paste, share): the tiles,
- * the log lines and the limit of nine cannot differ by road. What found no
- * room is released and counted in the left-out line, with the files that were
- * not pictures.
+ * the log lines and the limit of nine cannot differ by road. Each picture it
+ * adds is remembered there for error reporting to remove its path and address.
+ * What found no room is released and counted in the left-out line, with the
+ * files that were not pictures.
  */
 export function usePictures() {
   const [images, setImages] = useState<readonly FileWrapper[]>([]);
@@ -30,7 +32,8 @@ export function usePictures() {
 
   const receive = useCallback(
     (arrival: Arrival) => {
-      const { images: next, leftOut } = appendPictures(current.current, arrival.files, services().platform === 'windows');
+      const { images: next, added, leftOut } = appendPictures(current.current, arrival.files, services().platform === 'windows');
+      for (const picture of added) registerPickedPicture(picture.file);
       for (const file of leftOut) services().imagePicker.release(file);
       if (next !== current.current) commit(next);
       const beyondNine = leftOut.length + (arrival.skipped ?? 0);
