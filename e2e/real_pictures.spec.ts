@@ -225,6 +225,8 @@ test.describe('real pictures in the shipped build', () => {
       await page.goto(app.url);
       await pickThroughChooser(page, paths[name] ?? '');
       await expectShown(page, picture, false);
+      // The shipped build's policy and addresses let the picture worker start.
+      expect(page.workers().some((worker) => /picture_worker/.test(worker.url())), 'decoded in the picture worker').toBe(true);
       await page.context().close();
     });
   }
