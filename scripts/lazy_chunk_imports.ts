@@ -115,7 +115,7 @@ export function withRetryableImports(code: string, program: SyntaxNode, fileName
   };
   const out = new MagicString(code);
   let changed = false;
-  for (const node of nodes(program)) {
+  for (const node of code.includes('import(') ? nodes(program) : []) {
     if (node.type !== 'ImportExpression' || !loadedOnDemand(node.source)) continue;
     out.overwrite(node.start, node.end, callOf('importChunk', node.source.value));
     changed = true;
@@ -148,8 +148,10 @@ export function lazyChunkImports(): Plugin {
     name: 'markveil:lazy-chunk-imports',
     apply: 'build',
     renderChunk(code, chunk, _options, meta) {
-      if (!code.includes('import')) return null;
-      const rewritten = withRetryableImports(code, this.parse(code) as unknown as SyntaxNode, chunk.fileName, onDemandOf(meta.chunks));
+      const onDemand = onDemandOf(meta.chunks);
+      // Only a dynamic import, or a chunk loaded on demand importing others, has anything to rewrite.
+      if (!code.includes('import(') && !(onDemand.has(chunk.fileName) && chunk.imports.some((fileName) => onDemand.has(fileName)))) return null;
+      const rewritten = withRetryableImports(code, this.parse(code) as unknown as SyntaxNode, chunk.fileName, onDemand);
       return rewritten ? { code: rewritten.toString(), map: rewritten.generateMap({ hires: true }) } : null;
     },
   };
