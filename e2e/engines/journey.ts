@@ -3,7 +3,8 @@
  * Chinese: the shipped first screen and its hydration, pictures of camera size
  * picked through the browser's own file chooser with their pixels checked, the
  * viewer and its zoom keys, the keyboard exchange of two tiles, the colour
- * sheet, the text error, Preview's two log lines, the offline worker; then, in
+ * sheet (and once more after its code failed to arrive), the text error,
+ * Preview's two log lines, the offline worker; then, in
  * the harness, the terms dialog of a phone and the close confirmation of a
  * desktop.
  */
@@ -350,6 +351,30 @@ export function journey({ name, launch, recordConsole }: JourneyOptions): void {
       await expectTileShows(screen, 0, second);
       await expectTileShows(screen, 1, first);
       expect(await engine.problems()).toEqual([]);
+    });
+
+    // The engine's own handling of a module address that failed: only a chunk asked for under a fresh one can arrive.
+    test('the colour sheet, whose code and shared code failed to arrive, opens at the next tap once the network is back', async () => {
+      await engine.resize(PHONE.width, PHONE.height);
+      const site = await serveSite({ folder: BUILDS.shipped, recordConsole });
+      try {
+        // The sheet's own chunk and the one it shares with the other sheets.
+        const network = site.refuse(/\/assets\/(mv_color_sheet|modal_route)-[\w-]+\.js$/);
+        await engine.open(`${site.origin}/index.html`);
+        await startedUp(screen);
+        await waitUntil(async () => network.refused() > 0, "the sheet's code asked for in idle time");
+        const refusedAhead = network.refused();
+        await screen.click(await screen.byTestId('color-select'));
+        await waitUntil(async () => network.refused() > refusedAhead, "the tap asking for the sheet's code again");
+        expect(await engine.run(() => document.querySelector('[data-testid="color-sheet"]') === null)).toBe(true);
+
+        network.networkBack();
+        await screen.click(await screen.byTestId('color-select'));
+        await screen.byTestId('color-sheet');
+        await screen.showsTexts('color-option', ['白色', '灰色', '黑色', '红色', '橙色', '蓝色']);
+      } finally {
+        await site.stop();
+      }
     });
 
     test('the colour sheet, the text error and Preview\'s two log lines', async () => {

@@ -31,6 +31,11 @@ export interface Site {
    * keeps showing what it had before that file arrived.
    */
   hold(path: RegExp): () => void;
+  /**
+   * Refuses every request whose path matches, as a network that drops them,
+   * until `networkBack` is called; `refused` counts the requests refused.
+   */
+  refuse(path: RegExp): { refused: () => number; networkBack: () => void };
   /** Stops answering: from now on only the offline worker can. */
   stop(): Promise<void>;
 }
@@ -45,12 +50,19 @@ export interface SiteOptions {
 
 export async function serveSite({ folder, mounts = {}, recordConsole }: SiteOptions): Promise<Site> {
   const holds: { path: RegExp; released: Promise<void> }[] = [];
+  const refusals: { path: RegExp; failing: boolean; count: number }[] = [];
   const server: Server = await startStaticServer({
     port: 0,
     mounts: { '/': folder, [CONSOLE_RECORDER_PATH.replace(/[^/]+$/, '')]: BUILDS.tools, ...mounts },
     html: recordConsole ? withConsoleRecorder : undefined,
     before: async (pathname) => {
       for (const held of holds.filter((entry) => entry.path.test(pathname))) await held.released;
+      const refusal = refusals.find((entry) => entry.failing && entry.path.test(pathname));
+      if (refusal) {
+        refusal.count += 1;
+        // The server answers a file it could not send as not found.
+        throw new Error(`${pathname} refused`);
+      }
     },
   });
   const { port } = server.address() as AddressInfo;
@@ -60,6 +72,11 @@ export async function serveSite({ folder, mounts = {}, recordConsole }: SiteOpti
       let release!: () => void;
       holds.push({ path, released: new Promise<void>((resolve) => (release = resolve)) });
       return release;
+    },
+    refuse(path) {
+      const refusal = { path, failing: true, count: 0 };
+      refusals.push(refusal);
+      return { refused: () => refusal.count, networkBack: () => void (refusal.failing = false) };
     },
     stop: () =>
       new Promise<void>((done) => {
