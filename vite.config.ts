@@ -44,8 +44,9 @@ export default defineConfig(({ mode }) => ({
     // The desktop shell's content policy (its build writes the same in; here for its tests).
     __MARKVEIL_PAGE_SCRIPT_HASHES__: JSON.stringify(pageScriptHashes()),
   },
-  // The picture worker is a module, as the application's own chunks are.
-  worker: { format: 'es' as const },
+  // The picture worker is a module, as the application's own chunks are, and its code runs as
+  // soon as it arrives: it carries the compile hint too.
+  worker: { format: 'es' as const, plugins: () => [compileHints()] },
   build: {
     outDir: outDirOf(mode),
     // Hidden maps for the shipped build, moved beside the served folder after the build (scripts/hidden_sourcemaps.ts).
