@@ -1,6 +1,6 @@
 /**
  * Texts kept beside the catalogue, which holds exactly its own keys and texts:
- * the accessible labels, the roads in and the way to the notices. Each is one
+ * the accessible labels, the sources in and the way to the notices. Each is one
  * table in English and one in Chinese; every language but Chinese reads (and
  * hears) English.
  */

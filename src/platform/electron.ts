@@ -87,7 +87,7 @@ export function createElectronImagePicker(bridge: MarkveilDesktopBridge, earlyPi
       const { hasPath, image } = await unwrap(bridge.adoptFile(file));
       return { image: hasPath ? image : objectUrlPicture(file) };
     },
-    // No share road into a desktop window.
+    // No share source into a desktop window.
     onShared: () => () => {},
     // The main process serves a picked file for the whole run; the same file may
     // back several tiles, so removing one tile frees nothing. Object URLs are freed.

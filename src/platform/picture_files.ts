@@ -1,5 +1,5 @@
 /**
- * Which files handed to the application count as pictures, whatever the road
+ * Which files handed to the application count as pictures, whatever the source
  * (dropped, pasted, shared): the ones the picker's `image/*` filter would have
  * offered. A file's type is the browser's or the sharing app's word for it;
  * a file without one is judged by its name.

@@ -159,7 +159,7 @@ export interface ImagePickerService {
    * Calls back with each batch of pictures shared to the application. A share
    * that arrived before anyone listened (the one that started the application)
    * goes to the first listener. Returns the unsubscribe. Shells without a share
-   * road never call back.
+   * source never call back.
    */
   onShared(callback: (shared: SharedPictures) => void): () => void;
   /** Frees what `url` holds (a `blob:` URL); a no-op for other addresses. */

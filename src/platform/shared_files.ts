@@ -34,7 +34,7 @@ export function sharedPicturesOf(files: readonly File[], counted: { leftOut?: nu
 }
 
 /**
- * The share road's `onShared` for one batch that is there at start: fetched
+ * The share source's `onShared` for one batch that is there at start: fetched
  * once, handed to the first listener only (it belongs to one home screen).
  * `take` failing (no cache storage in this page) means no share.
  */

@@ -52,13 +52,13 @@ export function sharedPicturesFrom(items: readonly NativeSharedItem[], convert: 
   return { images, refused };
 }
 
-/** The part of `@capacitor/app` iOS's road uses. */
+/** The part of `@capacitor/app` iOS's source uses. */
 export interface AppUrlSource {
   addListener(event: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<PluginListenerHandle>;
   getLaunchUrl(): Promise<{ url: string } | undefined>;
 }
 
-/** Android's share road: every share the plugin reports, the one that started the app first. */
+/** Android's share source: every share the plugin reports, the one that started the app first. */
 export function androidOnShared(plugin: SharedPicturesPlugin, convert: (uri: string) => string) {
   return (callback: (shared: SharedPictures) => void): (() => void) => {
     const handle = plugin.addListener('shared', ({ items }) => callback(sharedPicturesFrom(items ?? [], convert)));
@@ -67,7 +67,7 @@ export function androidOnShared(plugin: SharedPicturesPlugin, convert: (uri: str
 }
 
 /**
- * iOS's road: a picture opened in the app, at launch (the launch address, once)
+ * iOS's source: a picture opened in the app, at launch (the launch address, once)
  * and while it runs. Addresses that are not files (none are registered today)
  * are not shares and are ignored.
  */

@@ -3,7 +3,7 @@ import { sortPictureFiles } from '../../../platform/picture_files';
 import { services } from '../../../platform';
 import { MAX_PICTURES } from './pictures';
 
-/** Pictures that arrived by one road at one time, for the home screen's append step. */
+/** Pictures that arrived by one source at one time, for the home screen's append step. */
 export interface Arrival {
   /** The pictures, in the order they arrived. */
   readonly files: readonly PictureFile[];
@@ -15,7 +15,7 @@ export interface Arrival {
   readonly tooLarge?: number;
 }
 
-/** The home screen's append step: every road in ends here. */
+/** The home screen's append step: every source in ends here. */
 export type ReceivePictures = (arrival: Arrival) => void;
 
 /** What the user is told after an arrival: how many were left out, and why. */

@@ -22,7 +22,7 @@ import { PictureGroup } from './parts/picture_group';
 import { TextRow } from './parts/text_row';
 import { TransparencyRow } from './parts/transparency_row';
 import { FileArrivals } from './arrivals';
-import { DropTargetArea, LeftOutArea, useFileRoads } from './parts/file_roads';
+import { DropTargetArea, LeftOutArea, useFileSources } from './parts/file_sources';
 import { VersionLine } from './parts/version_line';
 import { usePictures } from './use_pictures';
 import { useHomeBuild, type HomeBuild } from './home_build';
@@ -92,18 +92,18 @@ export function HomePage() {
   }, [translations, titleColor]);
 
   const { images, receive, remove: onRemove, reorder: onReorder, notice, dismissNotice } = usePictures();
-  // Every road in ends in `receive`: the picker, files dropped on the window, a pasted picture, a share.
+  // Every source in ends in `receive`: the picker, files dropped on the window, a pasted picture, a share.
   // One pick at a time, and hand-overs of files in their order, for as long as this screen lives.
   const [picks] = useState(() => new PicturePicks());
   const [arrivals] = useState(() => new FileArrivals());
   const pickImages = useCallback(() => void picks.pick(receive), [picks, receive]);
   const onFiles = useCallback((files: File[]) => void arrivals.receive(files, receive), [arrivals, receive]);
-  const dragging = useFileRoads(onFiles);
+  const dragging = useFileSources(onFiles);
   // Pictures dropped on or pasted into the prerendered first frame, before the screen listened.
   const firstFrameFiles = useFirstFrame()?.files;
   useEffect(() => {
     if (firstFrameFiles?.length) onFiles([...firstFrameFiles]);
-    // Once, at the start: the screen's own roads take every later one.
+    // Once, at the start: the screen's own sources take every later one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

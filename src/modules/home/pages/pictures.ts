@@ -11,7 +11,7 @@ export interface Appended {
 }
 
 /**
- * The append step of every road in (picker, drop, paste, share): each file that
+ * The append step of every source in (picker, drop, paste, share): each file that
  * still fits becomes a `FileWrapper` after the old entries, in the order given;
  * the rest is left out. This is the only place a picked file becomes a record.
  * With nothing added the same list comes back. Paths are Windows paths on

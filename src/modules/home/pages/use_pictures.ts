@@ -12,8 +12,8 @@ export interface LeftOutNotice extends LeftOut {
 
 /**
  * The home screen's `images` and the actions that change them. `receive` is
- * the append step of every road in (picker, drop, paste, share): the tiles,
- * the log lines and the limit of nine cannot differ by road. Each picture it
+ * the append step of every source in (picker, drop, paste, share): the tiles,
+ * the log lines and the limit of nine cannot differ by source. Each picture it
  * adds is remembered there for error reporting to remove its path and address.
  * What found no room is released and counted in the left-out line, with the
  * files that were not pictures.

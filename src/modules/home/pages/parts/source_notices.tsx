@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useRoadTexts } from '../../../../i18n/road_texts';
+import { useSourceTexts } from '../../../../i18n/source_texts';
 import { focusRing } from '../../../../theme/focus_ring';
 import type { LeftOutNotice } from '../use_pictures';
 
@@ -11,7 +11,7 @@ export interface LeftOutLineProps {
 }
 
 /*
- * What the roads in beside the picker show: the drop target while files are
+ * What the sources in beside the picker show: the drop target while files are
  * dragged over the window, and the line saying what was left out. A chunk of
  * its own, loaded the first time either is wanted, so the first screen
  * carries neither.
@@ -19,7 +19,7 @@ export interface LeftOutLineProps {
 
 /** The drop target over the whole screen. */
 export function DropTarget() {
-  const texts = useRoadTexts();
+  const texts = useSourceTexts();
   const look = useTheme().palette.mv;
   return (
     <div
@@ -47,7 +47,7 @@ export function DropTarget() {
 
 /** The line itself, with its close button. */
 export function LeftOutLine({ notice, onDismiss }: LeftOutLineProps) {
-  const texts = useRoadTexts();
+  const texts = useSourceTexts();
   const look = useTheme().palette.mv;
   return (
     <div

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roadTextsFor } from './road_texts';
+import { sourceTextsFor } from './source_texts';
 
 describe('the left-out line', () => {
   it.each([
@@ -10,6 +10,6 @@ describe('the left-out line', () => {
     ['zh', { beyondNine: 0, notPictures: 0, tooLarge: 1 }, '有 1 个文件未添加：1 张太大，无法分享。'],
     ['zh', { beyondNine: 3, notPictures: 1, tooLarge: 2 }, '有 6 个文件未添加：3 张超出九张图片的上限，1 个不是图片，2 张太大，无法分享。'],
   ])('in %s, for %o, says %s', (language, counts, line) => {
-    expect(roadTextsFor(language).leftOut(counts)).toBe(line);
+    expect(sourceTextsFor(language).leftOut(counts)).toBe(line);
   });
 });

@@ -4,7 +4,7 @@ import { addPictureButton, saveButton, textField } from './support/controls';
 import { broken, dropFiles, leftOutLine, pasteFiles, photo, photos, text } from './support/handed_files';
 import { addPictures, named, tileNames } from './support/pictures';
 
-// Pictures in by every road beside the picker: dropped on the window, pasted,
+// Pictures in by every source beside the picker: dropped on the window, pasted,
 // shared from another app. Each ends in the same append step as a pick: the
 // same tiles, the same log lines, the same limit of nine.
 

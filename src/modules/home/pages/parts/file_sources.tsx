@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { LazyView } from '../../../../utils/lazy_view';
 import type { LeftOutNotice } from '../use_pictures';
-import type { LeftOutLineProps } from './road_notices';
+import type { LeftOutLineProps } from './source_notices';
 
 // The drop target and the left-out line: one chunk, loaded the first time either is wanted.
-const leftOutLine = new LazyView<LeftOutLineProps, 'LeftOutLine'>(() => import('./road_notices'), 'LeftOutLine');
-const dropTarget = new LazyView<object, 'DropTarget'>(() => import('./road_notices'), 'DropTarget');
+const leftOutLine = new LazyView<LeftOutLineProps, 'LeftOutLine'>(() => import('./source_notices'), 'LeftOutLine');
+const dropTarget = new LazyView<object, 'DropTarget'>(() => import('./source_notices'), 'DropTarget');
 
 /** Asks for `chunk` while `wanted` and draws again once it is there; a failure reaches the global error hook and the next want asks again. */
 function useWantedChunk<P extends object, K extends string>(chunk: LazyView<P, K>, wanted: boolean): void {
@@ -31,7 +31,7 @@ function isEditable(target: EventTarget | null): boolean {
  * the window, whatever it holds. Answers whether files are being dragged over
  * the window now, for the drop target.
  */
-export function useFileRoads(onFiles: (files: File[]) => void): boolean {
+export function useFileSources(onFiles: (files: File[]) => void): boolean {
   const [dragging, setDragging] = useState(false);
   useEffect(() => {
     // Enter and leave come in pairs for every element passed over; the window is

@@ -1,12 +1,12 @@
 /**
- * The texts of the roads in beside the picker (drop, paste, share), in
+ * The texts of the sources in beside the picker (drop, paste, share), in
  * English and Chinese. They live beside the catalogue, which keeps exactly its
  * own keys and texts, as the accessible labels do; only the chunk that shows
  * them carries them.
  */
 import { sideTextsFor, useSideTexts } from './side_texts';
 
-export interface RoadTexts {
+export interface SourceTexts {
   /** Shown over the home screen while files are dragged over the window. */
   dropTarget: string;
   /** One calm line: how many files were left out, and why. */
@@ -15,7 +15,7 @@ export interface RoadTexts {
   dismiss: string;
 }
 
-const en: RoadTexts = {
+const en: SourceTexts = {
   dropTarget: 'Drop pictures here to add them',
   leftOut: ({ beyondNine, notPictures, tooLarge = 0 }) => {
     const total = beyondNine + notPictures + tooLarge;
@@ -38,7 +38,7 @@ const en: RoadTexts = {
   dismiss: 'Dismiss',
 };
 
-const zh: RoadTexts = {
+const zh: SourceTexts = {
   dropTarget: '将图片拖放到此处即可添加',
   leftOut: ({ beyondNine, notPictures, tooLarge = 0 }) => {
     if (tooLarge > 0) {
@@ -53,7 +53,7 @@ const zh: RoadTexts = {
 };
 
 /** The texts of a language code; every language but Chinese reads English. */
-export const roadTextsFor = (languageCode: string): RoadTexts => sideTextsFor({ en, zh }, languageCode);
+export const sourceTextsFor = (languageCode: string): SourceTexts => sideTextsFor({ en, zh }, languageCode);
 
 /** The texts of the locale in force (English outside a provider). A React hook: call it while rendering. */
-export const useRoadTexts = (): RoadTexts => useSideTexts({ en, zh });
+export const useSourceTexts = (): SourceTexts => useSideTexts({ en, zh });
