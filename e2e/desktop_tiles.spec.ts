@@ -34,12 +34,12 @@ test.describe('a desktop tile holds only what its viewport shows', () => {
     const view = await box(viewport);
     expect([view.width, view.height]).toEqual([388, 388]);
 
-    // Neither drawing holds the whole picture: the sharp region is the view with a margin, the stand-in small.
+    // Neither drawing holds the whole picture: the sharp region is the view with a margin, the placeholder small.
     const region = tiles(page).getByTestId('tile-region');
-    const standIn = tiles(page).getByTestId('tile-stand-in');
+    const placeholder = tiles(page).getByTestId('tile-placeholder');
     const intrinsic = (canvas: typeof region) => canvas.evaluate((element) => [(element as HTMLCanvasElement).width, (element as HTMLCanvasElement).height]);
     for (const side of await intrinsic(region)) expect(side).toBeLessThanOrEqual(3 * 388);
-    for (const side of await intrinsic(standIn)) expect(side).toBeLessThanOrEqual(640);
+    for (const side of await intrinsic(placeholder)) expect(side).toBeLessThanOrEqual(640);
     expectColour(await screenPixel(page, view.x + 20, view.y + 20), QUADRANTS[0]);
 
     for (const [x, y, quadrant] of [

@@ -11,14 +11,14 @@ import { paint, releaseCanvas } from './paint';
 import { dropPreview, keepPreview } from './preview_copies';
 import { measure, readPicture, type PictureSource } from './read_picture';
 
-/** The stand-in's largest side: about 1 MB of pixels, blurry but whole. */
-const STAND_IN_SIDE = 640;
+/** The placeholder's largest side: about 1 MB of pixels, blurry but whole. */
+const PLACEHOLDER_SIDE = 640;
 
 export interface NaturalTileElements {
   /** The element that scrolls, s × s. */
   viewport: HTMLElement;
   /** Stretched over the whole picture's natural size. */
-  standIn: HTMLCanvasElement;
+  placeholder: HTMLCanvasElement;
   /** Placed at the decoded region's place, at one pixel per image pixel. */
   region: HTMLCanvasElement;
 }
@@ -27,7 +27,7 @@ export interface NaturalTileEvents {
   /** The picture's displayed size is known: the scroll extent. */
   onSize(size: Size): void;
   /** The small copy of the whole picture is drawn. */
-  onStandIn(): void;
+  onPlaceholder(): void;
   /** The visible part is drawn sharp for the first time. */
   onReady(): void;
   /** The picture cannot be read or decoded. */
@@ -39,7 +39,7 @@ export interface NaturalTileEvents {
  * whole copy to stand in while its regions decode: not where the first region
  * (the view at the top left with its margin) holds the whole picture.
  */
-export function needsStandIn(natural: Size, side: number): boolean {
+export function needsPlaceholder(natural: Size, side: number): boolean {
   const first = regionAround({ x: 0, y: 0, width: side, height: side }, natural, side);
   return !covers(first, { x: 0, y: 0, ...natural }, natural);
 }
@@ -55,15 +55,15 @@ function firstPartDone(tile: object): void {
   for (const resume of waiting) resume();
 }
 
-/** A tile whose read hangs holds the others' stand-ins back no longer than this. */
-const MOST_STAND_IN_WAIT_MS = 3000;
+/** A tile whose read hangs holds the others' placeholders back no longer than this. */
+const MOST_PLACEHOLDER_WAIT_MS = 3000;
 
 /** Resolves once no tile waits for its first sharp part (or after a few seconds). */
 function firstPartsShown(): Promise<void> {
   if (firstPending.size === 0) return Promise.resolve();
   return new Promise((resolve) => {
     whenNonePending.push(resolve);
-    setTimeout(resolve, MOST_STAND_IN_WAIT_MS);
+    setTimeout(resolve, MOST_PLACEHOLDER_WAIT_MS);
   });
 }
 
@@ -78,7 +78,7 @@ export class NaturalTile {
   private natural: PictureSize | null = null;
   private shown: Rect | null = null;
   private decoding = false;
-  private hasStandIn = false;
+  private hasPlaceholder = false;
   private ready = false;
 
   constructor(
@@ -108,7 +108,7 @@ export class NaturalTile {
   }
 
   /**
-   * Draws what the viewport shows now into a square of `pixels`: the stand-in
+   * Draws what the viewport shows now into a square of `pixels`: the placeholder
    * under the sharp region, as on screen.
    */
   paintVisible(context: CanvasRenderingContext2D, pixels: number): void {
@@ -116,11 +116,11 @@ export class NaturalTile {
     if (!natural) return;
     const view = this.visible();
     const scale = pixels / this.side;
-    const { standIn, region } = this.elements;
-    if (this.hasStandIn && standIn.width > 0) {
-      const sx = standIn.width / natural.width;
-      const sy = standIn.height / natural.height;
-      context.drawImage(standIn, view.x * sx, view.y * sy, view.width * sx, view.height * sy, 0, 0, pixels, pixels);
+    const { placeholder, region } = this.elements;
+    if (this.hasPlaceholder && placeholder.width > 0) {
+      const sx = placeholder.width / natural.width;
+      const sy = placeholder.height / natural.height;
+      context.drawImage(placeholder, view.x * sx, view.y * sy, view.width * sx, view.height * sy, 0, 0, pixels, pixels);
     }
     const shown = this.shown;
     if (!shown || region.width === 0) return;
@@ -139,7 +139,7 @@ export class NaturalTile {
     this.source = null;
     this.elements.viewport.removeEventListener('scroll', this.onScroll);
     dropPreview(this.url, this);
-    releaseCanvas(this.elements.standIn);
+    releaseCanvas(this.elements.placeholder);
     releaseCanvas(this.elements.region);
   }
 
@@ -154,15 +154,15 @@ export class NaturalTile {
         return;
       }
       // A picture that one region holds whole needs nothing to stand in. Else the first
-      // region and the stand-in come from one decode of the whole picture.
-      if (needsStandIn(this.natural, this.side)) {
-        const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
+      // region and the placeholder come from one decode of the whole picture.
+      if (needsPlaceholder(this.natural, this.side)) {
+        const limit = { width: PLACEHOLDER_SIDE, height: PLACEHOLDER_SIDE };
         const wanted = regionAround(this.visible(), this.natural, this.side);
         const { region, copy } = await decodeRegionWithCopy(this.source, this.natural, wanted, limit, signal);
         await keepPreview(this.url, this, copy, signal).catch(() => undefined);
-        paint(this.elements.standIn, copy, signal);
-        this.hasStandIn = true;
-        this.events.onStandIn();
+        paint(this.elements.placeholder, copy, signal);
+        this.hasPlaceholder = true;
+        this.events.onPlaceholder();
         this.show(region, wanted, signal);
       }
       // The view may have moved meanwhile.
@@ -175,26 +175,26 @@ export class NaturalTile {
 
   /**
    * The sharp part first, from a decode of the picture's top rows only (a
-   * tenth of a 100-megapixel photo's decode); the stand-in after every tile's
+   * tenth of a 100-megapixel photo's decode); the placeholder after every tile's
    * sharp part, from a reduced decode of the whole picture.
    */
   private async startFromRows(source: PictureSource, natural: PictureSize, signal: AbortSignal): Promise<void> {
     await this.decodeVisible();
     firstPartDone(this);
-    if (!needsStandIn(natural, this.side)) return;
+    if (!needsPlaceholder(natural, this.side)) return;
     await firstPartsShown();
     signal.throwIfAborted();
-    const limit = { width: STAND_IN_SIDE, height: STAND_IN_SIDE };
+    const limit = { width: PLACEHOLDER_SIDE, height: PLACEHOLDER_SIDE };
     const copy = await decodeScaled(source, natural, limit, limit, signal);
     try {
       await keepPreview(this.url, this, copy, signal).catch(() => undefined);
-      paint(this.elements.standIn, copy, signal);
+      paint(this.elements.placeholder, copy, signal);
     } catch (error) {
       copy.close();
       throw error;
     }
-    this.hasStandIn = true;
-    this.events.onStandIn();
+    this.hasPlaceholder = true;
+    this.events.onPlaceholder();
   }
 
   /** Draws a decoded region at its place; the first one makes the tile ready. */

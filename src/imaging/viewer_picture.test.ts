@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { neededScale, reducedEighths } from './decode_choice';
-import { needsStandIn } from './natural_tile';
+import { needsPlaceholder } from './natural_tile';
 import { VIEWER_MAX_SCALE, viewerSharpSize } from './viewer_picture';
 
 describe("the viewer's sharp size and the decode that serves it", () => {
@@ -31,7 +31,7 @@ describe('a natural-size tile', () => {
     [{ width: 777, height: 500 }, 388, true],
     [{ width: 1600, height: 1067 }, 414, true],
     [{ width: 200, height: 5000 }, 388, true],
-  ] as const)('%o in a tile of %d needs a stand-in: %s', (natural, side, needed) => {
-    expect(needsStandIn(natural, side)).toBe(needed);
+  ] as const)('%o in a tile of %d needs a placeholder: %s', (natural, side, needed) => {
+    expect(needsPlaceholder(natural, side)).toBe(needed);
   });
 });

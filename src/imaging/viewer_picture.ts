@@ -19,7 +19,7 @@ export { VIEWER_MAX_SCALE, viewerSharpSize };
 export interface ViewerDrawing {
   width: number;
   height: number;
-  /** Sharp at the fitted size (not the tile's small stand-in). */
+  /** Sharp at the fitted size (not the tile's small placeholder). */
   sharp: boolean;
 }
 

@@ -121,7 +121,7 @@ function DraggedTile({ drawing, side }: { drawing: TileDrawing | undefined; side
       style={{ width: side, height: side, display: 'block', ...lifted }}
       ref={(copy) => {
         const context = copy?.getContext('2d');
-        // What has arrived so far: a desktop tile's stand-in shows before its sharp part.
+        // What has arrived so far: a desktop tile's placeholder shows before its sharp part.
         if (context && drawing) drawing.paintInto(context, pixels);
       }}
     />

@@ -122,14 +122,14 @@ function NaturalPicture({ url, side, drawingRef, viewportControl }: Omit<TilePic
     },
     [controlRef],
   );
-  const standIn = useRef<HTMLCanvasElement>(null);
+  const placeholder = useRef<HTMLCanvasElement>(null);
   const region = useRef<HTMLCanvasElement>(null);
   const tile = useRef<NaturalTile | null>(null);
   const sideNow = useRef(side);
   const [load, setLoad, readLoad] = useLoad();
   const [size, setSize] = useState<Size | null>(null);
   // A large picture's small copy may arrive well before its sharp part: shown at once.
-  const [standInShown, setStandInShown] = useState(false);
+  const [placeholderShown, setPlaceholderShown] = useState(false);
 
   useImperativeHandle(drawingRef, () => ({
     load: readLoad,
@@ -137,12 +137,12 @@ function NaturalPicture({ url, side, drawingRef, viewportControl }: Omit<TilePic
   }));
 
   useEffect(() => {
-    const elements = { viewport: viewport.current, standIn: standIn.current, region: region.current };
-    if (!elements.viewport || !elements.standIn || !elements.region) return;
+    const elements = { viewport: viewport.current, placeholder: placeholder.current, region: region.current };
+    if (!elements.viewport || !elements.placeholder || !elements.region) return;
     let live = true;
-    const drawing = new NaturalTile(url, { viewport: elements.viewport, standIn: elements.standIn, region: elements.region }, sideNow.current, {
+    const drawing = new NaturalTile(url, { viewport: elements.viewport, placeholder: elements.placeholder, region: elements.region }, sideNow.current, {
       onSize: (natural) => live && setSize(natural),
-      onStandIn: () => live && setStandInShown(true),
+      onPlaceholder: () => live && setPlaceholderShown(true),
       onReady: () => live && setLoad('ready'),
       onError: () => live && setLoad('error'),
     });
@@ -177,9 +177,9 @@ function NaturalPicture({ url, side, drawingRef, viewportControl }: Omit<TilePic
       <div
         data-testid="tile-picture"
         data-load={load}
-        style={{ position: 'relative', width: size?.width ?? 0, height: size?.height ?? 0, visibility: load === 'ready' || standInShown ? 'visible' : 'hidden' }}
+        style={{ position: 'relative', width: size?.width ?? 0, height: size?.height ?? 0, visibility: load === 'ready' || placeholderShown ? 'visible' : 'hidden' }}
       >
-        <canvas ref={standIn} data-testid="tile-stand-in" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
+        <canvas ref={placeholder} data-testid="tile-placeholder" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
         <canvas ref={region} data-testid="tile-region" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }} />
       </div>
     </div>
