@@ -32,7 +32,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * Replays the kept input in its order, each where it was made. A press's
  * release comes a task after its press, as the toolkit's controls listen for
  * it only once the press has been handled; a press still held goes on with
- * the pointer's own moves and its release (a mouse's reach React as they are).
+ * the pointer's own moves and its release (a mouse's own reach React as they are).
  */
 async function replay(inputs: readonly KeptInput[]): Promise<void> {
   for (const input of inputs) {
@@ -77,7 +77,7 @@ export interface ExpectedFrame {
  * without replacing or moving it: drawn first in the look the frame shows,
  * then in the system's current one. Otherwise (no prerendered frame, as in
  * the test harness, or a native version that differs from the package's) the
- * screen is drawn afresh. `onTakenOver` runs once the screen answers input.
+ * screen is drawn afresh. `onAnswersInput` runs once the screen answers input.
  */
 export function startRoot(
   container: HTMLElement,
@@ -85,7 +85,7 @@ export function startRoot(
   options: RootOptions,
   expected: () => ExpectedFrame,
   firstFrame: FirstFrameHandoff | undefined,
-  onTakenOver: () => void = () => {},
+  onAnswersInput: () => void = () => {},
 ): void {
   // React listens from here on: the first frame keeps nothing more.
   const kept = firstFrame?.stopKeeping();
@@ -93,7 +93,7 @@ export function startRoot(
   const frame = variant && expected();
   const ready = () => {
     firstFrame?.hydrated();
-    onTakenOver();
+    onAnswersInput();
   };
   if (kept && variant && frame?.versionMatches && frame.phone === variant.phone && container.getAttribute(VARIANT_ATTRIBUTE) === variant.key) {
     const hydrated: FirstFrame = { look: { dark: variant.dark, moreContrast: variant.moreContrast }, edited: kept.edited, files: kept.files };
