@@ -6,8 +6,8 @@ import { focusRing } from '../theme/focus_ring';
 /**
  * The close button of the bottom sheets: a small × on a filled round
  * background, compact. Its accessible name is the toolkit's own "Close". Its
- * keyboard focus is the app's ring, drawn by style alone, so the sheet's copy
- * on the first frame (which has no ripple) shows it too.
+ * keyboard focus is the app's ring, drawn by style alone, as the other
+ * controls show theirs (MUI marks an IconButton's focus only with its ripple).
  */
 export function SheetCloseButton({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
