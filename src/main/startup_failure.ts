@@ -23,13 +23,18 @@ export const STARTUP_FAILURE_STYLE =
   'font:16px/1.5 system-ui,sans-serif;color:CanvasText;background:Canvas';
 
 /**
- * The message for the device's preferred languages, by the catalogue's own
+ * The language of the device's preferred languages by the catalogue's own
  * rule: the first of them decides (a `zh` language code reads Chinese), any
  * other language, an unreadable tag or an empty list reads English.
  */
-export function startupFailureText(languages: readonly string[]): string {
+export function firstLanguageCode(languages: readonly string[]): 'zh' | 'en' {
   const first = languages[0];
-  return first !== undefined && parseLocaleParts(first)?.languageCode === 'zh' ? STARTUP_FAILURE_TEXTS.zh : STARTUP_FAILURE_TEXTS.en;
+  return first !== undefined && parseLocaleParts(first)?.languageCode === 'zh' ? 'zh' : 'en';
+}
+
+/** The message for the device's preferred languages. */
+export function startupFailureText(languages: readonly string[]): string {
+  return STARTUP_FAILURE_TEXTS[firstLanguageCode(languages)];
 }
 
 declare global {
@@ -47,9 +52,24 @@ export function pageLanguages(): readonly string[] {
 }
 
 /**
- * Writes the failure to the developer log, makes the screen beneath take no
- * more input, and shows the message over it.
+ * Makes the screen beneath take no more input and shows the message over it,
+ * once, whichever part of start-up noticed the failure first; answers the
+ * message's element.
  */
+export function showStartupMessage(container: HTMLElement | null, languages: readonly string[]): HTMLElement {
+  if (container) container.inert = true;
+  const languageCode = firstLanguageCode(languages);
+  const message = document.getElementById(STARTUP_FAILURE_ID) ?? document.createElement('p');
+  message.id = STARTUP_FAILURE_ID;
+  message.setAttribute('role', 'alert');
+  message.lang = languageCode;
+  message.textContent = STARTUP_FAILURE_TEXTS[languageCode];
+  message.style.cssText = STARTUP_FAILURE_STYLE;
+  if (!message.isConnected) document.body.append(message);
+  return message;
+}
+
+/** Writes the failure to the developer log and shows the message (`showStartupMessage`). */
 export function showStartupFailure(container: HTMLElement, error: unknown, languages: () => readonly string[]): void {
   console.error('MarkVeil could not start:', error);
   let preferred: readonly string[] = [];
@@ -58,13 +78,5 @@ export function showStartupFailure(container: HTMLElement, error: unknown, langu
   } catch {
     // The device language is unknown: the English message.
   }
-  container.inert = true;
-  const text = startupFailureText(preferred);
-  const message = document.getElementById(STARTUP_FAILURE_ID) ?? document.createElement('p');
-  message.id = STARTUP_FAILURE_ID;
-  message.setAttribute('role', 'alert');
-  message.lang = text === STARTUP_FAILURE_TEXTS.zh ? 'zh' : 'en';
-  message.textContent = text;
-  message.style.cssText = STARTUP_FAILURE_STYLE;
-  if (!message.isConnected) document.body.append(message);
+  showStartupMessage(container, preferred);
 }

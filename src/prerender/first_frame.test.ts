@@ -234,7 +234,7 @@ describe('the first frame script: a start that cannot finish', () => {
     expect(document.getElementById(STARTUP_FAILURE_ID)).toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.getElementById(STARTUP_FAILURE_ID)).not.toBeNull();
-    expect(handoff.stalled).toBe(true);
+    expect(document.getElementById('root')!.inert).toBe(true);
     handoff.hydrated();
     expect(document.getElementById(STARTUP_FAILURE_ID)).toBeNull();
     expect(document.getElementById('root')!.inert).toBe(false);

@@ -20,8 +20,7 @@
  * It hands what it holds to start-up through one object,
  * `window.markveilFirstFrame` (first_frame_handoff.ts).
  */
-import { parseLocaleParts } from '../i18n/locale_matching';
-import { pageLanguages, STARTUP_FAILURE_ID, STARTUP_FAILURE_STYLE, STARTUP_FAILURE_TEXTS, startupFailureText } from '../main/startup_failure';
+import { firstLanguageCode, pageLanguages, showStartupMessage } from '../main/startup_failure';
 import { ADD_TILE_ATTRIBUTE } from '../modules/home/pages/parts/add_tile_mark';
 import { LONG_PRESS_MS } from '../modules/home/pages/parts/long_press';
 import { chooseImageFile } from '../platform/image_file_chooser';
@@ -36,9 +35,8 @@ interface ShellGlobals {
 /** The variant this device shows, by the rules the application's own start-up follows. */
 function deviceVariant(): VariantTraits {
   const shell = window as ShellGlobals;
-  const first = pageLanguages()[0];
   return {
-    languageCode: first !== undefined && parseLocaleParts(first)?.languageCode === 'zh' ? 'zh' : 'en',
+    languageCode: firstLanguageCode(pageLanguages()),
     dark: matchMedia('(prefers-color-scheme: dark)').matches,
     moreContrast: matchMedia('(prefers-contrast: more)').matches,
     phone: !shell.markveilDesktop && shell.Capacitor?.isNativePlatform?.() === true,
@@ -209,33 +207,17 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
   };
 }
 
-/** The failure message over the frame, which then takes no more input. */
-function showFailure(root: HTMLElement | null): HTMLElement {
-  const existing = document.getElementById(STARTUP_FAILURE_ID);
-  if (existing) return existing;
-  if (root) root.inert = true;
-  const message = document.createElement('p');
-  message.id = STARTUP_FAILURE_ID;
-  message.setAttribute('role', 'alert');
-  const text = startupFailureText(pageLanguages());
-  message.lang = text === STARTUP_FAILURE_TEXTS.zh ? 'zh' : 'en';
-  message.textContent = text;
-  message.style.cssText = STARTUP_FAILURE_STYLE;
-  document.body.append(message);
-  return message;
-}
-
 /**
  * Watches for a start that cannot finish: a script of the page that fails to
  * load, or no file arriving for `STALL_MS` while start-up has not taken the
  * frame over. A stall's message goes again if the hydration comes after all.
  */
-function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<FirstFrameHandoff, 'stalled' | 'hydrated'> {
+function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<FirstFrameHandoff, 'hydrated'> {
   let hydrated = false;
   let stallMessage: HTMLElement | undefined;
   const fail = () => {
     stopKeeping();
-    return showFailure(root);
+    return showStartupMessage(root, pageLanguages());
   };
   const onError = (event: Event) => {
     if (event.target instanceof HTMLScriptElement) fail();
@@ -248,18 +230,18 @@ function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<Fir
   };
   restart();
   // Each file that arrives (a resource timing entry) shows the start is under way.
+  let arrivals: PerformanceObserver | undefined;
   try {
-    new PerformanceObserver(restart).observe({ type: 'resource' });
+    arrivals = new PerformanceObserver(restart);
+    arrivals.observe({ type: 'resource' });
   } catch {
     // No resource timing: the bound runs from the page's start.
   }
   return {
-    get stalled() {
-      return stallMessage !== undefined;
-    },
     hydrated() {
       hydrated = true;
       clearTimeout(timer);
+      arrivals?.disconnect();
       // From here on a script that fails is start-up's to report (its chunks' own failures).
       document.removeEventListener('error', onError, true);
       if (!stallMessage) return;
@@ -282,9 +264,6 @@ function start(): void {
     variant: placed ? { ...traits, key } : undefined,
     stopKeeping,
     takePick: () => kept?.takePick(),
-    get stalled() {
-      return watch.stalled;
-    },
     hydrated: watch.hydrated,
   };
   window.markveilFirstFrame = handoff;

@@ -45,8 +45,6 @@ export interface FirstFrameHandoff {
   stopKeeping(): KeptFrameInput;
   /** The pick that a tap on the add tile started in its own event, taken once: the shell picker's own answer. */
   takePick(): Promise<unknown> | undefined;
-  /** Whether start-up has been given up for lost (no byte arrived for too long): a hydration after it clears the message. */
-  readonly stalled: boolean;
   /** The frame has been hydrated: no failure message for a stall from now on. */
   hydrated(): void;
 }
