@@ -240,6 +240,14 @@ describe('the first frame script: a start that cannot finish', () => {
     expect(document.getElementById('root')!.inert).toBe(false);
   });
 
+  it('watches no more once start-up has its code: a start that fails after that keeps its own message', async () => {
+    vi.useFakeTimers();
+    const { handoff } = await frameWithControls();
+    handoff.stopKeeping();
+    vi.advanceTimersByTime(STALL_MS * 2);
+    expect(document.getElementById(STARTUP_FAILURE_ID)).toBeNull();
+  });
+
   it('shows nothing once the frame is hydrated in time', async () => {
     vi.useFakeTimers();
     const { handoff } = await frameWithControls();

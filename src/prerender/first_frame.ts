@@ -209,28 +209,34 @@ function keepInput(root: HTMLElement): Pick<FirstFrameHandoff, 'stopKeeping' | '
 
 /**
  * Watches for a start that cannot finish: a script of the page that fails to
- * load, or no file arriving for `STALL_MS` while start-up has not taken the
- * frame over. A stall's message goes again if the hydration comes after all.
+ * load, or no file arriving for `STALL_MS`, until start-up's code has come
+ * (`stop`: it hands the frame to React, or has failed and says so itself).
+ * A stall's message goes again if the hydration comes after all.
  */
-function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<FirstFrameHandoff, 'hydrated'> {
-  let hydrated = false;
+function watchStart(root: HTMLElement | null, onFailure: () => void): { stop(): void; hydrated(): void } {
   let stallMessage: HTMLElement | undefined;
+  let timer = 0;
+  let arrivals: PerformanceObserver | undefined;
   const fail = () => {
-    stopKeeping();
+    onFailure();
     return showStartupMessage(root, pageLanguages());
   };
   const onError = (event: Event) => {
     if (event.target instanceof HTMLScriptElement) fail();
   };
-  document.addEventListener('error', onError, true);
-  let timer = 0;
   const restart = () => {
     clearTimeout(timer);
-    if (!hydrated) timer = window.setTimeout(() => (stallMessage = fail()), STALL_MS);
+    timer = window.setTimeout(() => (stallMessage = fail()), STALL_MS);
   };
+  const stop = () => {
+    clearTimeout(timer);
+    arrivals?.disconnect();
+    // From here on a script that fails is start-up's to report (its chunks' own failures).
+    document.removeEventListener('error', onError, true);
+  };
+  document.addEventListener('error', onError, true);
   restart();
   // Each file that arrives (a resource timing entry) shows the start is under way.
-  let arrivals: PerformanceObserver | undefined;
   try {
     arrivals = new PerformanceObserver(restart);
     arrivals.observe({ type: 'resource' });
@@ -238,12 +244,9 @@ function watchStart(root: HTMLElement | null, stopKeeping: () => void): Pick<Fir
     // No resource timing: the bound runs from the page's start.
   }
   return {
+    stop,
     hydrated() {
-      hydrated = true;
-      clearTimeout(timer);
-      arrivals?.disconnect();
-      // From here on a script that fails is start-up's to report (its chunks' own failures).
-      document.removeEventListener('error', onError, true);
+      stop();
       if (!stallMessage) return;
       stallMessage.remove();
       if (root) root.inert = false;
@@ -258,7 +261,11 @@ function start(): void {
   const placed = root !== null && putInPlace(root, traits, key);
   const kept = placed ? keepInput(root) : undefined;
   let stopped: KeptFrameInput | undefined;
-  const stopKeeping = () => (stopped ??= kept?.stopKeeping() ?? { inputs: [], edited: new Set(), files: [] });
+  const stopKeeping = (): KeptFrameInput => {
+    if (stopped) return stopped;
+    watch.stop();
+    return (stopped = kept?.stopKeeping() ?? { inputs: [], edited: new Set(), files: [] });
+  };
   const watch = watchStart(root, stopKeeping);
   const handoff: FirstFrameHandoff = {
     variant: placed ? { ...traits, key } : undefined,
@@ -268,5 +275,4 @@ function start(): void {
   };
   window.markveilFirstFrame = handoff;
 }
-
 start();

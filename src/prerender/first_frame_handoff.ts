@@ -41,7 +41,7 @@ export interface KeptFrameInput {
 export interface FirstFrameHandoff {
   /** The variant put in place, or undefined where none was (no frame: the harness, the dev server). */
   readonly variant: (VariantTraits & { readonly key: string }) | undefined;
-  /** Stops keeping input (React listens from here on) and answers what was kept. */
+  /** Stops keeping input (React listens from here on) and watching for a stall, and answers what was kept. */
   stopKeeping(): KeptFrameInput;
   /** The pick that a tap on the add tile started in its own event, taken once: the shell picker's own answer. */
   takePick(): Promise<unknown> | undefined;
