@@ -52,12 +52,13 @@ export function RemoveControl({ label, onTap }: { label: string; onTap: () => vo
         height: HIT_AREA,
         zIndex: 1,
         // The keyboard focus ring goes round the circle, not the hit area.
-        ...focusRing(1, '&.Mui-focusVisible > [data-testid="remove-circle"]'),
+        ...focusRing(1, '&.Mui-focusVisible > [data-remove-circle]'),
       }}
     >
       <Box
         component="span"
         data-testid="remove-circle"
+        data-remove-circle=""
         sx={{
           position: 'absolute',
           top: '2px',
