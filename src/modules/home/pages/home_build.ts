@@ -25,5 +25,7 @@ export function useHomeBuild({ images, translations, look, view, focus }: HomeBu
   // Hydrating the first frame draws it unmeasured first: that is the size the window has now, not a resize.
   const [viewAtStart] = useState(viewSizeNow);
   const { width, height } = view === UNMEASURED_VIEW ? viewAtStart : view;
+  // A new object whenever one of the causes changes: the causes are the memo's whole point, not its inputs.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo((): HomeBuild => ({}), [images, translations, look, width, height, focus]);
 }
