@@ -13,8 +13,11 @@ import { SettingsFormRow } from './settings_form_row';
 import { testIdProps } from '../../../../extensions/test_id';
 import { focusRing } from '../../../../theme/focus_ring';
 
-/** Tenths: the slider works in whole steps 0..10 and reports k / 10. */
-export const TRANSPARENCY_STEPS = 10;
+/** Tenths: the slider runs from 0 to 1 in steps of 0.1. */
+const TRANSPARENCY_STEPS = 10;
+
+/** The tenth nearest to `value`, halves away from zero: "k / 10" is the double nearest that tenth. */
+const nearestTenth = (value: number): number => Math.round(value * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
 
 export interface TransparencyRowProps {
   form: SettingsForm;
@@ -56,7 +59,7 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
   };
   // Keys pressed on the prerendered slider moved its range input natively, before hydration.
   useTypedBeforeHydration(input, String(value), (typed) => {
-    const next = Math.round(Number(typed) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
+    const next = nearestTenth(Number(typed));
     if (Number.isFinite(next) && next !== value) onTransparency(next, true);
   });
 
@@ -79,10 +82,8 @@ function TransparencyField({ form, transparencyNotifier }: TransparencyRowProps)
       aria-describedby={inError ? errorId : undefined}
       onPointerDown={pressed.start}
       ref={root}
-      // MUI reports only changed steps; "k / 10" is the double nearest the tenth. No pointer down: a key moved it.
-      onChange={(event, step) =>
-        onTransparency(tenthAtPointer(event, root.current) ?? Math.round((typeof step === 'number' ? step : 0) * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS, !pressed.active)
-      }
+      // MUI reports only changed steps. No pointer down: a key moved it.
+      onChange={(event, step) => onTransparency(tenthAtPointer(event, root.current) ?? nearestTenth(typeof step === 'number' ? step : 0), !pressed.active)}
       onBlur={field.onBlur}
       slotProps={{
         input: {
@@ -154,7 +155,7 @@ function tenthAtPointer(event: Event, slider: HTMLElement | null): number | unde
   const { left, width } = slider.getBoundingClientRect();
   if (width <= 0) return undefined;
   const share = Math.min(1, Math.max(0, (x - left) / width));
-  return Math.round(share * TRANSPARENCY_STEPS) / TRANSPARENCY_STEPS;
+  return nearestTenth(share);
 }
 
 /** The current transparency, always with one digit after the point; redraws on its own. */
