@@ -117,7 +117,7 @@ export const SYSTEM_FOLDERS: ReadonlySet<string> = new Set(
     // Windows and the other desktops
     'home', 'AppData', 'Local', 'LocalLow', 'Roaming', 'Temp', 'OneDrive', 'Images',
     // The WebViews' and the desktop's own address parts
-    'localhost', '_capacitor_file_', '_capacitor_content_', 'image',
+    'localhost', '_capacitor_file_', '_capacitor_content_',
   ].map((folder) => folder.toLowerCase()),
 );
 
@@ -428,7 +428,7 @@ const FORMAT_KEY_WORDS = new Set(
     'contexts user request exception message breadcrumbs sdk fingerprint errors debug_meta type spans measurements transaction_info values value ' +
     'module thread_id mechanism stacktrace raw_stacktrace handled synthetic data source exception_id parent_id is_exception_group frames filename ' +
     'function raw_function lineno colno abs_path context_line pre_context post_context in_app instruction_addr vars debug_id category url method ' +
-    'query_string cookies headers env fragment trace os browser device runtime app react culture response profile replay navigator routes locale ' +
+    'query_string cookies headers env fragment trace os browser device runtime app react culture response profile replay navigator locale ' +
     'trace_id span_id parent_span_id op status origin sampled sample_rate sample_rand name version integrations packages settings id ip_address ' +
     'geo items attributes links kind description segment_id profile_id exclusive_time is_segment unit count sum min max to from status_code ' +
     'reason sentry http full query ui click navigation xhr fetch route routes component_stack componentstack referer referrer user_agent original ' +
